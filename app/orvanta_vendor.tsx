@@ -1,0 +1,28 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { SplashScreenSecondary } from './components/splash_screen_secondary';
+import { TextOnlyScreen } from './components/text_only_screen';
+import { loadSettings } from './config/settings';
+
+type Start = 'starting' | 'ready' | 'failed';
+
+/** The application frame: settings first, then the root screen. */
+export function OrvantaVendor() {
+  const [start, setStart] = useState<Start>('starting');
+  useEffect(() => {
+    loadSettings().then(
+      () => setStart('ready'),
+      (error: unknown) => {
+        console.error(`loadSettings: ${String(error)}`);
+        setStart('failed');
+      },
+    );
+  }, []);
+  return (
+    <IonApp>
+      {start === 'starting' && <SplashScreenSecondary />}
+      {start === 'failed' && <TextOnlyScreen text="Turn on your mobile data or wifi!" />}
+      {start === 'ready' && <TextOnlyScreen text="Orvanta Vendor" />}
+    </IonApp>
+  );
+}

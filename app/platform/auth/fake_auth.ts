@@ -1,0 +1,33 @@
+import { AuthFailure, type AuthService, type AuthUser, type PhoneVerification } from './port';
+
+/** Accepts `code` for every number; the ID token names the phone number. */
+export class FakeAuthService implements AuthService {
+  user: AuthUser | null = null;
+  readonly sentTo: string[] = [];
+
+  constructor(private readonly code = '123456') {}
+
+  async currentUser(): Promise<AuthUser | null> {
+    return this.user;
+  }
+
+  async idToken(): Promise<string | null> {
+    return this.user ? `fake-id-token:${this.user.phoneNumber}` : null;
+  }
+
+  async signInWithPhoneNumber(phoneNumber: string): Promise<PhoneVerification> {
+    this.sentTo.push(phoneNumber);
+    return {
+      verificationId: `fake-verification:${phoneNumber}`,
+      confirm: async (code) => {
+        if (code !== this.code) throw new AuthFailure('auth/invalid-verification-code');
+        this.user = { uid: `uid-${phoneNumber}`, phoneNumber };
+        return this.user;
+      },
+    };
+  }
+
+  async signOut(): Promise<void> {
+    this.user = null;
+  }
+}

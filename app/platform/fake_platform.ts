@@ -1,0 +1,26 @@
+import { FakeAuthService } from './auth/fake_auth';
+import type { Platform } from './bindings';
+import { MemoryPreferenceStore } from './preferences/memory_preferences';
+import { FakePushService } from './push/fake_push';
+import { MemorySecureStore } from './secure_store/memory_secure_store';
+import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryPreferenceStore;
+  secureStore: MemorySecureStore;
+  urlLauncher: FakeUrlLauncher;
+  push: FakePushService;
+  auth: FakeAuthService;
+}
+
+/** In-memory stand-ins for every facility, for unit tests. */
+export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    preferences: new MemoryPreferenceStore(),
+    secureStore: new MemorySecureStore(),
+    urlLauncher: new FakeUrlLauncher(),
+    push: new FakePushService(),
+    auth: new FakeAuthService(),
+    ...overrides,
+  };
+}

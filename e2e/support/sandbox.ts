@@ -1,0 +1,29 @@
+import path from 'node:path';
+import { startSandbox, type RunningSandbox, type StartOptions } from '../../sandbox/server';
+
+export const APP_DIR = path.resolve('dist');
+
+/** A sandbox serving the built app on a free port, with a fresh data folder. */
+export function startAppSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  return startSandbox({ port: 0, appDir: APP_DIR, simulate: false, ...options });
+}
+
+export async function adminPost(sandbox: RunningSandbox, path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${sandbox.url}${path}?auth=${encodeURIComponent(sandbox.adminSecret)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+/** Writes a realtime node with the admin secret (e.g. `fire_app/config` before the app opens). */
+export async function adminPut(sandbox: RunningSandbox, nodePath: string, value: unknown): Promise<void> {
+  const response = await fetch(`${sandbox.url}/rtdb/${nodePath}.json?auth=${encodeURIComponent(sandbox.adminSecret)}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(value),
+  });
+  if (!response.ok) throw new Error(`PUT ${nodePath} answered ${response.status}`);
+}

@@ -1,0 +1,74 @@
+import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+/**
+ * The app's layers, top to bottom. A layer may import any layer below it, never one above:
+ * pages (with components and the subscribe prompt) → bloc → network → platform / utils → models,
+ * config values and texts. `main`, the root frame and the route table sit above everything.
+ */
+const top = ['./app/main.tsx', './app/orvanta_vendor.tsx', './app/config/page_routes.tsx'];
+const screens = ['./app/pages', './app/components', './app/buy_this_app'];
+const stateMachines = ['./app/bloc'];
+const network = ['./app/network'];
+const services = ['./app/platform', './app/utils'];
+
+const zone = (target, from, message) => ({ target, from, message });
+const layerZones = [
+  ...[...screens, ...stateMachines, ...network, ...services, './app/models', './app/app_locale', './app/config'].map((target) =>
+    zone(target, top, 'the entry point and route table sit above every layer'),
+  ),
+  ...[...stateMachines, ...network, ...services, './app/models', './app/app_locale', './app/config'].map((target) =>
+    zone(target, screens, 'screens sit above state machines, network and services'),
+  ),
+  ...[...network, ...services, './app/models', './app/app_locale', './app/config'].map((target) =>
+    zone(target, stateMachines, 'state machines sit above network and services'),
+  ),
+  ...[...services, './app/models', './app/app_locale', './app/config'].map((target) =>
+    zone(target, network, 'the network layer sits above platform and utils'),
+  ),
+  ...['./app/models', './app/app_locale', './app/config'].map((target) =>
+    zone(target, services, 'records, texts and configuration values are the bottom layer'),
+  ),
+];
+
+const outsideFacilities = ['@capacitor/*', 'capacitor-*', 'firebase', 'firebase/*', 'leaflet', 'react-leaflet', 'onesignal-*'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.sandbox/**', 'e2e/shots/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'import/extensions': ['.ts', '.tsx', '.js'],
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      eqeqeq: ['error', 'smart'],
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: outsideFacilities, message: 'outside facilities are reached through app/platform only' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

@@ -1,0 +1,27 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { isAdminSecret } from './admin_secret';
+
+export class AdminDenied extends Error {}
+
+/** The admin secret, given as `auth=<secret>` like a database secret. */
+export function hasAdminSecret(request: FastifyRequest, context: SandboxContext): boolean {
+  return isAdminSecret((request.query as Record<string, unknown> | undefined)?.auth, context.adminSecret);
+}
+
+export function requireAdminSecret(request: FastifyRequest, context: SandboxContext): void {
+  if (!hasAdminSecret(request, context)) throw new AdminDenied();
+}
+
+export async function adminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  const { config } = context;
+  app.get('/sandbox/app-config.json', async () => ({
+    projectId: config.projectId,
+    apiKey: config.apiKey,
+    storageBucket: config.storageBucket,
+    demoPhone: config.demoPhone,
+    demoCode: config.demoCode,
+    mapsApiKey: config.mapsApiKey,
+    mapTileUrlTemplate: '',
+  }));
+}

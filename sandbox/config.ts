@@ -1,0 +1,47 @@
+import path from 'node:path';
+
+/** The sandbox's environment, with the defaults every tool and test agrees on. */
+export interface SandboxConfig {
+  port: number;
+  dataDir: string;
+  simulate: boolean;
+  adminSecret?: string;
+  demoPhone: string;
+  demoCode: string;
+  mapsApiKey: string;
+  seedPastOrders: number;
+  projectId: string;
+  apiKey: string;
+  storageBucket: string;
+  /** Where the built app is; none serves only the stand-ins. */
+  appDir: string | null;
+  /** Log one line per request (the command line does, tests do not). */
+  logRequests: boolean;
+}
+
+export const PROJECT_ID = 'demo-orvanta';
+
+export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  return {
+    port: integer(env.PORT, 8790),
+    dataDir: path.resolve(env.SANDBOX_DATA || '.sandbox'),
+    simulate: env.SANDBOX_SIMULATE !== '0',
+    adminSecret: env.SANDBOX_ADMIN_SECRET || undefined,
+    demoPhone: env.DEMO_PHONE || '9876543210',
+    demoCode: env.DEMO_CODE || '123456',
+    mapsApiKey: env.MAPS_API_KEY || 'sandbox-maps-key',
+    seedPastOrders: integer(env.SANDBOX_SEED_PAST_ORDERS, 45),
+    projectId: PROJECT_ID,
+    apiKey: 'sandbox-api-key',
+    storageBucket: `${PROJECT_ID}.appspot.com`,
+    appDir: path.resolve('dist'),
+    logRequests: true,
+  };
+}
+
+function integer(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`expected a whole number, got "${text}"`);
+  return value;
+}

@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import { configFromEnvironment } from './config';
+import { startSandbox } from './server';
+
+const config = configFromEnvironment();
+if (!config.appDir || !fs.existsSync(config.appDir)) {
+  console.warn('The app is not built yet (run `npm run build`): only the service stand-ins are served.');
+}
+const sandbox = await startSandbox(config);
+
+console.log(`
+Orvanta Vendor sandbox is running.
+  App:          ${sandbox.url}/
+  Demo phone:   +91 ${config.demoPhone}
+  Demo code:    ${config.demoCode}
+  Data folder:  ${config.dataDir}
+  Admin secret: ${sandbox.adminSecretFile ? `in ${sandbox.adminSecretFile}` : 'from SANDBOX_ADMIN_SECRET'}
+Press Ctrl-C to stop.
+`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    void sandbox.stop().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { migrate } from '../store/database';
+
+export interface SettingRow {
+  id: number;
+  key: string;
+  value: string;
+  type: string;
+}
+
+export function settingsSchema(context: SandboxContext): void {
+  migrate(
+    context.db,
+    'settings-1',
+    `CREATE TABLE settings (
+       id INTEGER PRIMARY KEY,
+       key TEXT NOT NULL UNIQUE,
+       value TEXT NOT NULL,
+       type TEXT NOT NULL
+     )`,
+  );
+}
+
+export function saveSetting(context: SandboxContext, key: string, value: string, type = 'string'): void {
+  context.db
+    .prepare('INSERT INTO settings (key, value, type) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, type = excluded.type')
+    .run(key, value, type);
+}
+
+export async function settingsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  app.get('/backend/api/settings', async () =>
+    context.db.prepare('SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRow[],
+  );
+}

@@ -1,0 +1,18 @@
+import type { SandboxContext } from '../context';
+import { seedDemoStore } from './demo_store';
+import { seedSettings } from './settings_seed';
+
+/** A seeder fills one area of a fresh data folder; they run in this order, once. */
+type Seeder = (context: SandboxContext) => void;
+
+const SEEDERS: Seeder[] = [seedSettings, seedDemoStore];
+
+export function seedIfEmpty(context: SandboxContext): boolean {
+  const seeded = context.db.prepare("SELECT 1 FROM applied_migrations WHERE name = 'seed'").get();
+  if (seeded) return false;
+  context.db.transaction(() => {
+    for (const seeder of SEEDERS) seeder(context);
+    context.db.prepare("INSERT INTO applied_migrations (name, applied_at) VALUES ('seed', ?)").run(new Date().toISOString());
+  })();
+  return true;
+}

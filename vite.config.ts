@@ -1,0 +1,75 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const SANDBOX_PREFIXES = [
+  '/backend',
+  '/rtdb',
+  '/identitytoolkit.googleapis.com',
+  '/securetoken.googleapis.com',
+  '/emulator',
+  '/v0',
+  '/google',
+  '/subscribe-service',
+  '/sales',
+  '/sandbox',
+];
+
+const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8790';
+
+export default defineConfig({
+  root: 'app',
+  publicDir: 'public',
+  envDir: '..',
+  plugins: [react()],
+  build: { outDir: '../dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 900 },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(SANDBOX_PREFIXES.map((prefix) => [prefix, { target: sandboxOrigin, changeOrigin: false, ws: false }])),
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app-unit',
+          root: '.',
+          include: ['app/**/*.test.{ts,tsx}'],
+          exclude: ['**/*.int.test.*'],
+          environment: 'jsdom',
+          setupFiles: ['app/test_setup.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'sandbox-unit',
+          root: '.',
+          include: ['sandbox/**/*.test.ts'],
+          exclude: ['**/*.int.test.*'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'integration',
+          root: '.',
+          include: ['{app,sandbox}/**/*.int.test.{ts,tsx}'],
+          environment: 'node',
+          testTimeout: 20_000,
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          root: '.',
+          include: ['e2e/**/*.e2e.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/global_setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
