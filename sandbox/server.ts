@@ -43,7 +43,6 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const temporaryDataDir = options.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-sandbox-'));
   const config: SandboxConfig = {
     ...configFromEnvironment({}),
-    appDir: null,
     logRequests: false,
     simulate: false,
     port: 0,

@@ -5,7 +5,11 @@ interface Settleable {
   settled?: () => Promise<void>;
 }
 
-export interface BlocTestCase<B extends StateHolder<S>, S> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHolder = StateHolder<any>;
+export type StateOf<B> = B extends StateHolder<infer S> ? S : never;
+
+export interface BlocTestCase<B extends AnyHolder, S = StateOf<B>> {
   build: () => B;
   /** Runs before `act`; states emitted by it are not recorded. */
   seed?: (holder: B) => Promise<void> | void;
@@ -17,11 +21,11 @@ export interface BlocTestCase<B extends StateHolder<S>, S> {
 }
 
 /** Records what a state machine emits in answer to `act` and compares it with `expect`. */
-export async function runBlocTest<B extends StateHolder<S>, S>(testCase: BlocTestCase<B, S>): Promise<S[]> {
+export async function runBlocTest<B extends AnyHolder>(testCase: BlocTestCase<B>): Promise<StateOf<B>[]> {
   const holder = testCase.build();
   await testCase.seed?.(holder);
   await settle(holder);
-  const states: S[] = [];
+  const states: StateOf<B>[] = [];
   const stop = holder.subscribe((state) => states.push(state));
   await testCase.act?.(holder);
   if (testCase.wait) await new Promise((resolve) => setTimeout(resolve, testCase.wait));
@@ -34,7 +38,7 @@ export async function runBlocTest<B extends StateHolder<S>, S>(testCase: BlocTes
   return states;
 }
 
-export function blocTest<B extends StateHolder<S>, S>(name: string, testCase: BlocTestCase<B, S>): void {
+export function blocTest<B extends AnyHolder>(name: string, testCase: BlocTestCase<B>): void {
   it(name, async () => {
     await runBlocTest(testCase);
   });
