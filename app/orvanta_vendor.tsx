@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { SplashScreenSecondary } from './components/splash_screen_secondary';
 import { TextOnlyScreen } from './components/text_only_screen';
 import { loadSettings } from './config/settings';
+import { bindPlatform, devicePlatform } from './platform/bindings';
 
 type Start = 'starting' | 'ready' | 'failed';
 
@@ -11,7 +12,10 @@ export function OrvantaVendor() {
   const [start, setStart] = useState<Start>('starting');
   useEffect(() => {
     loadSettings().then(
-      () => setStart('ready'),
+      (loaded) => {
+        bindPlatform(devicePlatform(loaded));
+        setStart('ready');
+      },
       (error: unknown) => {
         console.error(`loadSettings: ${String(error)}`);
         setStart('failed');

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { SignedOutAuthService } from './auth/signed_out_auth';
+import type { Settings } from '../config/settings';
+import { FirebaseAuthService } from './auth/firebase_auth';
 import type { AuthService } from './auth/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
@@ -24,7 +25,7 @@ export interface Platform {
 let bound: Platform | null = null;
 
 export function platform(): Platform {
-  bound ??= devicePlatform();
+  if (!bound) throw new Error('platform: used before start-up bound it');
   return bound;
 }
 
@@ -36,13 +37,13 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-export function devicePlatform(): Platform {
+export function devicePlatform(settings: Settings): Platform {
   return {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
     push: new NoPushService(),
-    auth: new SignedOutAuthService(),
+    auth: new FirebaseAuthService(settings),
   };
 }
 
