@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, vi } from 'vitest';
+import vendor from '../models/__fixtures__/vendor.json';
+import { VendorInfo } from '../models/vendor_info';
+import { RemoteRepositoryFacade } from '../network/remote_repository';
+import { bindPlatform } from '../platform/bindings';
+import { fakePlatform } from '../platform/fake_platform';
+import { Helper } from '../utils/helper';
+import { blocTest } from './core/bloc_test';
+import { FetcherCubit } from './fetcher_cubit';
+import { VendorLoaded, VendorLoadFailure, VendorLoading } from './fetcher_state';
+
+beforeEach(() => {
+  bindPlatform(fakePlatform());
+  Helper.reset();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('FetcherCubit.initFetchVendor', () => {
+  const profile = VendorInfo.fromJson(vendor);
+
+  blocTest('loads the vendor profile', {
+    build: () => new FetcherCubit({ getVendor: async () => profile }),
+    act: (cubit) => cubit.initFetchVendor(),
+    expect: [new VendorLoading(), new VendorLoaded(profile)],
+  });
+
+  blocTest('with the backend unreachable ends in failure and prints why', {
+    build: () => new FetcherCubit(new RemoteRepositoryFacade({ backendBaseUrl: 'http://127.0.0.1:1/' })),
+    act: (cubit) => cubit.initFetchVendor(),
+    expect: [new VendorLoading(), new VendorLoadFailure()],
+    verify: () => {
+      expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^initFetchVendor: HttpFailure: GET http:\/\/127\.0\.0\.1:1\/api\/vendors/));
+    },
+  });
+
+  blocTest('calling again starts again from loading', {
+    build: () => new FetcherCubit({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
+    act: async (cubit) => {
+      await cubit.initFetchVendor();
+      await cubit.initFetchVendor();
+    },
+    expect: [new VendorLoading(), new VendorLoadFailure(), new VendorLoading(), new VendorLoaded(profile)],
+  });
+});

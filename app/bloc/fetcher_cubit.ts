@@ -1,0 +1,45 @@
+import { RemoteRepository } from '../network/remote_repository';
+import { Cubit } from './core';
+import {
+  FetcherInitialState,
+  VendorLoaded,
+  VendorLoadFailure,
+  VendorLoading,
+  type FetcherFailureState,
+  type FetcherLoadedState,
+  type FetcherLoadingState,
+  type FetcherState,
+} from './fetcher_state';
+
+/** The repository operations the fetcher uses. */
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor'>;
+
+/** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
+export class FetcherCubit extends Cubit<FetcherState> {
+  constructor(private readonly repository: FetcherRepository = RemoteRepository()) {
+    super(new FetcherInitialState());
+  }
+
+  /** The signed-in vendor's profile. */
+  initFetchVendor(): Promise<void> {
+    return this.run('initFetchVendor', new VendorLoading(), () => this.repository.getVendor(), (vendor) => new VendorLoaded(vendor), new VendorLoadFailure());
+  }
+
+  /** The pattern every operation follows; the failure is printed, not kept. */
+  protected async run<T>(
+    operation: string,
+    loading: FetcherLoadingState,
+    work: () => Promise<T>,
+    loaded: (result: T) => FetcherLoadedState,
+    failure: FetcherFailureState,
+  ): Promise<void> {
+    this.emit(loading);
+    try {
+      const result = await work();
+      if (!this.isClosed) this.emit(loaded(result));
+    } catch (error) {
+      console.debug(`${operation}: ${error}`);
+      if (!this.isClosed) this.emit(failure);
+    }
+  }
+}

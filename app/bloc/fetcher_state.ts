@@ -1,0 +1,17 @@
+import type { VendorInfo } from '../models/vendor_info';
+
+/** Every state of `FetcherCubit`; each operation's states derive from one of the three kinds. */
+export abstract class FetcherState {}
+
+export class FetcherInitialState extends FetcherState {}
+export abstract class FetcherLoadingState extends FetcherState {}
+export abstract class FetcherLoadedState extends FetcherState {}
+export abstract class FetcherFailureState extends FetcherState {}
+
+export class VendorLoading extends FetcherLoadingState {}
+export class VendorLoaded extends FetcherLoadedState {
+  constructor(readonly vendorInfo: VendorInfo) {
+    super();
+  }
+}
+export class VendorLoadFailure extends FetcherFailureState {}

@@ -1,0 +1,11 @@
+import { field, record } from './record';
+
+/** One choice of a product's add-on group. */
+export class AddOnChoices extends record('AddOnChoices', {
+  id: field.int('id'),
+  title: field.text('title').optional(),
+  price: field.number('price').optional(),
+  productAddonGroupId: field.int('product_addon_group_id'),
+  createdAt: field.text('created_at'),
+  updatedAt: field.text('updated_at'),
+}) {}

@@ -1,0 +1,230 @@
+/**
+ * Declarative JSON records: one table per record lists every key with its kind and presence,
+ * and that one table drives both `fromJson` and `toJson`, so key order, kinds and nulls agree.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A JSON value that does not fit its record: names the record, the key and what was found. */
+export class RecordReadError extends Error {
+  /** Outer records and keys the failing one was nested in, innermost first. */
+  readonly within: string[] = [];
+
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly expected: string,
+    readonly got: string,
+  ) {
+    super(`${record}.${key}: expected ${expected}, got ${got}`);
+    this.name = 'RecordReadError';
+  }
+
+  nestedIn(record: string, key: string): this {
+    this.within.push(`${record}.${key}`);
+    this.message = `${this.record}.${this.key}: expected ${this.expected}, got ${this.got} (in ${this.within.join(' < ')})`;
+    return this;
+  }
+}
+
+export function describeJson(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : `number ${value}`;
+  if (typeof value === 'string') return 'text';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** How one kind of value is checked on the way in and written on the way out. */
+interface Kind<T> {
+  readonly name: string;
+  accepts(value: unknown): boolean;
+  read(value: unknown, recordName: string, key: string): T;
+  write(value: T): JsonValue;
+}
+
+function plainKind<T extends JsonValue>(name: string, accepts: (value: unknown) => boolean): Kind<T> {
+  return { name, accepts, read: (value) => value as T, write: (value) => value };
+}
+
+const intKind = plainKind<number>('integer', (value) => typeof value === 'number' && Number.isInteger(value));
+const numberKind = plainKind<number>('number', (value) => typeof value === 'number' && Number.isFinite(value));
+const textKind = plainKind<string>('text', (value) => typeof value === 'string');
+const boolKind = plainKind<boolean>('boolean', (value) => typeof value === 'boolean');
+
+/** What a nested field needs of a record class. */
+export interface RecordType<T> {
+  readonly recordName: string;
+  new (values: never): T;
+  fromJson(json: unknown): unknown;
+}
+
+interface Writable {
+  toJson(): JsonObject;
+}
+
+/** A record class itself, or a function giving it (for records defined later in the same file). */
+export type RecordRef<T> = RecordType<T> | (() => RecordType<T>);
+
+function resolve<T>(ref: RecordRef<T>): RecordType<T> {
+  return 'fromJson' in ref ? ref : ref();
+}
+
+function nestedRead<T>(ref: RecordRef<T>, value: unknown, recordName: string, key: string): T {
+  try {
+    return resolve(ref).fromJson(value) as T;
+  } catch (error) {
+    if (error instanceof RecordReadError) throw error.nestedIn(recordName, key);
+    throw error;
+  }
+}
+
+function recordKind<T extends Writable>(ref: RecordRef<T>): Kind<T> {
+  return {
+    get name() {
+      return resolve(ref).recordName;
+    },
+    accepts: isJsonObject,
+    read: (value, recordName, key) => nestedRead(ref, value, recordName, key),
+    write: (value) => value.toJson(),
+  };
+}
+
+function listKind<T extends Writable>(ref: RecordRef<T>): Kind<T[]> {
+  return {
+    get name() {
+      return `list of ${resolve(ref).recordName}`;
+    },
+    accepts: Array.isArray,
+    read: (value, recordName, key) =>
+      (value as unknown[]).map((element, index) => {
+        const elementKey = `${key}[${index}]`;
+        if (!isJsonObject(element)) throw new RecordReadError(recordName, elementKey, resolve(ref).recordName, describeJson(element));
+        return nestedRead(ref, element, recordName, elementKey);
+      }),
+    write: (value) => value.map((element) => element.toJson()),
+  };
+}
+
+/** One row of a record's table: the JSON key, its kind and whether it must be there. */
+export class Field<T> {
+  constructor(
+    readonly key: string,
+    private readonly kind: Kind<NonNullable<T>>,
+    readonly required: boolean,
+  ) {}
+
+  /** The same key, where absence or null reads as none. */
+  optional(): Field<T | null> {
+    return new Field<T | null>(this.key, this.kind as Kind<NonNullable<T | null>>, false);
+  }
+
+  read(json: JsonObject, recordName: string): T {
+    const value = json[this.key];
+    if (value === undefined || value === null) {
+      if (this.required) throw new RecordReadError(recordName, this.key, this.kind.name, describeJson(value));
+      return null as T;
+    }
+    if (!this.kind.accepts(value)) throw new RecordReadError(recordName, this.key, this.kind.name, describeJson(value));
+    return this.kind.read(value, recordName, this.key);
+  }
+
+  write(value: T): JsonValue {
+    return value === null || value === undefined ? null : this.kind.write(value as NonNullable<T>);
+  }
+}
+
+/** A value kept exactly as it came, to be interpreted later by derived getters. */
+class RawField extends Field<JsonValue> {
+  constructor(key: string) {
+    super(key, plainKind<JsonValue & object>('any value', () => true) as Kind<NonNullable<JsonValue>>, false);
+  }
+
+  override read(json: JsonObject): JsonValue {
+    return json[this.key] ?? null;
+  }
+
+  override write(value: JsonValue): JsonValue {
+    return value ?? null;
+  }
+}
+
+/** Field builders; every field is required until `.optional()` says otherwise. */
+export const field = {
+  int: (key: string) => new Field<number>(key, intKind, true),
+  number: (key: string) => new Field<number>(key, numberKind, true),
+  text: (key: string) => new Field<string>(key, textKind, true),
+  bool: (key: string) => new Field<boolean>(key, boolKind, true),
+  raw: (key: string): Field<JsonValue> => new RawField(key),
+  record: <T extends Writable>(key: string, ref: RecordRef<T>) => new Field<T>(key, recordKind(ref), true),
+  list: <T extends Writable>(key: string, ref: RecordRef<T>) => new Field<T[]>(key, listKind(ref), true),
+};
+
+export type Table = Record<string, Field<unknown>>;
+export type Values<F extends Table> = { readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+export interface RecordInstance<F extends Table> extends Writable {
+  /** The same record with some fields replaced. */
+  copyWith(changes: Partial<Values<F>>): this;
+}
+
+export interface RecordClass<F extends Table> {
+  new (values: Values<F>): Values<F> & RecordInstance<F>;
+  readonly recordName: string;
+  readonly table: F;
+  fromJson<R>(this: new (values: Values<F>) => R, json: unknown): R;
+}
+
+/**
+ * Defines a record class from its table. Extend the result to add derived getters:
+ * `class Address extends record('Address', { id: field.int('id'), ... }) {}`.
+ */
+export function record<F extends Table>(recordName: string, table: F): RecordClass<F> {
+  const entries = Object.entries(table);
+
+  class JsonRecord {
+    static readonly recordName = recordName;
+    static readonly table = table;
+
+    constructor(values: Values<F>) {
+      for (const [name] of entries) (this as Record<string, unknown>)[name] = (values as Record<string, unknown>)[name] ?? null;
+    }
+
+    static fromJson<R>(this: new (values: Values<F>) => R, json: unknown): R {
+      if (!isJsonObject(json)) throw new RecordReadError(recordName, '(self)', 'object', describeJson(json));
+      const values: Record<string, unknown> = {};
+      for (const [name, row] of entries) values[name] = row.read(json, recordName);
+      return new this(values as Values<F>);
+    }
+
+    toJson(): JsonObject {
+      const json: JsonObject = {};
+      for (const [name, row] of entries) json[row.key] = row.write((this as Record<string, unknown>)[name]);
+      return json;
+    }
+
+    copyWith(changes: Partial<Values<F>>): this {
+      const Self = this.constructor as new (values: Values<F>) => this;
+      return new Self({ ...this, ...changes } as unknown as Values<F>);
+    }
+  }
+
+  return JsonRecord as unknown as RecordClass<F>;
+}
+
+/** For derived views of raw values, which never fail: none unless `raw` is an object that fits. */
+export function readOrNone<T>(Record: RecordType<T>, raw: JsonValue): T | null {
+  if (!isJsonObject(raw)) return null;
+  try {
+    return Record.fromJson(raw) as T;
+  } catch (error) {
+    if (error instanceof RecordReadError) return null;
+    throw error;
+  }
+}
