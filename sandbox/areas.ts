@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { adminRoutes } from './admin/admin_routes';
+import { authRoutes } from './auth/auth_routes';
+import { authSchema } from './auth/auth_store';
 import type { SandboxContext } from './context';
+import { currentUserRoutes } from './rest/current_user';
+import { sessionsSchema } from './rest/sessions';
 import { settingsRoutes, settingsSchema } from './rest/settings';
+import { signInRoutes } from './rest/sign_in';
+import { vendorProfileRoutes } from './rest/vendor_profile';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
 
@@ -17,6 +23,10 @@ export interface SandboxArea {
 export const AREAS: SandboxArea[] = [
   { name: 'settings', schema: settingsSchema, routes: settingsRoutes },
   { name: 'users', schema: usersSchema },
+  { name: 'auth', schema: authSchema, routes: authRoutes },
+  { name: 'sessions', schema: sessionsSchema, routes: signInRoutes },
+  { name: 'current-user', routes: currentUserRoutes },
+  { name: 'vendor-profile', routes: vendorProfileRoutes },
   { name: 'storage', routes: storageRoutes },
   { name: 'admin', routes: adminRoutes },
 ];

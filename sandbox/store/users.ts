@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import type { Identity } from '../identities';
 import { migrate } from './database';
 
 /** Users and vendors are kept as the JSON documents the backend answers, with the columns queries need. */
@@ -23,14 +24,108 @@ export function usersSchema(context: SandboxContext): void {
 
 export type JsonObject = Record<string, unknown>;
 
+/** The keys of a user account in the order the backend writes them. */
+export const USER_KEYS = [
+  'id',
+  'name',
+  'email',
+  'mobile_number',
+  'mobile_verified',
+  'active',
+  'language',
+  'mediaurls',
+  'notification',
+  'remember_token',
+  'created_at',
+  'updated_at',
+  'referral_code',
+] as const;
+
+/** The keys of a vendor profile in the order the backend writes them. */
+export const VENDOR_KEYS = [
+  'id',
+  'name',
+  'tagline',
+  'details',
+  'meta',
+  'mediaurls',
+  'minimum_order',
+  'delivery_fee',
+  'area',
+  'address',
+  'longitude',
+  'latitude',
+  'is_verified',
+  'user_id',
+  'created_at',
+  'updated_at',
+  'categories',
+  'product_categories',
+  'user',
+  'ratings',
+  'ratings_count',
+  'favourite_count',
+  'is_favourite',
+] as const;
+
+export const ROLES = ['vendor', 'customer', 'delivery'] as const;
+
+/** Every key of the list, in its order; a missing value becomes null. */
+function shaped(keys: readonly string[], document: JsonObject): JsonObject {
+  return Object.fromEntries(keys.map((key) => [key, document[key] ?? null]));
+}
+
+/** Backend times: whole seconds, UTC, without zone. */
+export function backendTimestamp(date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export function insertUser(context: SandboxContext, role: string, user: JsonObject & { id: number; mobile_number: string; email: string }): void {
   context.db
     .prepare('INSERT INTO users (id, mobile_number, email, role, document) VALUES (?, ?, ?, ?, ?)')
-    .run(user.id, user.mobile_number, user.email, role, JSON.stringify(user));
+    .run(user.id, user.mobile_number, user.email.toLowerCase(), role, JSON.stringify(shaped(USER_KEYS, user)));
 }
 
+/** Vendor documents carry their owner's account, kept current by `updateUser`. */
 export function insertVendor(context: SandboxContext, vendor: JsonObject & { id: number; user_id: number }): void {
-  context.db.prepare('INSERT INTO vendors (id, user_id, document) VALUES (?, ?, ?)').run(vendor.id, vendor.user_id, JSON.stringify(vendor));
+  const stored = shaped(VENDOR_KEYS, { ...vendor, user: vendor.user ?? findUserById(context, vendor.user_id)?.user });
+  context.db.prepare('INSERT INTO vendors (id, user_id, document) VALUES (?, ?, ?)').run(vendor.id, vendor.user_id, JSON.stringify(stored));
+}
+
+export function isEmailTaken(context: SandboxContext, email: string): boolean {
+  return context.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email.toLowerCase()) !== undefined;
+}
+
+export function isMobileNumberTaken(context: SandboxContext, mobileNumber: string): boolean {
+  return context.db.prepare('SELECT 1 FROM users WHERE mobile_number = ?').get(mobileNumber) !== undefined;
+}
+
+/** Registers a new account; a vendor also gets an empty store profile, set up later in the app. */
+export function registerUser(context: SandboxContext, role: string, fields: { name: string; email: string; mobile_number: string }): JsonObject {
+  return context.db.transaction(() => {
+    const now = backendTimestamp();
+    const { next } = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM users').get() as { next: number };
+    const user = { id: next, ...fields, mobile_verified: 1, active: 1, language: 'en', mediaurls: [], created_at: now, updated_at: now };
+    insertUser(context, role, user);
+    if (role === 'vendor') {
+      const vendor = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vendors').get() as { next: number };
+      insertVendor(context, {
+        id: vendor.next,
+        name: fields.name,
+        is_verified: 0,
+        user_id: user.id,
+        created_at: now,
+        updated_at: now,
+        categories: [],
+        product_categories: [],
+        ratings: 0,
+        ratings_count: 0,
+        favourite_count: 0,
+        is_favourite: false,
+      });
+    }
+    return shaped(USER_KEYS, user);
+  })();
 }
 
 export function findUserByMobile(context: SandboxContext, mobileNumber: string): { role: string; user: JsonObject } | null {
@@ -40,7 +135,44 @@ export function findUserByMobile(context: SandboxContext, mobileNumber: string):
   return row ? { role: row.role, user: JSON.parse(row.document) as JsonObject } : null;
 }
 
+export function findUserById(context: SandboxContext, userId: number): { role: string; user: JsonObject } | null {
+  const row = context.db.prepare('SELECT role, document FROM users WHERE id = ?').get(userId) as { role: string; document: string } | undefined;
+  return row ? { role: row.role, user: JSON.parse(row.document) as JsonObject } : null;
+}
+
+/** Changes some fields of an account (never its id) and stamps `updated_at`; answers the new document. */
+export function updateUser(context: SandboxContext, userId: number, changes: JsonObject): JsonObject | null {
+  const found = findUserById(context, userId);
+  if (!found) return null;
+  const user = shaped(USER_KEYS, { ...found.user, ...changes, id: userId, updated_at: backendTimestamp() });
+  context.db.prepare('UPDATE users SET document = ? WHERE id = ?').run(JSON.stringify(user), userId);
+  const vendor = findVendorByUser(context, userId);
+  if (vendor) context.db.prepare('UPDATE vendors SET document = ? WHERE user_id = ?').run(JSON.stringify(vendor), userId);
+  return user;
+}
+
+/** The vendor profile with its owner's current account joined in. */
 export function findVendorByUser(context: SandboxContext, userId: number): JsonObject | null {
   const row = context.db.prepare('SELECT document FROM vendors WHERE user_id = ?').get(userId) as { document: string } | undefined;
-  return row ? (JSON.parse(row.document) as JsonObject) : null;
+  const owner = findUserById(context, userId);
+  return row && owner ? shaped(VENDOR_KEYS, { ...(JSON.parse(row.document) as JsonObject), user: owner.user }) : null;
+}
+
+function vendorIdOf(context: SandboxContext, userId: number): number | null {
+  const row = context.db.prepare('SELECT id FROM vendors WHERE user_id = ?').get(userId) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+type IdentityRow = { id: number; role: string; mobile_number: string } | undefined;
+
+function identityOf(context: SandboxContext, row: IdentityRow): Identity | null {
+  return row ? { userId: row.id, role: row.role, mobileNumber: row.mobile_number, vendorId: vendorIdOf(context, row.id) } : null;
+}
+
+export function identityOfUser(context: SandboxContext, userId: number): Identity | null {
+  return identityOf(context, context.db.prepare('SELECT id, role, mobile_number FROM users WHERE id = ?').get(userId) as IdentityRow);
+}
+
+export function identityOfMobile(context: SandboxContext, mobileNumber: string): Identity | null {
+  return identityOf(context, context.db.prepare('SELECT id, role, mobile_number FROM users WHERE mobile_number = ?').get(mobileNumber) as IdentityRow);
 }

@@ -1,0 +1,131 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { allowCrossOrigin, sendAuthError, sendJson, sendNotFound, sendNotImplemented } from './auth_replies';
+import {
+  consumeVerificationCode,
+  findAuthUser,
+  findVerificationCode,
+  listVerificationCodes,
+  newRefreshToken,
+  newVerificationCode,
+  signInPhoneNumber,
+  useRefreshToken,
+  type AuthUser,
+} from './auth_store';
+import { checkIdToken, ID_TOKEN_LIFETIME_SECONDS, issueIdToken, nowInSeconds } from './id_tokens';
+import { isDeliverablePhoneNumber } from './phone_numbers';
+
+const IDENTITY_TOOLKIT = '/identitytoolkit.googleapis.com';
+const SECURE_TOKEN = '/securetoken.googleapis.com';
+/** The identity service answers token refreshes with the project's number; the emulator uses this one. */
+const PROJECT_NUMBER = '12345';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(body: unknown): Body {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function accountInfo(user: AuthUser) {
+  return {
+    localId: user.localId,
+    phoneNumber: user.phoneNumber,
+    lastLoginAt: String(user.lastLoginAtMs),
+    createdAt: String(user.createdAtMs),
+    providerUserInfo: [{ providerId: 'phone', phoneNumber: user.phoneNumber, rawId: user.phoneNumber }],
+    lastRefreshAt: new Date(user.lastRefreshAtMs).toISOString(),
+  };
+}
+
+/** Phone sign-in in the identity service's URL scheme, so the Firebase SDK runs against it unchanged. */
+export async function authRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  const { config } = context;
+  allowCrossOrigin(app);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error('sandbox auth:', error);
+    return sendAuthError(reply, status, status === 500 ? 'INTERNAL_ERROR' : `INVALID_ARGUMENT : ${error.message}`);
+  });
+
+  // A failing answer makes the SDK fall back to the reCAPTCHA v2 flow, which test mode skips.
+  app.get(`${IDENTITY_TOOLKIT}/v2/recaptchaConfig`, async (_request, reply) => sendNotImplemented(reply, 'identitytoolkit.getRecaptchaConfig'));
+
+  app.get(`${IDENTITY_TOOLKIT}/v1/recaptchaParams`, async (_request, reply) =>
+    sendJson(reply, {
+      kind: 'identitytoolkit#GetRecaptchaParamResponse',
+      recaptchaStoken: 'This-is-a-fake-token__Dont-send-this-to-the-Recaptcha-service__The-Auth-Emulator-does-not-support-Recaptcha',
+      recaptchaSiteKey: 'Fake-key__Do-not-send-this-to-Recaptcha_',
+    }),
+  );
+
+  app.post(`${IDENTITY_TOOLKIT}/v1/accounts::sendVerificationCode`, async (request, reply) => {
+    const { phoneNumber } = bodyOf(request.body);
+    const isDemoNumber = phoneNumber === `+91${config.demoPhone}`;
+    if (!isDemoNumber && !isDeliverablePhoneNumber(phoneNumber)) return sendAuthError(reply, 400, 'INVALID_PHONE_NUMBER : Invalid format.');
+    const code = isDemoNumber ? config.demoCode : String(randomInt(1_000_000)).padStart(6, '0');
+    const verification = newVerificationCode(context, phoneNumber as string, code);
+    // The console stands in for the SMS channel.
+    if (!isDemoNumber) console.log(`sandbox: SMS to ${verification.phoneNumber}: ${code} is your verification code.`);
+    return sendJson(reply, { sessionInfo: verification.sessionInfo });
+  });
+
+  app.post(`${IDENTITY_TOOLKIT}/v1/accounts::signInWithPhoneNumber`, async (request, reply) => {
+    const { sessionInfo, code } = bodyOf(request.body);
+    if (typeof sessionInfo !== 'string' || sessionInfo === '') return sendAuthError(reply, 400, 'MISSING_SESSION_INFO');
+    if (typeof code !== 'string' || code === '') return sendAuthError(reply, 400, 'MISSING_CODE');
+    const verification = findVerificationCode(context, sessionInfo);
+    if (!verification) return sendAuthError(reply, 400, 'INVALID_SESSION_INFO');
+    // A wrong code leaves the session open for another try, as the service does.
+    if (verification.code !== code) return sendAuthError(reply, 400, 'INVALID_CODE');
+    consumeVerificationCode(context, sessionInfo);
+    const { user, isNewUser } = signInPhoneNumber(context, verification.phoneNumber);
+    const authTime = nowInSeconds();
+    return sendJson(reply, {
+      isNewUser,
+      phoneNumber: user.phoneNumber,
+      localId: user.localId,
+      idToken: issueIdToken(context, user, authTime),
+      refreshToken: newRefreshToken(context, user.localId, authTime),
+      expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
+    });
+  });
+
+  app.post(`${IDENTITY_TOOLKIT}/v1/accounts::lookup`, async (request, reply) => {
+    const check = checkIdToken(context, bodyOf(request.body).idToken);
+    if (!check.valid) return sendAuthError(reply, 400, check.expired ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
+    const user = findAuthUser(context, check.claims.sub);
+    if (!user) return sendAuthError(reply, 400, 'USER_NOT_FOUND');
+    return sendJson(reply, { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountInfo(user)] });
+  });
+
+  app.post(`${SECURE_TOKEN}/v1/token`, async (request, reply) => {
+    const { grant_type: grantType, refresh_token: refreshToken } = bodyOf(request.body);
+    if (typeof grantType !== 'string' || grantType === '') return sendAuthError(reply, 400, 'MISSING_GRANT_TYPE');
+    if (grantType !== 'refresh_token') return sendAuthError(reply, 400, 'INVALID_GRANT_TYPE');
+    if (typeof refreshToken !== 'string' || refreshToken === '') return sendAuthError(reply, 400, 'MISSING_REFRESH_TOKEN');
+    const session = useRefreshToken(context, refreshToken);
+    if (!session) return sendAuthError(reply, 400, 'INVALID_REFRESH_TOKEN');
+    const idToken = issueIdToken(context, session.user, session.authTime);
+    return sendJson(reply, {
+      id_token: idToken,
+      access_token: idToken,
+      expires_in: String(ID_TOKEN_LIFETIME_SECONDS),
+      refresh_token: refreshToken,
+      token_type: 'Bearer',
+      user_id: session.user.localId,
+      project_id: PROJECT_NUMBER,
+    });
+  });
+
+  app.get<{ Params: { projectId: string } }>('/emulator/v1/projects/:projectId/verificationCodes', async (request, reply) =>
+    sendJson(reply, { verificationCodes: request.params.projectId === config.projectId ? listVerificationCodes(context) : [] }),
+  );
+
+  for (const prefix of [IDENTITY_TOOLKIT, SECURE_TOKEN, '/emulator']) {
+    app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${prefix}/*`, handler: async (_request, reply) => sendNotFound(reply) });
+  }
+}

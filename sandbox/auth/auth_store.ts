@@ -1,0 +1,121 @@
+import { randomInt } from 'node:crypto';
+import type { SandboxContext } from '../context';
+import { migrate } from '../store/database';
+import { recogniseIdTokens } from './id_tokens';
+import { hashOfToken, newOpaqueToken } from './opaque_tokens';
+
+/** A phone account of the identity service, kept in the data folder so sessions survive restarts. */
+export interface AuthUser {
+  localId: string;
+  phoneNumber: string;
+  createdAtMs: number;
+  lastLoginAtMs: number;
+  lastRefreshAtMs: number;
+}
+
+export interface VerificationCode {
+  sessionInfo: string;
+  phoneNumber: string;
+  code: string;
+}
+
+export function authSchema(context: SandboxContext): void {
+  migrate(
+    context.db,
+    'auth-1',
+    `CREATE TABLE auth_users (
+       local_id TEXT PRIMARY KEY,
+       phone_number TEXT NOT NULL UNIQUE,
+       created_at_ms INTEGER NOT NULL,
+       last_login_at_ms INTEGER NOT NULL,
+       last_refresh_at_ms INTEGER NOT NULL
+     );
+     CREATE TABLE auth_verification_codes (
+       session_info TEXT PRIMARY KEY,
+       phone_number TEXT NOT NULL,
+       code TEXT NOT NULL,
+       created_at_ms INTEGER NOT NULL
+     );
+     CREATE TABLE auth_refresh_tokens (
+       token_hash TEXT PRIMARY KEY,
+       local_id TEXT NOT NULL REFERENCES auth_users(local_id) ON DELETE CASCADE,
+       auth_time INTEGER NOT NULL
+     );`,
+  );
+  recogniseIdTokens(context);
+}
+
+const LOCAL_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newLocalId(): string {
+  return Array.from({ length: 28 }, () => LOCAL_ID_ALPHABET[randomInt(LOCAL_ID_ALPHABET.length)]).join('');
+}
+
+export function newVerificationCode(context: SandboxContext, phoneNumber: string, code: string): VerificationCode {
+  const sessionInfo = newOpaqueToken(48);
+  context.db
+    .prepare('INSERT INTO auth_verification_codes (session_info, phone_number, code, created_at_ms) VALUES (?, ?, ?, ?)')
+    .run(sessionInfo, phoneNumber, code, Date.now());
+  return { sessionInfo, phoneNumber, code };
+}
+
+export function findVerificationCode(context: SandboxContext, sessionInfo: string): VerificationCode | null {
+  const row = context.db
+    .prepare('SELECT session_info AS sessionInfo, phone_number AS phoneNumber, code FROM auth_verification_codes WHERE session_info = ?')
+    .get(sessionInfo) as VerificationCode | undefined;
+  return row ?? null;
+}
+
+export function consumeVerificationCode(context: SandboxContext, sessionInfo: string): void {
+  context.db.prepare('DELETE FROM auth_verification_codes WHERE session_info = ?').run(sessionInfo);
+}
+
+export function listVerificationCodes(context: SandboxContext): VerificationCode[] {
+  return context.db
+    .prepare('SELECT code, phone_number AS phoneNumber, session_info AS sessionInfo FROM auth_verification_codes ORDER BY created_at_ms, rowid')
+    .all() as VerificationCode[];
+}
+
+const AUTH_USER_COLUMNS =
+  'local_id AS localId, phone_number AS phoneNumber, created_at_ms AS createdAtMs, last_login_at_ms AS lastLoginAtMs, last_refresh_at_ms AS lastRefreshAtMs';
+
+export function findAuthUser(context: SandboxContext, localId: string): AuthUser | null {
+  const row = context.db.prepare(`SELECT ${AUTH_USER_COLUMNS} FROM auth_users WHERE local_id = ?`).get(localId) as AuthUser | undefined;
+  return row ?? null;
+}
+
+/** Signs the phone number in, creating its account on first use. */
+export function signInPhoneNumber(context: SandboxContext, phoneNumber: string): { user: AuthUser; isNewUser: boolean } {
+  return context.db.transaction(() => {
+    const now = Date.now();
+    const existing = context.db.prepare('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?').get(phoneNumber) as
+      | { localId: string }
+      | undefined;
+    if (existing) {
+      context.db.prepare('UPDATE auth_users SET last_login_at_ms = ?, last_refresh_at_ms = ? WHERE local_id = ?').run(now, now, existing.localId);
+      return { user: findAuthUser(context, existing.localId)!, isNewUser: false };
+    }
+    const localId = newLocalId();
+    context.db
+      .prepare('INSERT INTO auth_users (local_id, phone_number, created_at_ms, last_login_at_ms, last_refresh_at_ms) VALUES (?, ?, ?, ?, ?)')
+      .run(localId, phoneNumber, now, now, now);
+    return { user: findAuthUser(context, localId)!, isNewUser: true };
+  })();
+}
+
+export function newRefreshToken(context: SandboxContext, localId: string, authTime: number): string {
+  const token = newOpaqueToken();
+  context.db.prepare('INSERT INTO auth_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)').run(hashOfToken(token), localId, authTime);
+  return token;
+}
+
+/** The account and sign-in time behind a refresh token; marks the account as refreshed now. */
+export function useRefreshToken(context: SandboxContext, token: string): { user: AuthUser; authTime: number } | null {
+  const row = context.db.prepare('SELECT local_id AS localId, auth_time AS authTime FROM auth_refresh_tokens WHERE token_hash = ?').get(hashOfToken(token)) as
+    | { localId: string; authTime: number }
+    | undefined;
+  if (!row) return null;
+  context.db.prepare('UPDATE auth_users SET last_refresh_at_ms = ? WHERE local_id = ?').run(Date.now(), row.localId);
+  // Refresh tokens go with their account (ON DELETE CASCADE), so the account is there.
+  return { user: findAuthUser(context, row.localId)!, authTime: row.authTime };
+}

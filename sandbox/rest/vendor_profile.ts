@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import { originOf, type SandboxContext } from '../context';
+import { expandMedia } from '../store/media';
+import { findVendorByUser } from '../store/users';
+import { notFound } from './backend_errors';
+import { requireIdentity } from './require_identity';
+
+export async function vendorProfileRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  app.get('/backend/api/vendors', async (request, reply) => {
+    const identity = requireIdentity(request, context);
+    const vendor = findVendorByUser(context, identity.userId);
+    if (!vendor) return notFound(reply, 'Vendor not found.');
+    return expandMedia(vendor, originOf(request), context.config.storageBucket);
+  });
+}
