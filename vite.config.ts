@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 const SANDBOX_PREFIXES = [
@@ -38,6 +39,9 @@ export default defineConfig({
           exclude: ['**/*.int.test.*'],
           environment: 'jsdom',
           setupFiles: ['app/test_setup.ts'],
+          // Node would resolve Lit's server build, which never sets Ionic components' properties.
+          alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
+          server: { deps: { inline: [/@stencil\/react-output-target/] } },
         },
       },
       {

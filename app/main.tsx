@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/theme.css';
 import { OrvantaVendor } from './orvanta_vendor';
 
 setupIonicReact({ mode: 'md' });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { SplashScreenSecondary } from './components/splash_screen_secondary';
 import { TextOnlyScreen } from './components/text_only_screen';
 import { loadSettings } from './config/settings';
+import { appTheme } from './config/style';
 import { bindPlatform, devicePlatform } from './platform/bindings';
 
 type Start = 'starting' | 'ready' | 'failed';
@@ -23,7 +24,7 @@ export function OrvantaVendor() {
     );
   }, []);
   return (
-    <IonApp>
+    <IonApp style={appTheme}>
       {start === 'starting' && <SplashScreenSecondary />}
       {start === 'failed' && <TextOnlyScreen text="Turn on your mobile data or wifi!" />}
       {start === 'ready' && <TextOnlyScreen text="Orvanta Vendor" />}

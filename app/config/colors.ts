@@ -1,0 +1,11 @@
+/** The app's named colours, as CSS colour strings. */
+export const kMainColor = '#509c98';
+export const kWhiteColor = '#ffffff';
+export const kTransparentColor = 'rgba(0, 0, 0, 0)';
+export const kCardBackgroundColor = '#f8f9fd';
+export const kLightTextColor = '#c1c1c1';
+export const greyShade = '#fafafa';
+export const captionColor = '#bdbdbd';
+
+/** Vertical gradient of the main buttons. */
+export const buttonGradient = 'linear-gradient(to bottom, #69aaa7, #4a9995)';

@@ -1,0 +1,22 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { kWhiteColor } from '../config/colors';
+
+const shortDurationMillis = 2000;
+let shown: HTMLIonToastElement | undefined;
+
+/** A short message at the top of the screen on half-transparent black; a new one replaces the last. */
+export async function showToast(message: string): Promise<void> {
+  defineCustomElement();
+  const toast = await toastController.create({ message, duration: shortDurationMillis, position: 'top', cssClass: 'app-toast' });
+  toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.5)');
+  toast.style.setProperty('--color', kWhiteColor);
+  toast.style.setProperty('--box-shadow', 'none');
+  const previous = shown;
+  shown = toast;
+  void toast.onDidDismiss().then(() => {
+    if (shown === toast) shown = undefined;
+  });
+  void previous?.dismiss();
+  await toast.present();
+}
