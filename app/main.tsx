@@ -4,9 +4,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { AppRoot } from './orvanta_vendor';
+import { CapacitorShell } from './platform/shell/capacitor_shell';
 import './theme/theme.css';
-import { OrvantaVendor } from './orvanta_vendor';
 
+// The native launch screen stays up (no auto-hide) until start-up removes it.
 setupIonicReact({ mode: 'md' });
+new CapacitorShell().makeStatusBarTransparent().catch((error: unknown) => console.debug(`statusBar: ${error}`));
 
-createRoot(document.getElementById('root') as HTMLElement).render(<OrvantaVendor />);
+createRoot(document.getElementById('root') as HTMLElement).render(<AppRoot />);

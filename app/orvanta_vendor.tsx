@@ -1,33 +1,101 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
+import { Route } from 'react-router-dom';
+import { AppLocalizationsProvider } from './app_locale/localizations_context';
+import { AuthBloc } from './bloc/auth_bloc';
+import { Authenticated, FailureSettingsState, Initialized, Unauthenticated } from './bloc/auth_state';
+import { useBlocState, useOwnedBloc } from './bloc/core';
+import { LanguageCubit } from './bloc/language_cubit';
+import { onRestartRequested } from './bloc/restart';
+import { RootBlocsProvider } from './bloc/root_blocs';
 import { SplashScreenSecondary } from './components/splash_screen_secondary';
 import { TextOnlyScreen } from './components/text_only_screen';
+import { PageRoutes } from './config/page_routes';
 import { loadSettings } from './config/settings';
 import { appTheme } from './config/style';
+import { CheckProfilePage } from './pages/check_profile_page';
+import { LoginNavigator } from './pages/login_navigator';
+import { SettingsPage } from './pages/settings_page';
 import { bindPlatform, devicePlatform } from './platform/bindings';
 
-type Start = 'starting' | 'ready' | 'failed';
+const NO_NETWORK_TEXT = 'Turn on your mobile data or wifi!';
 
-/** The application frame: settings first, then the root screen. */
-export function OrvantaVendor() {
-  const [start, setStart] = useState<Start>('starting');
+type Boot = 'binding' | 'bound' | 'failed';
+
+/** The restart facility: settings and facilities are bound once per process, the tree below per restart. */
+export function AppRoot() {
+  const [boot, setBoot] = useState<Boot>('binding');
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => onRestartRequested(() => setGeneration((value) => value + 1)), []);
   useEffect(() => {
     loadSettings().then(
       (loaded) => {
         bindPlatform(devicePlatform(loaded));
-        setStart('ready');
+        setBoot('bound');
       },
       (error: unknown) => {
-        console.error(`loadSettings: ${String(error)}`);
-        setStart('failed');
+        console.error(`loadSettings: ${error}`);
+        setBoot('failed');
       },
     );
   }, []);
   return (
     <IonApp style={appTheme}>
-      {start === 'starting' && <SplashScreenSecondary />}
-      {start === 'failed' && <TextOnlyScreen text="Turn on your mobile data or wifi!" />}
-      {start === 'ready' && <TextOnlyScreen text="Orvanta Vendor" />}
+      {boot === 'binding' && <SplashScreenSecondary />}
+      {boot === 'failed' && <TextOnlyScreen text={NO_NETWORK_TEXT} />}
+      {boot === 'bound' && <StateHolders key={generation} />}
     </IonApp>
   );
+}
+
+function StateHolders() {
+  const authBloc = useOwnedBloc(() => {
+    const bloc = new AuthBloc();
+    void bloc.appStart();
+    return bloc;
+  });
+  const languageCubit = useOwnedBloc(() => {
+    const cubit = new LanguageCubit('en');
+    void cubit.getCurrentLanguage();
+    return cubit;
+  });
+  return (
+    <RootBlocsProvider blocs={{ authBloc, languageCubit }}>
+      <OrvantaVendor authBloc={authBloc} languageCubit={languageCubit} />
+    </RootBlocsProvider>
+  );
+}
+
+/** The application frame: texts of the current language, the named routes, and the root switch. */
+export function OrvantaVendor({ authBloc, languageCubit }: { authBloc: AuthBloc; languageCubit: LanguageCubit }) {
+  const locale = useBlocState(languageCubit);
+  return (
+    <AppLocalizationsProvider locale={locale}>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          {PageRoutes.routes.map(({ path, element }) => (
+            <Route key={path} path={path} element={element} />
+          ))}
+          <Route path="*" element={<RootSwitch authBloc={authBloc} />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </AppLocalizationsProvider>
+  );
+}
+
+function RootSwitch({ authBloc }: { authBloc: AuthBloc }) {
+  const state = useBlocState(authBloc);
+  switch (state.constructor) {
+    case Initialized:
+      return <SettingsPage />;
+    case Unauthenticated:
+      return <LoginNavigator />;
+    case Authenticated:
+      return <CheckProfilePage />;
+    case FailureSettingsState:
+      return <TextOnlyScreen text={NO_NETWORK_TEXT} />;
+    default:
+      return <SplashScreenSecondary />;
+  }
 }

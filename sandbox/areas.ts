@@ -1,11 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { adminRoutes } from './admin/admin_routes';
+import { realtimeRoutes, realtimeSchema } from './realtime/realtime_area';
+import { orderAdminRoutes } from './admin/order_admin_routes';
 import { authRoutes } from './auth/auth_routes';
 import { authSchema } from './auth/auth_store';
 import type { SandboxContext } from './context';
 import { currentUserRoutes } from './rest/current_user';
 import { sessionsSchema } from './rest/sessions';
+import { orderRoutes } from './rest/orders';
+import { orderChatParticipants } from './rest/orders/chat_participants';
 import { settingsRoutes, settingsSchema } from './rest/settings';
+import { simulateOrders } from './simulate/orders_simulation';
+import { ordersSchema } from './store/orders';
 import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
 import { storageRoutes } from './storage/storage_routes';
@@ -21,6 +27,7 @@ export interface SandboxArea {
 }
 
 export const AREAS: SandboxArea[] = [
+  { name: 'realtime', schema: realtimeSchema, routes: realtimeRoutes },
   { name: 'settings', schema: settingsSchema, routes: settingsRoutes },
   { name: 'users', schema: usersSchema },
   { name: 'auth', schema: authSchema, routes: authRoutes },
@@ -29,4 +36,7 @@ export const AREAS: SandboxArea[] = [
   { name: 'vendor-profile', routes: vendorProfileRoutes },
   { name: 'storage', routes: storageRoutes },
   { name: 'admin', routes: adminRoutes },
+  { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
+  { name: 'order-admin', routes: orderAdminRoutes },
+  { name: 'order-chat-rules', schema: orderChatParticipants },
 ];

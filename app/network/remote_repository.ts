@@ -35,6 +35,11 @@ export class RemoteRepositoryFacade {
     return this._remoteClient.getVendor();
   }
 
+  /** The remote configuration node as stored (any JSON value; null when missing). */
+  async getFireConfig(): Promise<unknown> {
+    return (await platform().realtime.ref('fire_app/config').get()).value;
+  }
+
   /** Ends the session on this device; the backend is not told. */
   async logout(): Promise<void> {
     await Helper().deInit();

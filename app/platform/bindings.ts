@@ -1,15 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../config/settings';
 import { FirebaseAuthService } from './auth/firebase_auth';
+import { FirebaseCloud } from './cloud/firebase_cloud';
+import type { CloudBackend } from './cloud/port';
 import type { AuthService } from './auth/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
 import { NoPushService } from './push/no_push';
 import type { PushService } from './push/port';
+import type { RealtimeDatabase } from './realtime/port';
+import { RestRealtimeDatabase } from './realtime/rest_realtime';
 import { MemorySecureStore } from './secure_store/memory_secure_store';
 import { NativeSecureStore } from './secure_store/native_secure_store';
 import type { SecureStore } from './secure_store/port';
 import { WebSecureStore } from './secure_store/web_secure_store';
+import { CapacitorShell } from './shell/capacitor_shell';
+import type { AppShell } from './shell/port';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher/port';
 
@@ -20,6 +26,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   push: PushService;
   auth: AuthService;
+  realtime: RealtimeDatabase;
+  shell: AppShell;
+  cloud: CloudBackend;
 }
 
 let bound: Platform | null = null;
@@ -38,12 +47,16 @@ export function isNativePlatform(): boolean {
 }
 
 export function devicePlatform(settings: Settings): Platform {
+  const auth = new FirebaseAuthService(settings);
   return {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
     push: new NoPushService(),
-    auth: new FirebaseAuthService(settings),
+    auth,
+    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
+    shell: new CapacitorShell(),
+    cloud: new FirebaseCloud(settings.firebase),
   };
 }
 

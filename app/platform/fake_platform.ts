@@ -2,7 +2,9 @@ import { FakeAuthService } from './auth/fake_auth';
 import type { Platform } from './bindings';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
+import { FakeRealtimeDatabase } from './realtime/fake_realtime';
 import { MemorySecureStore } from './secure_store/memory_secure_store';
+import { FakeShell } from './shell/fake_shell';
 import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
 
 export interface FakePlatform extends Platform {
@@ -11,16 +13,23 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   push: FakePushService;
   auth: FakeAuthService;
+  realtime: FakeRealtimeDatabase;
+  shell: FakeShell;
+  cloud: FakeShell;
 }
 
 /** In-memory stand-ins for every facility, for unit tests. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const shell = new FakeShell();
   return {
     preferences: new MemoryPreferenceStore(),
     secureStore: new MemorySecureStore(),
     urlLauncher: new FakeUrlLauncher(),
     push: new FakePushService(),
     auth: new FakeAuthService(),
+    realtime: new FakeRealtimeDatabase(),
+    shell,
+    cloud: shell,
     ...overrides,
   };
 }

@@ -1,11 +1,13 @@
 import type { SandboxContext } from '../context';
+import { seedFireConfig } from '../realtime/fire_config_seed';
 import { seedDemoStore } from './demo_store';
+import { seedOrders } from './orders_seed';
 import { seedSettings } from './settings_seed';
 
 /** A seeder fills one area of a fresh data folder; they run in this order, once. */
 type Seeder = (context: SandboxContext) => void;
 
-const SEEDERS: Seeder[] = [seedSettings, seedDemoStore];
+const SEEDERS: Seeder[] = [seedSettings, seedDemoStore, seedOrders, seedFireConfig];
 
 export function seedIfEmpty(context: SandboxContext): boolean {
   const seeded = context.db.prepare("SELECT 1 FROM applied_migrations WHERE name = 'seed'").get();

@@ -1,0 +1,113 @@
+import { settings } from '../config/settings';
+import { FireConfig, fireConfig } from '../config/fire_config';
+import { RemoteRepository } from '../network/remote_repository';
+import { platform } from '../platform/bindings';
+import { AppSettings } from '../utils/app_settings';
+import { Helper } from '../utils/helper';
+import { byIdentity, Cubit } from './core';
+import { Authenticated, FailureSettingsState, Initialized, Unauthenticated, Uninitialized, type AuthState } from './auth_state';
+
+const LANGUAGE_PROMPTED_KEY = 'language_selection_promted';
+
+/** Start-up and the sign-in situation, for the root to switch on. */
+export class AuthBloc extends Cubit<AuthState> {
+  constructor(private readonly repository: () => RemoteRepository = RemoteRepository) {
+    super(new Uninitialized(), byIdentity);
+  }
+
+  async appStart(): Promise<void> {
+    await Helper().init();
+    await platform().cloud.initialise();
+    this.initOneSignal();
+    await this._setupFireConfig();
+    try {
+      await this._setupSettings();
+    } catch (error) {
+      console.error(`setupSettings: ${error}`);
+      this.emitIfOpen(new FailureSettingsState());
+      await this.hideLaunchScreen();
+      return;
+    }
+    this.emitIfOpen(await this._mapAppStartedToState());
+    await this.hideLaunchScreen();
+  }
+
+  async emitAuthenticationState(): Promise<void> {
+    this.emitIfOpen(await this._yieldAuthenticationState());
+  }
+
+  /** The push service reports nothing back: its set-up runs beside start-up. */
+  initOneSignal(): void {
+    try {
+      platform().push.initialise(settings().pushAppId);
+    } catch (error) {
+      console.error(`initOneSignal: ${error}`);
+    }
+  }
+
+  async _setupFireConfig(): Promise<void> {
+    if (fireConfig.isFilled) return;
+    fireConfig.fill(new FireConfig());
+    try {
+      const node = await this.repository().getFireConfig();
+      if (node !== null && typeof node === 'object' && !Array.isArray(node)) {
+        readFireConfig(node as Record<string, unknown>);
+      }
+    } catch (error) {
+      console.error(`setupFireConfig: ${error}`);
+    }
+    console.debug(`FireConfig: ${fireConfig.value}`);
+  }
+
+  async _setupSettings(): Promise<void> {
+    const cached = await AppSettings.setupBase();
+    if (cached) {
+      this.repository()
+        .getSettings()
+        .then((list) => AppSettings.saveSettings(list))
+        .catch((error: unknown) => console.debug(`getSettings: ${error}`));
+      return;
+    }
+    await AppSettings.saveSettings(await this.repository().getSettings());
+  }
+
+  async _mapAppStartedToState(): Promise<AuthState> {
+    const preferences = platform().preferences;
+    if (await preferences.containsKey(LANGUAGE_PROMPTED_KEY)) return this._yieldAuthenticationState();
+    await preferences.setString(LANGUAGE_PROMPTED_KEY, 'true');
+    return new Initialized();
+  }
+
+  async _yieldAuthenticationState(): Promise<AuthState> {
+    return (await Helper().isLoggedIn()) ? new Authenticated() : new Unauthenticated();
+  }
+
+  private emitIfOpen(state: AuthState): void {
+    // A restart may close this holder while start-up is still running.
+    if (!this.isClosed) this.emit(state);
+  }
+
+  private async hideLaunchScreen(): Promise<void> {
+    try {
+      await platform().shell.hideLaunchScreen();
+    } catch (error) {
+      console.debug(`hideLaunchScreen: ${error}`);
+    }
+  }
+}
+
+/** Keys are read in order; one of the wrong kind stops the reading, keeping what came before. */
+function readFireConfig(node: Record<string, unknown>): void {
+  const read = <T>(key: string, kind: 'string' | 'boolean', fallback: T): T => {
+    const value = node[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== kind) throw new TypeError(`fire_app/config.${key}: expected ${kind}, got ${JSON.stringify(value)}`);
+    return value as T;
+  };
+  const countryIsoCode = read('countryIsoCode', 'string', 'US');
+  fireConfig.fill(new FireConfig(countryIsoCode));
+  const enableAmPm = read('enableAmPm', 'boolean', false);
+  fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm));
+  const enableOrderRejectReason = read('enableOrderRejectReason', 'boolean', false);
+  fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm, enableOrderRejectReason));
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf, type SandboxContext } from '../context';
+import type { Identity } from '../identities';
+import { pageOfOrders, type OrderList } from '../store/orders';
+import { notFound, unprocessable } from './backend_errors';
+import { dropStaleRealtimeChildren, updateOrderStatus } from './orders/order_changes';
+import { answeredOrders, findOrder } from './orders/order_document';
+import { requireIdentity } from './require_identity';
+import { expandMedia } from '../store/media';
+
+const PER_PAGE = 15;
+
+type Query = Record<string, string | undefined>;
+
+export async function orderRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  dropStaleRealtimeChildren(context);
+
+  app.get('/backend/api/orders', async (request, reply) => {
+    const vendorId = ownVendorId(request, context, reply);
+    if (vendorId === null) return reply;
+    const query = request.query as Query;
+    if (query.vendor !== undefined && query.vendor !== String(vendorId)) {
+      return isWholeNumber(query.vendor) ? forbidden(reply) : unprocessable(reply, { vendor: ['The vendor must be an integer.'] });
+    }
+    const page = query.page === undefined ? 1 : Number(query.page);
+    if (!isWholeNumber(query.page ?? '1') || page < 1) return unprocessable(reply, { page: ['The page must be an integer of at least 1.'] });
+    const list: OrderList = query.active === '1' ? 'active' : query.past === '1' ? 'past' : 'all';
+    const { orders, total } = pageOfOrders(context, vendorId, list, page, PER_PAGE);
+    const offset = (page - 1) * PER_PAGE;
+    return {
+      data: answeredOrders(context, orders, originOf(request)),
+      meta: {
+        current_page: page,
+        from: orders.length ? offset + 1 : null,
+        last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+        path: `${originOf(request)}/backend/api/orders`,
+        per_page: PER_PAGE,
+        to: orders.length ? offset + orders.length : null,
+        total,
+      },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/backend/api/orders/:id', async (request, reply) => {
+    const vendorId = ownVendorId(request, context, reply);
+    if (vendorId === null) return reply;
+    const order = isWholeNumber(request.params.id) ? findOrder(context, Number(request.params.id)) : null;
+    if (!order || order.vendor_id !== vendorId) return notFound(reply, 'No query results for model [Order].');
+    return expandMedia(order, originOf(request), context.config.storageBucket);
+  });
+
+  app.put<{ Params: { id: string } }>('/backend/api/orders/:id', async (request, reply) => {
+    const vendorId = ownVendorId(request, context, reply);
+    if (vendorId === null) return reply;
+    if (!isWholeNumber(request.params.id)) return notFound(reply, 'No query results for model [Order].');
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const outcome = updateOrderStatus(context, Number(request.params.id), vendorId, body.status, body.meta);
+    if (outcome.kind === 'not-found') return notFound(reply, 'No query results for model [Order].');
+    if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
+    return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
+  });
+}
+
+/** Orders belong to a store: a signed-in user without one may not see any. */
+function ownVendorId(request: FastifyRequest, context: SandboxContext, reply: FastifyReply): number | null {
+  const identity: Identity = requireIdentity(request, context);
+  if (identity.vendorId === null) {
+    forbidden(reply);
+    return null;
+  }
+  return identity.vendorId;
+}
+
+function forbidden(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send({ message: 'This action is unauthorized.' });
+}
+
+function isWholeNumber(text: string): boolean {
+  return /^\d{1,15}$/.test(text);
+}

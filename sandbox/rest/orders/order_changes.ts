@@ -1,0 +1,135 @@
+import type { SandboxContext } from '../../context';
+import { backendTime, randomOrder, type Random } from '../../seed/order_factory';
+import {
+  findCourier,
+  findOrderRow,
+  findVendorDocument,
+  insertOrders,
+  leastBusyCourierId,
+  nextOrderId,
+  pastOrdersWithChildBefore,
+  saveOrder,
+  saveRealtimeKey,
+  type StoredOrder,
+} from '../../store/orders';
+import type { JsonObject } from '../../store/users';
+import { orderDocument } from './order_document';
+import { DELIVERY_STATUSES, isDeliveryOrder, mergedMeta, statusChangeProblem, withDelivery, withStatus, type OrderType } from './order_workflow';
+
+/** Other areas (the chat simulation) listen for this; the order document comes with it. */
+export const ORDER_CHANGED = 'order-changed';
+
+export type OrderOutcome = { kind: 'ok'; order: JsonObject } | { kind: 'not-found' } | { kind: 'invalid'; errors: Record<string, string[]> };
+
+class Refusal {
+  constructor(readonly errors: Record<string, string[]>) {}
+}
+
+const refused = (field: string, text: string) => new Refusal({ [field]: [text] });
+
+const REALTIME_CHILD_DAYS = 1;
+
+/** Rewrites the order's one realtime child, made when the order is first written. */
+function publish(context: SandboxContext, order: StoredOrder, realtimeKey: string | null): JsonObject {
+  const document = orderDocument(order, findVendorDocument(context, order.vendor_id));
+  const parent = `vendors/${order.vendor_id}/orders`;
+  if (realtimeKey) context.realtime.set(`${parent}/${realtimeKey}`, { data: document });
+  else saveRealtimeKey(context, order.id, context.realtime.push(parent, { data: document }));
+  return document;
+}
+
+function announce(context: SandboxContext, document: JsonObject): JsonObject {
+  context.events.emit(ORDER_CHANGED, document);
+  return document;
+}
+
+export function placeOrder(context: SandboxContext, order: StoredOrder): JsonObject {
+  const document = context.db.transaction(() => {
+    insertOrders(context, [order]);
+    return publish(context, order, null);
+  })();
+  return announce(context, document);
+}
+
+export interface NewOrderRequest {
+  vendorId: number;
+  type: OrderType;
+  status: 'new' | 'pending';
+}
+
+/** An order placed now, as a customer's app would; none when the vendor does not exist. */
+export function placeNewOrder(context: SandboxContext, random: Random, request: NewOrderRequest): JsonObject | null {
+  const vendor = findVendorDocument(context, request.vendorId);
+  if (!vendor) return null;
+  const order = randomOrder(random, {
+    id: nextOrderId(context),
+    vendorId: request.vendorId,
+    deliveryFee: Number(vendor.delivery_fee ?? 0),
+    type: request.type,
+    status: request.status,
+    createdAt: new Date(),
+  });
+  return placeOrder(context, order);
+}
+
+function changeOrder(
+  context: SandboxContext,
+  orderId: number,
+  change: (order: StoredOrder) => StoredOrder | Refusal | null,
+): OrderOutcome {
+  const outcome = context.db.transaction((): OrderOutcome => {
+    const row = findOrderRow(context, orderId);
+    if (!row) return { kind: 'not-found' };
+    const changed = change(row.order);
+    if (!changed) return { kind: 'not-found' };
+    if (changed instanceof Refusal) return { kind: 'invalid', errors: changed.errors };
+    saveOrder(context, changed);
+    return { kind: 'ok', order: publish(context, changed, row.realtimeKey) };
+  })();
+  if (outcome.kind === 'ok') announce(context, outcome.order);
+  return outcome;
+}
+
+/** The vendor's own move of an order, with the meta text merged over the order's meta. */
+export function updateOrderStatus(context: SandboxContext, orderId: number, vendorId: number, status: unknown, metaText: unknown): OrderOutcome {
+  return changeOrder(context, orderId, (order) => {
+    if (order.vendor_id !== vendorId) return null;
+    const problem = statusChangeProblem(order, status);
+    if (problem) return refused('status', problem);
+    let changed = withStatus(order, status as string, backendTime());
+    if (metaText !== undefined && metaText !== null) {
+      const merged = mergedMeta(order, metaText);
+      if ('problem' in merged) return refused('meta', merged.problem);
+      changed = { ...changed, meta: merged.meta };
+    }
+    return changed;
+  });
+}
+
+/** Sets the delivery status of a delivery order, assigning the least busy courier when it has none. */
+export function setDeliveryStatus(context: SandboxContext, orderId: number, deliveryStatus: unknown): OrderOutcome {
+  return changeOrder(context, orderId, (order) => {
+    if (typeof deliveryStatus !== 'string' || !DELIVERY_STATUSES.includes(deliveryStatus)) {
+      return refused('status', `The status must be one of: ${DELIVERY_STATUSES.join(', ')}.`);
+    }
+    if (!isDeliveryOrder(order)) return refused('status', 'Only delivery orders have a delivery.');
+    let courier = order.delivery?.delivery ?? null;
+    if (!courier && deliveryStatus !== 'pending') {
+      const courierId = leastBusyCourierId(context);
+      courier = courierId === null ? null : findCourier(context, courierId);
+      if (!courier) return refused('status', 'No courier is available.');
+    }
+    return withDelivery(order, deliveryStatus, courier, backendTime());
+  });
+}
+
+/** Realtime children stay for active orders and for a day after an order's last change. */
+export function dropStaleRealtimeChildren(context: SandboxContext, now = new Date()): void {
+  const cutoff = backendTime(new Date(now.getTime() - REALTIME_CHILD_DAYS * 86_400_000));
+  context.db.transaction(() => {
+    for (const stale of pastOrdersWithChildBefore(context, cutoff)) {
+      context.realtime.remove(`vendors/${stale.vendorId}/orders/${stale.realtimeKey}`);
+      saveRealtimeKey(context, stale.id, null);
+    }
+  })();
+}
