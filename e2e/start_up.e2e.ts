@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningSandbox } from '../sandbox/server';
+import { openPhone, screenshot, type Phone } from './support/phone';
+import { startAppSandbox } from './support/sandbox';
+
+const LANGUAGES = ['English', 'عربى', 'Portugal', 'Français', 'Bahasa Indonesia', 'Español', 'italiano', 'Türk', 'Kiswahili'];
+
+describe('start-up', () => {
+  let sandbox: RunningSandbox;
+  let phone: Phone;
+  beforeAll(async () => {
+    sandbox = await startAppSandbox();
+  });
+  afterAll(() => sandbox?.stop());
+  beforeEach(async () => {
+    await phone?.close();
+    phone = await openPhone();
+  });
+  afterAll(() => phone?.close());
+
+  it('offers the nine languages on a first start; Arabic lays the app out right to left', async () => {
+    const { page } = phone;
+    await page.goto(sandbox.url);
+    await page.getByText('Select Language').waitFor();
+    expect(await page.locator('ion-radio').allTextContents()).toEqual(LANGUAGES);
+    await screenshot(page, 'language-page');
+
+    await page.getByText('عربى').click();
+    await page.getByText('Continue').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    await page.getByText('Select Language').waitFor({ state: 'detached' });
+    await screenshot(page, 'after-language-arabic');
+
+    // A second start skips the language page and keeps the language.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Select Language').count()).toBe(0);
+  });
+
+  it('shows the fixed text and stays there when the backend is unreachable on a first start', async () => {
+    const { page } = phone;
+    await page.route('**/backend/**', (route) => route.abort());
+    await page.goto(sandbox.url);
+    await page.getByText('Turn on your mobile data or wifi!').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByText('Turn on your mobile data or wifi!').isVisible()).toBe(true);
+    await screenshot(page, 'no-network');
+  });
+
+  it('answers deep links with the app page, and unknown assets with a 404', async () => {
+    expect((await fetch(`${sandbox.url}/order_details`)).headers.get('content-type')).toContain('text/html');
+    expect((await fetch(`${sandbox.url}/assets/missing.js`)).status).toBe(404);
+  });
+});
