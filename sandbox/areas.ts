@@ -2,6 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { adminRoutes } from './admin/admin_routes';
 import { realtimeRoutes, realtimeSchema } from './realtime/realtime_area';
 import { orderAdminRoutes } from './admin/order_admin_routes';
+import { chatAdminRoutes } from './admin/chat_admin_routes';
+import { mapsRoutes } from './maps/maps_routes';
+import { pushNotificationRoutes, pushNotificationsSchema } from './rest/push_notifications';
+import { simulateChat } from './simulate/chat_simulation';
+import { simulateCouriers } from './simulate/courier_simulation';
 import { authRoutes } from './auth/auth_routes';
 import { authSchema } from './auth/auth_store';
 import type { SandboxContext } from './context';
@@ -39,4 +44,8 @@ export const AREAS: SandboxArea[] = [
   { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
   { name: 'order-admin', routes: orderAdminRoutes },
   { name: 'order-chat-rules', schema: orderChatParticipants },
+  { name: 'maps', routes: mapsRoutes },
+  { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
+  { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
+  { name: 'couriers', simulate: simulateCouriers },
 ];

@@ -1,0 +1,93 @@
+import { boundsOf, distanceMetres, pathLengthMetres } from './geometry';
+import { areaNear } from './places';
+import { encodePolyline, type LatLngLiteral } from './polyline';
+import { roadRoute, type RouteStep } from './road_route';
+
+export const TRAVEL_MODES = ['driving', 'walking', 'bicycling', 'transit'] as const;
+export type TravelMode = (typeof TRAVEL_MODES)[number];
+
+// City speeds in metres per second, traffic included.
+const SPEEDS: Record<TravelMode, number> = { driving: 6.5, walking: 1.3, bicycling: 4, transit: 5 };
+// The stand-in drives within a city; farther apart there is "no route", as across an ocean.
+const LONGEST_ROUTE_METRES = 300_000;
+
+export function distanceText(metres: number): string {
+  if (metres < 1000) return `${Math.max(1, Math.round(metres))} m`;
+  return metres < 100_000 ? `${(metres / 1000).toFixed(1)} km` : `${Math.round(metres / 1000)} km`;
+}
+
+export function durationText(seconds: number): string {
+  const minutes = Math.max(1, Math.round(seconds / 60));
+  const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+  if (minutes < 60) return plural(minutes, 'min');
+  const rest = minutes % 60;
+  return [plural(Math.floor(minutes / 60), 'hour'), ...(rest ? [plural(rest, 'min')] : [])].join(' ');
+}
+
+const metric = (value: number, text: (value: number) => string) => ({ text: text(value), value });
+
+function instructionsOf(step: RouteStep, isLast: boolean, destinationSide: string): string {
+  const lead = step.maneuver
+    ? `Turn <b>${step.maneuver === 'turn-left' ? 'left' : 'right'}</b> onto <b>${step.road}</b>`
+    : `Head <b>${step.heading}</b> on <b>${step.road}</b>`;
+  return isLast ? `${lead}<div style="font-size:0.9em">Destination will be on the ${destinationSide}</div>` : lead;
+}
+
+function addressAt(point: LatLngLiteral, road: string): string {
+  const area = areaNear(point);
+  return area ? `${road}, ${area}` : `${point.lat.toFixed(7)},${point.lng.toFixed(7)}`;
+}
+
+/** The directions service's answer for two points; `ZERO_RESULTS` when they are too far apart to drive. */
+export function directionsAnswer(origin: LatLngLiteral, destination: LatLngLiteral, mode: TravelMode): Record<string, unknown> {
+  if (distanceMetres(origin, destination) > LONGEST_ROUTE_METRES) {
+    return { geocoded_waypoints: [{}, {}], routes: [], status: 'ZERO_RESULTS' };
+  }
+  const route = roadRoute(origin, destination);
+  const speed = SPEEDS[mode];
+  const steps = route.steps.map((step, index) => {
+    const metres = Math.round(pathLengthMetres(step.points));
+    const seconds = Math.round(metres / speed);
+    const isLast = index === route.steps.length - 1;
+    return {
+      distance: metric(metres, distanceText),
+      duration: metric(seconds, durationText),
+      end_location: step.points[step.points.length - 1],
+      html_instructions: instructionsOf(step, isLast, index % 2 === 0 ? 'left' : 'right'),
+      ...(step.maneuver ? { maneuver: step.maneuver } : {}),
+      polyline: { points: encodePolyline(step.points) },
+      start_location: step.points[0],
+      travel_mode: mode.toUpperCase(),
+    };
+  });
+  const metres = steps.reduce((sum, step) => sum + step.distance.value, 0);
+  const seconds = steps.reduce((sum, step) => sum + step.duration.value, 0);
+  const [first, last] = [route.steps[0], route.steps[route.steps.length - 1]];
+  const longest = [...route.steps].sort((a, b) => pathLengthMetres(b.points) - pathLengthMetres(a.points))[0];
+  return {
+    routes: [
+      {
+        bounds: boundsOf(route.points),
+        copyrights: 'Map data: Orvanta sandbox',
+        legs: [
+          {
+            distance: metric(metres, distanceText),
+            duration: metric(seconds, durationText),
+            end_address: addressAt(destination, last.road),
+            end_location: destination,
+            start_address: addressAt(origin, first.road),
+            start_location: origin,
+            steps,
+            traffic_speed_entry: [],
+            via_waypoint: [],
+          },
+        ],
+        overview_polyline: { points: encodePolyline(route.points) },
+        summary: longest.road,
+        warnings: [],
+        waypoint_order: [],
+      },
+    ],
+    status: 'OK',
+  };
+}
