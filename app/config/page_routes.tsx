@@ -1,4 +1,9 @@
 import type { ReactElement } from 'react';
+// The route table sits above every layer, though the folder it lives in is the bottom one.
+// eslint-disable-next-line import/no-restricted-paths
+import { OrderDetail } from '../pages/order_detail';
+// eslint-disable-next-line import/no-restricted-paths
+import { ChattingRoute } from '../pages/chatting_page';
 
 export interface NamedRoute {
   path: string;
@@ -7,5 +12,8 @@ export interface NamedRoute {
 
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {
-  routes: [] as NamedRoute[],
+  routes: [
+    { path: '/order_details', element: <OrderDetail /> },
+    { path: '/chat_page', element: <ChattingRoute /> },
+  ] as NamedRoute[],
 };

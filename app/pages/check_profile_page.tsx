@@ -1,6 +1,9 @@
-import { TextOnlyScreen } from '../components/text_only_screen';
+import { useOwnedBloc } from '../bloc/core';
+import { FetcherCubit } from '../bloc/fetcher_cubit';
+import { CheckProfileBody } from './check_profile_body';
 
-/** The profile gate. */
+/** The profile gate, with a fresh `FetcherCubit`. */
 export function CheckProfilePage() {
-  return <TextOnlyScreen text="Orvanta Vendor" />;
+  const fetcherCubit = useOwnedBloc(() => new FetcherCubit());
+  return <CheckProfileBody fetcherCubit={fetcherCubit} />;
 }

@@ -1,6 +1,80 @@
-import { TextOnlyScreen } from '../components/text_only_screen';
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRootBlocs } from '../bloc/root_blocs';
+import { LoginNavigationContext, type LoginNavigation, type LoginRoute } from './login_navigation';
+import { LoginPage } from './login_page';
+import { RegistrationPage } from './registration_page';
+import { VerificationPage } from './verification_page';
+import './login_navigator.css';
 
-/** The sign-in flow. */
+/** Above the page outlets' own back handling (priority 0), below overlays such as alerts (100). */
+const BACK_BUTTON_PRIORITY = 50;
+
+interface StackEntry {
+  id: number;
+  route: LoginRoute;
+}
+
+/**
+ * The sign-in flow: the phone screen at the bottom, registration and verification above it. Every
+ * screen of the stack stays mounted, so the phone screen keeps its text while another one is on top.
+ */
 export function LoginNavigator() {
-  return <TextOnlyScreen text="Sign in" />;
+  const nextId = useRef(1);
+  const [stack, setStack] = useState<StackEntry[]>([{ id: 0, route: { name: 'login/' } }]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+
+  const entryOf = (route: LoginRoute): StackEntry => ({ id: nextId.current++, route });
+  const pop = useCallback((): boolean => {
+    if (stackRef.current.length < 2) return false;
+    setStack((entries) => (entries.length < 2 ? entries : entries.slice(0, -1)));
+    return true;
+  }, []);
+  const navigation = useMemo<LoginNavigation>(
+    () => ({
+      push: (route) => setStack((entries) => [...entries, entryOf(route)]),
+      replace: (route) => setStack((entries) => [...entries.slice(0, -1), entryOf(route)]),
+      pop,
+    }),
+    [pop],
+  );
+  useSystemBack(pop);
+
+  return (
+    <IonPage className="login-navigator">
+      <LoginNavigationContext.Provider value={navigation}>
+        {stack.map((entry, index) => (
+          <div key={entry.id} className={index === 0 ? 'ion-page login-screen' : 'ion-page login-screen entering'} hidden={index !== stack.length - 1}>
+            <LoginScreen route={entry.route} />
+          </div>
+        ))}
+      </LoginNavigationContext.Provider>
+    </IonPage>
+  );
+}
+
+function LoginScreen({ route }: { route: LoginRoute }) {
+  const { authBloc } = useRootBlocs();
+  switch (route.name) {
+    case 'login/registration':
+      return <RegistrationPage number={route.number} />;
+    case 'login/verification':
+      return <VerificationPage number={route.loginData.number} name={route.loginData.name} email={route.loginData.email} onVerified={() => void authBloc.emitAuthenticationState()} />;
+    default:
+      return <LoginPage />;
+  }
+}
+
+/** The system back action goes back within the flow first; on the phone screen it is left to the application. */
+function useSystemBack(pop: () => boolean): void {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
+        if (!pop()) processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [pop]);
 }

@@ -6,6 +6,7 @@ import type { CloudBackend } from './cloud/port';
 import type { AuthService } from './auth/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
+import { BrowserPushService } from './push/browser_push';
 import { NoPushService } from './push/no_push';
 import type { PushService } from './push/port';
 import type { RealtimeDatabase } from './realtime/port';
@@ -52,7 +53,7 @@ export function devicePlatform(settings: Settings): Platform {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
-    push: new NoPushService(),
+    push: settings.mode === 'sandbox' && !Capacitor.isNativePlatform() ? new BrowserPushService() : new NoPushService(),
     auth,
     realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
     shell: new CapacitorShell(),

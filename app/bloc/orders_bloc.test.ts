@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import order from '../models/__fixtures__/order.json';
+import vendor from '../models/__fixtures__/vendor.json';
+import { OrderData } from '../models/order_data';
+import { VendorInfo } from '../models/vendor_info';
+import { RemoteRepository, RemoteRepositoryFacade } from '../network/remote_repository';
+import { bindPlatform } from '../platform/bindings';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { Helper } from '../utils/helper';
+import { runBlocTest } from './core/bloc_test';
+import { OrdersBloc } from './orders_bloc';
+import { FetchOrdersEvent, OrderChangedEvent, OrderCompletedEvent, OrderRemovedEvent, PaginateOrdersEvent } from './orders_event';
+import { FailureOrdersState, LoadingOrdersState, SuccessOrdersState, type OrdersState } from './orders_state';
+
+const VENDOR_ID = vendor.id;
+const NODE = `vendors/${VENDOR_ID}/orders`;
+
+function orderJson(id: number, createdAt: string, status = 'new') {
+  return { ...order, id, status, created_at: createdAt, vendor_id: VENDOR_ID };
+}
+
+function page(orders: ReturnType<typeof orderJson>[], currentPage = 1, lastPage = 1) {
+  return { data: orders.map((json) => OrderData.fromJson(json)), meta: { currentPage, lastPage, isLastPage: currentPage === lastPage } };
+}
+
+let device: FakePlatform;
+let repository: RemoteRepositoryFacade;
+
+beforeEach(async () => {
+  device = fakePlatform();
+  bindPlatform(device);
+  Helper.reset();
+  await Helper().saveVendorInfo(VendorInfo.fromJson(vendor));
+  repository = new RemoteRepositoryFacade({ backendBaseUrl: 'http://127.0.0.1:1/' });
+  RemoteRepository.replace(repository);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => RemoteRepository.replace(null));
+
+const ids = (state: OrdersState | undefined) => (state instanceof SuccessOrdersState ? state.orders.map((listed) => listed.id) : state?.constructor.name);
+
+async function pushChild(data: unknown): Promise<void> {
+  await device.realtime.ref(NODE).push().set({ data } as never);
+}
+
+/** An active list opened on page 1 and subscribed, with the realtime node as given. */
+async function openActiveList(pageOne: ReturnType<typeof page>, existingChildren: unknown[] = []) {
+  for (const data of existingChildren) await pushChild(data);
+  vi.spyOn(repository, 'getOrdersNew').mockResolvedValue(pageOne as never);
+  const bloc = OrdersBloc.orderList(true);
+  bloc.add(new FetchOrdersEvent());
+  await vi.waitFor(() => expect(device.realtime.openLocations).toBe(1));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await bloc.settled();
+  return bloc;
+}
+
+describe('OrdersBloc live additions', () => {
+  it('ignores the replay of existing orders but keeps one placed between the page fetch and the subscription', async () => {
+    const listed = orderJson(10, '2024-05-01 10:00:00');
+    const placedMeanwhile = orderJson(11, '2024-05-01 10:00:05');
+    const bloc = await openActiveList(page([listed]), [orderJson(9, '2024-05-01 09:00:00'), listed, placedMeanwhile]);
+    expect(ids(bloc.state)).toEqual([11, 10]);
+    await bloc.close();
+    expect(device.realtime.openLocations).toBe(0);
+  });
+
+  it('takes every later order, of the same second or an older clock, and ignores other statuses', async () => {
+    const bloc = await openActiveList(page([orderJson(10, '2024-05-01 10:00:00')]));
+    await pushChild(orderJson(12, '2024-05-01 10:00:00'));
+    await pushChild(orderJson(13, '2024-05-01 10:00:00', 'pending'));
+    await pushChild(orderJson(14, '2024-05-01 09:59:00'));
+    await pushChild(orderJson(15, '2024-05-01 11:00:00', 'accepted'));
+    await pushChild({ id: 16 });
+    await device.realtime.ref(NODE).push().set({ other: 1 });
+    await vi.waitFor(() => expect(ids(bloc.state)).toEqual([14, 13, 12, 10]));
+    await bloc.close();
+  });
+
+  it('replaces an order of the same id in place, with a new list each time', async () => {
+    const bloc = await openActiveList(page([orderJson(10, '2024-05-01 10:00:00'), orderJson(8, '2024-05-01 08:00:00')]));
+    const before = bloc.state as SuccessOrdersState;
+    await pushChild({ ...orderJson(8, '2024-05-01 12:00:00', 'pending'), notes: 'again' });
+    await vi.waitFor(() => expect((bloc.state as SuccessOrdersState).orders[1].notes).toBe('again'));
+    expect(ids(bloc.state)).toEqual([10, 8]);
+    expect((bloc.state as SuccessOrdersState).orders).not.toBe(before.orders);
+    expect(before.orders[1].notes).toBe(order.notes);
+    await bloc.close();
+  });
+
+  it('applies realtime changes in place and reports where; an unknown order changes nothing', async () => {
+    const bloc = await openActiveList(page([orderJson(10, '2024-05-01 10:00:00')]));
+    const states = await runBlocTest({
+      build: () => bloc,
+      act: (b) => {
+        b.add(new OrderChangedEvent(OrderData.fromJson(orderJson(10, '2024-05-01 10:00:00', 'complete'))));
+        b.add(new OrderChangedEvent(OrderData.fromJson(orderJson(99, '2024-05-01 10:00:00', 'complete'))));
+      },
+      expect: () => undefined,
+    });
+    expect(states.map((state) => (state instanceof SuccessOrdersState ? state.updatedIndex : state.constructor.name))).toEqual([
+      'LoadingOrdersState',
+      0,
+      'LoadingOrdersState',
+      -1,
+    ]);
+    expect((states[1] as SuccessOrdersState).orders[0].status).toBe('complete');
+  });
+});
+
+describe('OrdersBloc paging', () => {
+  it('asks for the next page until the last one, then prints "all caught up"', async () => {
+    const getOrdersPast = vi
+      .spyOn(repository, 'getOrdersPast')
+      .mockResolvedValueOnce(page([orderJson(5, '2024-04-01 10:00:00')], 1, 2) as never)
+      .mockResolvedValueOnce(page([orderJson(4, '2024-03-01 10:00:00')], 2, 2) as never);
+    await runBlocTest({
+      build: () => OrdersBloc.orderList(false),
+      act: (bloc) => {
+        bloc.add(new FetchOrdersEvent());
+        bloc.add(new PaginateOrdersEvent());
+        bloc.add(new PaginateOrdersEvent());
+      },
+      expect: (states) => expect(states.map(ids)).toEqual([[5], 'LoadingOrdersState', [5, 4]]),
+    });
+    expect(getOrdersPast.mock.calls).toEqual([
+      [VENDOR_ID, 1],
+      [VENDOR_ID, 2],
+    ]);
+    expect(console.debug).toHaveBeenCalledWith('all caught up');
+    expect(device.realtime.openLocations).toBe(0);
+  });
+
+  it('a refresh starts a new list from page 1; a failed page shows the failure and keeps the flags', async () => {
+    const failure = new Error('down');
+    vi.spyOn(repository, 'getOrdersPast')
+      .mockResolvedValueOnce(page([orderJson(5, '2024-04-01 10:00:00')], 1, 3) as never)
+      .mockResolvedValueOnce(page([orderJson(4, '2024-03-01 10:00:00')], 2, 3) as never)
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce(page([orderJson(6, '2024-05-01 10:00:00')], 1, 3) as never);
+    await runBlocTest({
+      build: () => OrdersBloc.orderList(false),
+      act: (bloc) => {
+        bloc.add(new FetchOrdersEvent());
+        bloc.add(new PaginateOrdersEvent());
+        bloc.add(new PaginateOrdersEvent());
+        bloc.add(new FetchOrdersEvent());
+      },
+      expect: (states) =>
+        expect(states.map(ids)).toEqual([
+          [5],
+          'LoadingOrdersState',
+          [5, 4],
+          'LoadingOrdersState',
+          'FailureOrdersState',
+          'LoadingOrdersState',
+          [6],
+        ]),
+    });
+  });
+
+  it('fails without a stored vendor profile', async () => {
+    await device.preferences.clear();
+    await runBlocTest({
+      build: () => OrdersBloc.orderList(true),
+      act: (bloc) => bloc.add(new FetchOrdersEvent()),
+      expect: (states) => expect(states.at(-1)).toBeInstanceOf(FailureOrdersState),
+    });
+  });
+});
+
+describe('moving a completed order', () => {
+  it('removes it from the active list and puts it first in the past list', async () => {
+    const completed = OrderData.fromJson(orderJson(10, '2024-05-01 10:00:00', 'complete'));
+    vi.spyOn(repository, 'getOrdersNew').mockResolvedValue(page([orderJson(11, '2024-05-01 11:00:00'), orderJson(10, '2024-05-01 10:00:00')]) as never);
+    vi.spyOn(repository, 'getOrdersPast').mockResolvedValue(page([orderJson(3, '2024-04-01 10:00:00')]) as never);
+    await runBlocTest({
+      build: () => OrdersBloc.orderList(true),
+      seed: (bloc) => bloc.add(new FetchOrdersEvent()),
+      act: (bloc) => bloc.add(new OrderRemovedEvent(completed)),
+      expect: (states) => expect(states.map(ids)).toEqual([[11]]),
+    });
+    await runBlocTest({
+      build: () => OrdersBloc.orderList(false),
+      seed: (bloc) => bloc.add(new FetchOrdersEvent()),
+      act: (bloc) => bloc.add(new OrderCompletedEvent(completed)),
+      expect: [new SuccessOrdersState([completed, expect.objectContaining({ id: 3 }) as OrderData], -1)],
+    });
+  });
+
+  it('drops a completed order before any list is loaded', async () => {
+    await runBlocTest({
+      build: () => OrdersBloc.orderList(false),
+      act: (bloc) => bloc.add(new OrderCompletedEvent(OrderData.fromJson(orderJson(10, '2024-05-01 10:00:00')))),
+      expect: [],
+      verify: (bloc) => expect(bloc.state).toEqual(new LoadingOrdersState()),
+    });
+  });
+});

@@ -1,0 +1,32 @@
+import { RemoteRepository } from '../network/remote_repository';
+import { Validators } from '../utils/validators';
+import { Bloc, byIdentity, type Emitter } from './core';
+import { SubmittedEvent, type RegisterEvent } from './register_event';
+import { RegisterState } from './register_state';
+
+export type RegisterRepository = Pick<RemoteRepository, 'registerUser'>;
+
+/** Checks the registration form and registers a new vendor. */
+export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
+  constructor(private readonly repository: RegisterRepository = RemoteRepository()) {
+    super(RegisterState.empty(), byIdentity);
+    this.on(SubmittedEvent, (event, emit) => this.submitted(event, emit));
+  }
+
+  private async submitted({ name, email, number }: SubmittedEvent, emit: Emitter<RegisterState>): Promise<void> {
+    emit(RegisterState.loading());
+    const nameValid = name.length > 0;
+    const emailValid = Validators.isEmailValid(email);
+    if (!nameValid || !emailValid) {
+      emit(RegisterState.failure(emailValid, nameValid, false));
+      return;
+    }
+    try {
+      await this.repository.registerUser(number, name, email);
+      emit(RegisterState.success());
+    } catch (error) {
+      console.debug(`registerUser: ${error}`);
+      emit(RegisterState.failure(emailValid, nameValid, true));
+    }
+  }
+}

@@ -1,0 +1,26 @@
+/** Compared by identity: every emission is new. */
+export class RegisterState {
+  private constructor(
+    readonly isNameValid: boolean,
+    readonly isEmailValid: boolean,
+    readonly isSubmitting: boolean,
+    readonly isSuccess: boolean,
+    readonly isFailure: boolean,
+  ) {}
+
+  static empty(): RegisterState {
+    return new RegisterState(true, true, false, false, false);
+  }
+
+  static loading(): RegisterState {
+    return new RegisterState(true, true, true, false, false);
+  }
+
+  static success(): RegisterState {
+    return new RegisterState(true, true, false, true, false);
+  }
+
+  static failure(emailValid: boolean, nameValid: boolean, isFailure: boolean): RegisterState {
+    return new RegisterState(nameValid, emailValid, false, false, isFailure);
+  }
+}

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import order from '../models/__fixtures__/order.json';
+import { OrderData } from '../models/order_data';
+import { HttpFailure } from '../network/http_failure';
+import { blocTest } from './core/bloc_test';
+import { refusalMessage, UpdateOrderBloc } from './update_order_bloc';
+import { DoUpdateEvent, RefreshOrderEvent } from './update_order_event';
+import { RefreshingOrderFailed, RefreshingOrderLoaded, RefreshingOrderLoading, UpdatingOrderFailed, UpdatingOrderLoaded, UpdatingOrderLoading } from './update_order_state';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const fresh = () => OrderData.fromJson(order);
+const refused = (body: unknown) => new HttpFailure('PUT api/orders/101: status 422', 422, body);
+
+describe('UpdateOrderBloc', () => {
+  const accept = { status: 'accepted' };
+
+  blocTest('refreshes the order and carries the change still to send', {
+    build: () => new UpdateOrderBloc(101, { getOrderById: async () => fresh(), updateOrder: vi.fn() }),
+    act: (bloc) => bloc.add(new RefreshOrderEvent(accept)),
+    expect: (states) => {
+      expect(states[0]).toEqual(new RefreshingOrderLoading());
+      expect(states[1]).toBeInstanceOf(RefreshingOrderLoaded);
+      expect((states[1] as RefreshingOrderLoaded).request).toEqual(accept);
+      expect((states[1] as RefreshingOrderLoaded).orderData.createdAtFormatted).not.toBeNull();
+    },
+  });
+
+  blocTest('a failed refresh says something went wrong', {
+    build: () => new UpdateOrderBloc(101, { getOrderById: () => Promise.reject(new HttpFailure('down')), updateOrder: vi.fn() }),
+    act: (bloc) => bloc.add(new RefreshOrderEvent()),
+    expect: [new RefreshingOrderLoading(), new RefreshingOrderFailed('something_wrong')],
+  });
+
+  it('sends the change for the order it was made for', async () => {
+    const updateOrder = vi.fn(async () => fresh().copyWith({ status: 'accepted' }));
+    const bloc = new UpdateOrderBloc(101, { getOrderById: vi.fn(), updateOrder });
+    const states: unknown[] = [];
+    bloc.subscribe((state) => states.push(state));
+    bloc.add(new DoUpdateEvent(accept));
+    await vi.waitFor(() => expect(states).toHaveLength(2));
+    expect(updateOrder).toHaveBeenCalledWith(101, accept);
+    expect(states[0]).toEqual(new UpdatingOrderLoading());
+    expect((states[1] as UpdatingOrderLoaded).orderData.status).toBe('accepted');
+  });
+
+  blocTest('a refused change names the reason', {
+    build: () =>
+      new UpdateOrderBloc(101, { getOrderById: vi.fn(), updateOrder: () => Promise.reject(refused({ errors: { status: ['Only once delivery is assigned.'] } })) }),
+    act: (bloc) => bloc.add(new DoUpdateEvent({ status: 'dispatched' })),
+    expect: [new UpdatingOrderLoading(), new UpdatingOrderFailed('delivery_na')],
+  });
+});
+
+describe('the message of a refused change', () => {
+  it.each([
+    ['a courier missing', refused({ errors: { status: ['The order needs a courier: delivery is assigned first.'] } }), 'delivery_na'],
+    ['a picker missing', refused({ errors: { status: ['Wait until a picker is assigned.'] } }), 'picker_na'],
+    ['the first matching text wins', refused({ errors: { status: ['Bad move.', 'picker is assigned', 'delivery is assigned'] } }), 'picker_na'],
+    ['no matching text', refused({ errors: { status: ['The order cannot move from new to complete.'] } }), 'something_wrong'],
+    ['errors without status', refused({ errors: { meta: ['The meta must be a string.'] } }), 'something_wrong'],
+    ['a status that is not a list', refused({ errors: { status: 'delivery is assigned' } }), 'something_wrong'],
+    ['a body without errors', refused({ message: 'Server Error' }), 'something_wrong'],
+    ['a body that is not JSON', refused('<html>'), 'something_wrong'],
+    ['no answer at all', new HttpFailure('GET: network down'), 'something_wrong'],
+    ['a reading failure', new TypeError('bad'), 'something_wrong'],
+  ])('%s → %s', (_case, error, message) => {
+    expect(refusalMessage(error)).toBe(message);
+  });
+});

@@ -1,0 +1,80 @@
+import { fireConfig } from '../config/fire_config';
+import { isJsonObject } from '../models/record';
+import { HttpFailure } from '../network/http_failure';
+import { RemoteRepository } from '../network/remote_repository';
+import { Bloc, type Emitter } from './core';
+import { DoUpdateEvent, RefreshOrderEvent, type UpdateOrderStatusEvent } from './update_order_event';
+import {
+  RefreshingOrderFailed,
+  RefreshingOrderLoaded,
+  RefreshingOrderLoading,
+  UpdateOrderInitial,
+  UpdatingOrderFailed,
+  UpdatingOrderLoaded,
+  UpdatingOrderLoading,
+  type UpdateOrderStatusState,
+} from './update_order_state';
+
+export type UpdateOrderRepository = Pick<RemoteRepository, 'getOrderById' | 'updateOrder'>;
+
+const SOMETHING_WRONG = 'something_wrong';
+
+/** Moves one order forward: read it again, then send the change. */
+export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderStatusState> {
+  constructor(
+    readonly orderId: number,
+    private readonly repository: UpdateOrderRepository = RemoteRepository(),
+  ) {
+    super(new UpdateOrderInitial());
+    this.on(RefreshOrderEvent, (event, emit) => this.refresh(event, emit));
+    this.on(DoUpdateEvent, (event, emit) => this.update(event, emit));
+  }
+
+  private async refresh(event: RefreshOrderEvent, emit: Emitter<UpdateOrderStatusState>): Promise<void> {
+    emit(new RefreshingOrderLoading());
+    try {
+      const order = await this.repository.getOrderById(this.orderId);
+      order.setup(fireConfig.value.enableAmPm);
+      emit(new RefreshingOrderLoaded(order, event.request));
+    } catch (error) {
+      console.debug(`getOrderById: ${errorType(error)}-${error}`);
+      emit(new RefreshingOrderFailed(SOMETHING_WRONG));
+    }
+  }
+
+  private async update(event: DoUpdateEvent, emit: Emitter<UpdateOrderStatusState>): Promise<void> {
+    emit(new UpdatingOrderLoading());
+    try {
+      const order = await this.repository.updateOrder(this.orderId, event.request ?? {});
+      order.setup(fireConfig.value.enableAmPm);
+      emit(new UpdatingOrderLoaded(order));
+    } catch (error) {
+      console.debug(`updateOrder: ${errorType(error)}-${error}`);
+      emit(new UpdatingOrderFailed(refusalMessage(error)));
+    }
+  }
+}
+
+/** The text key that tells the vendor why the backend refused a change. */
+export function refusalMessage(error: unknown): string {
+  if (!(error instanceof HttpFailure) || !isJsonObject(error.body) || !('errors' in error.body)) return SOMETHING_WRONG;
+  try {
+    const errors = error.body.errors;
+    const texts = isJsonObject(errors) ? errors.status : undefined;
+    if (texts == null) return SOMETHING_WRONG;
+    if (!Array.isArray(texts)) throw new TypeError('errors.status is not a list');
+    for (const text of texts) {
+      if (typeof text !== 'string') throw new TypeError('errors.status holds a non-text');
+      if (text.includes('picker is assigned')) return 'picker_na';
+      if (text.includes('delivery is assigned')) return 'delivery_na';
+    }
+    return SOMETHING_WRONG;
+  } catch (readError) {
+    console.debug(`epe: ${readError}`);
+    return SOMETHING_WRONG;
+  }
+}
+
+function errorType(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../app_locale/localizations_context';
+import { useBlocListener } from '../bloc/core';
+import type { FetcherCubit } from '../bloc/fetcher_cubit';
+import { VendorLoaded, VendorLoadFailure, type FetcherState } from '../bloc/fetcher_state';
+import { restartApp } from '../bloc/restart';
+import { SplashScreenSecondary } from '../components/splash_screen_secondary';
+import { TextOnlyScreen } from '../components/text_only_screen';
+import type { VendorInfo } from '../models/vendor_info';
+import { RemoteRepository } from '../network/remote_repository';
+import { Helper } from '../utils/helper';
+import { showToast } from '../utils/show_toast';
+import { BottomNavigationPage } from './bottom_navigation_page';
+
+type Destination = { kind: 'checking' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
+
+/** Loads the signed-in vendor's profile and replaces itself with where the vendor goes next. */
+export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
+  const { getTranslationOf } = useAppLocalizations();
+  const [destination, setDestination] = useState<Destination>({ kind: 'checking' });
+
+  useBlocListener(fetcherCubit, (state: FetcherState) => {
+    if (state instanceof VendorLoaded) void openProfile(state.vendorInfo).then(setDestination);
+    else if (state instanceof VendorLoadFailure) void signOutAndRestart(getTranslationOf('were_logged_out'));
+  });
+
+  // After the listener, so that no state of the load goes unheard.
+  useEffect(() => {
+    void fetcherCubit.initFetchVendor();
+  }, [fetcherCubit]);
+
+  switch (destination.kind) {
+    case 'main':
+      return <BottomNavigationPage />;
+    case 'profileSetUp':
+      // The store profile editor in its set-up mode takes this place.
+      return <TextOnlyScreen text={getTranslationOf('setup_profile_msg')} />;
+    default:
+      return <SplashScreenSecondary />;
+  }
+}
+
+/** Only a set-up store is stored as the signed-in vendor, together with its own user record. */
+export async function openProfile(vendorInfo: VendorInfo): Promise<Destination> {
+  if (!vendorInfo.isProfileRegistered) return { kind: 'profileSetUp', vendorInfo };
+  await Helper().saveVendorInfo(vendorInfo);
+  if (vendorInfo.user) await Helper().setUserInfo(vendorInfo.user);
+  return { kind: 'main' };
+}
+
+async function signOutAndRestart(loggedOutText: string): Promise<void> {
+  void showToast(loggedOutText);
+  try {
+    await RemoteRepository().logout();
+  } catch (error) {
+    console.debug(`logout: ${error}`);
+  }
+  restartApp();
+}

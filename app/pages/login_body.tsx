@@ -1,0 +1,92 @@
+import { IonContent, IonInput, useIonAlert } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../app_locale/localizations_context';
+import { useBlocListener } from '../bloc/core';
+import type { MobileBloc } from '../bloc/mobile_bloc';
+import { SubmittedEvent } from '../bloc/mobile_event';
+import { SuccessInitialized, type MobileState } from '../bloc/mobile_state';
+import { CountryPicker } from '../components/country_picker';
+import { CustomButton } from '../components/custom_button';
+import { buttonGradient } from '../config/colors';
+import { settings } from '../config/settings';
+import { assetUrl } from '../config/style';
+import { loadPhoneNumbers } from '../utils/phone_numbers';
+import { showToast } from '../utils/show_toast';
+import { LoginData, useLoginNavigation } from './login_navigation';
+import { useModalLoadingDialog } from './modal_loading_dialog';
+import './login_body.css';
+
+const DEMO_DIALOG_DELAY_MILLIS = 1000;
+const DEMO_ISO_CODE = 'IN';
+
+/** The phone screen: country, number and continue. */
+export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
+  const { getTranslationOf } = useAppLocalizations();
+  const navigation = useLoginNavigation();
+  const loadingDialog = useModalLoadingDialog();
+  const [presentAlert] = useIonAlert();
+  // The demo pre-fill (India and the demo number) always wins over the configured country.
+  const [isoCode, setIsoCode] = useState(DEMO_ISO_CODE);
+  const [phoneText, setPhoneText] = useState(() => settings().demoPhone);
+
+  useEffect(() => {
+    // The phone-number rules are large: fetched while the vendor reads the screen, not at start-up.
+    loadPhoneNumbers().catch((error: unknown) => console.debug(`loadPhoneNumbers: ${error}`));
+    const timer = setTimeout(() => {
+      void presentAlert({
+        header: getTranslationOf('demo_login_title'),
+        message: getTranslationOf('demo_login_message'),
+        buttons: [getTranslationOf('okay')],
+        backdropDismiss: false,
+      });
+    }, DEMO_DIALOG_DELAY_MILLIS);
+    return () => clearTimeout(timer);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(mobileBloc, (state: MobileState) => {
+    if (state.success instanceof SuccessInitialized) {
+      loadingDialog.dismiss();
+      const { isRegistered, number } = state.success;
+      navigation.push(isRegistered ? { name: 'login/verification', loginData: new LoginData(number) } : { name: 'login/registration', number });
+    } else if (state.isSubmitting) {
+      loadingDialog.show();
+    } else if (state.isFailure) {
+      loadingDialog.dismiss();
+      void showToast(getTranslationOf('networkError'));
+    } else {
+      void showToast(getTranslationOf('invalidNumber'));
+    }
+  });
+
+  return (
+    <IonContent className="login-body" scrollY>
+      <div className="login-body-column">
+        <div style={{ flex: 4 }} />
+        <img className="login-logo" src={assetUrl('assets/logo.png')} alt="" />
+        <div style={{ flex: 1 }} />
+        <div className="login-phone-card">
+          <CountryPicker isoCode={isoCode} onChanged={setIsoCode} />
+          <IonInput
+            className="login-phone-input"
+            type="tel"
+            inputmode="numeric"
+            value={phoneText}
+            placeholder={getTranslationOf('enter_mobile_number')}
+            aria-label={getTranslationOf('enter_mobile_number')}
+            onIonInput={(event) => setPhoneText(String(event.detail.value ?? ''))}
+          />
+          <CustomButton
+            label={getTranslationOf('continue_text')}
+            width={100}
+            gradient={buttonGradient}
+            onTap={() => mobileBloc.add(new SubmittedEvent(isoCode, phoneText))}
+          />
+        </div>
+        <div style={{ flex: 1 }} />
+        <img className="login-picture" src={assetUrl('assets/pharmacy.png')} alt="" />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,227 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
+import { useAppLocalizations } from '../app_locale/localizations_context';
+import { useBlocListener, useOwnedBloc } from '../bloc/core';
+import { UpdateOrderBloc } from '../bloc/update_order_bloc';
+import { DoUpdateEvent, RefreshOrderEvent } from '../bloc/update_order_event';
+import { RefreshingOrderLoaded, UpdateLoaded, UpdateLoadFailed, UpdateLoading, type UpdateOrderStatusState } from '../bloc/update_order_state';
+import { CustomButton } from '../components/custom_button';
+import { useOrderTitle } from '../components/order_title';
+import { ProgressLoader } from '../components/progress_loader';
+import { OTHER_REJECT_REASON, RejectReasonsWidget } from '../components/reject_reasons_widget';
+import { TextOnlyScreen } from '../components/text_only_screen';
+import { kMainColor, kWhiteColor } from '../config/colors';
+import { fireConfig } from '../config/fire_config';
+import { OrderData } from '../models/order_data';
+import { actionLabelKey, deliveryNotReadyKey, isOrderUpdateAble, rejectRequest, statusToUpdate } from '../models/order_status_rules';
+import type { JsonObject } from '../models/record';
+import { platform } from '../platform/bindings';
+import { Helper } from '../utils/helper';
+import { showToast } from '../utils/show_toast';
+import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
+
+/** The last order the detail screen loaded, for the list it was opened from. */
+export const ORDER_UPDATE_KEY = 'order_update';
+
+const REJECT_COLOR = '#e53935';
+
+interface OrderDetailArgument {
+  order: JsonObject;
+  /** Resolves the opener's wait when this screen goes. */
+  closedKey?: string;
+}
+
+const closeWaiters = new Map<string, () => void>();
+let nextClosedKey = 0;
+
+/** Opens the detail screen of an order; resolves once that screen has closed. */
+export function openOrderDetail(navigate: NavigateFunction, order: OrderData): Promise<void> {
+  const closedKey = String(++nextClosedKey);
+  const closed = new Promise<void>((resolve) => closeWaiters.set(closedKey, resolve));
+  const argument: OrderDetailArgument = { order: order.toJson(), closedKey };
+  navigate('/order_details', { state: argument });
+  return closed;
+}
+
+function readArgument(state: unknown): { order: OrderData | null; closedKey?: string } {
+  const argument = state as Partial<OrderDetailArgument> | null;
+  try {
+    const order = OrderData.fromJson(argument?.order);
+    order.setup(fireConfig.value.enableAmPm);
+    return { order, closedKey: argument?.closedKey };
+  } catch (error) {
+    console.debug(`order_details: ${error}`);
+    return { order: null, closedKey: argument?.closedKey };
+  }
+}
+
+/** The routed entry of "order_details": the order comes with the route. */
+export function OrderDetail() {
+  const location = useLocation();
+  // Read once: this screen keeps its order while later routes change the location.
+  const [{ order, closedKey }] = useState(() => readArgument(location.state));
+  useEffect(
+    () => () => {
+      if (closedKey === undefined) return;
+      closeWaiters.get(closedKey)?.();
+      closeWaiters.delete(closedKey);
+    },
+    [closedKey],
+  );
+  if (!order) return <TextOnlyScreen text="Orvanta Vendor" />;
+  return <OrderDetailWithBloc order={order} />;
+}
+
+function OrderDetailWithBloc({ order }: { order: OrderData }) {
+  const bloc = useOwnedBloc(() => new UpdateOrderBloc(order.id));
+  return <OrderDetailStateful order={order} updateOrderBloc={bloc} />;
+}
+
+function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; updateOrderBloc: UpdateOrderBloc }) {
+  const t = useAppLocalizations();
+  const navigate = useNavigate();
+  const [presentAlert] = useIonAlert();
+  const [orderData, setOrderData] = useState(order);
+  const [reasonsShown, setReasonsShown] = useState(false);
+  const askRejectReasonText = useRef(false);
+  const shown = useRef(orderData);
+  shown.current = orderData;
+  const title = useOrderTitle(orderData);
+  const text = (key: string) => t.getTranslationOf(key);
+  const close = () => navigate(-1);
+
+  useEffect(() => () => ProgressLoader.dismiss(), []);
+
+  const actionAct = (fresh: OrderData, request: JsonObject | null) => {
+    if (request) {
+      updateOrderBloc.add(new DoUpdateEvent(request));
+      return;
+    }
+    const next = statusToUpdate(fresh);
+    if (next === null) return;
+    const notReady = next === 'dispatched' ? deliveryNotReadyKey(fresh) : null;
+    if (notReady) void showToast(text(notReady));
+    else updateOrderBloc.add(new DoUpdateEvent({ status: next }));
+  };
+
+  useBlocListener(updateOrderBloc, async (state: UpdateOrderStatusState) => {
+    if (state instanceof UpdateLoading) ProgressLoader.show(text('loading'));
+    else ProgressLoader.dismiss();
+    if (state instanceof UpdateLoaded) {
+      setOrderData(state.orderData);
+      await platform().preferences.setString(ORDER_UPDATE_KEY, JSON.stringify(state.orderData.toJson()));
+      if (state instanceof RefreshingOrderLoaded) actionAct(state.orderData, state.request);
+      else if (!isOrderUpdateAble(state.orderData)) close();
+    }
+    if (state instanceof UpdateLoadFailed) void showToast(text(state.message));
+  });
+
+  const confirmStatusUpdate = (status: 'accepted' | 'rejected') => {
+    const reasonsEnabled = status === 'rejected' && fireConfig.value.enableOrderRejectReason;
+    if (reasonsEnabled && !askRejectReasonText.current) {
+      setReasonsShown(true);
+      return;
+    }
+    askRejectReasonText.current = false;
+    const accepting = status === 'accepted';
+    void presentAlert({
+      header: text(accepting ? 'confirm_accept_title' : 'confirm_reject_title'),
+      message: reasonsEnabled ? undefined : text(accepting ? 'confirm_accept_message' : 'confirm_reject_message'),
+      inputs: reasonsEnabled
+        ? [{ name: 'reason', type: 'textarea', placeholder: text('reject_reason'), attributes: { autocapitalize: 'words', autoGrow: true, 'aria-label': text('reject_reason') } }]
+        : [],
+      buttons: [
+        { text: text('no'), role: 'cancel' },
+        {
+          text: text('yes'),
+          handler: (values?: { reason?: string }) => {
+            const reason = (values?.reason ?? '').trim();
+            if (reasonsEnabled && reason === '') {
+              void showToast(text('share_reject_reason'));
+              return false;
+            }
+            updateOrderBloc.add(new RefreshOrderEvent(reasonsEnabled ? rejectRequest(shown.current, reason) : { status }));
+            return true;
+          },
+        },
+      ],
+    });
+  };
+
+  const onReasonChosen = (reasonKey: string | null) => {
+    setReasonsShown(false);
+    if (reasonKey === null) return;
+    if (reasonKey === OTHER_REJECT_REASON) {
+      askRejectReasonText.current = true;
+      confirmStatusUpdate('rejected');
+    } else updateOrderBloc.add(new RefreshOrderEvent(rejectRequest(shown.current, text(reasonKey))));
+  };
+
+  const openChat = (role: 'customer' | 'delivery') => navigate('/chat_page', { state: { order: orderData.toJson(), role } });
+  const callCustomer = () => {
+    const number = orderData.user?.mobileNumber ?? orderData.customerMobile;
+    if (number) void Helper.launchCustomUrl(`tel:${number}`);
+  };
+
+  return (
+    <IonPage className="order-detail">
+      <IonHeader>
+        <IonToolbar style={{ '--background': kMainColor, '--color': kWhiteColor } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={close} style={{ '--color': kWhiteColor }}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ color: kWhiteColor }}>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': '#f8f9fd' } as CSSProperties}>
+        <CustomerRow order={orderData} onMessage={() => openChat('customer')} onCall={callCustomer} />
+        {orderData.notes != null && orderData.notes !== '' && (
+          <>
+            <div style={{ height: 8 }} />
+            <InstructionsRow notes={orderData.notes} />
+          </>
+        )}
+        <div style={{ height: 8 }} />
+        <OrderLines order={orderData} />
+        <div style={{ height: 8 }} />
+        <PaymentBox order={orderData} />
+        <div style={{ height: 150 }} />
+        <div slot="fixed" className="order-actions" style={{ bottom: 0, left: 0, right: 0, background: '#fff', padding: '8px 16px 16px', boxShadow: '0 -2px 10px rgba(0,0,0,0.12)' }}>
+          <DeliveryPersonRow order={orderData} onOpenChat={() => openChat('delivery')} />
+          <ActionArea
+            order={orderData}
+            text={text}
+            onConfirm={confirmStatusUpdate}
+            onAct={() => {
+              if (isOrderUpdateAble(shown.current)) updateOrderBloc.add(new RefreshOrderEvent());
+            }}
+          />
+        </div>
+      </IonContent>
+      <RejectReasonsWidget isOpen={reasonsShown} onClose={onReasonChosen} />
+    </IonPage>
+  );
+}
+
+interface ActionAreaProps {
+  order: OrderData;
+  text: (key: string) => string;
+  onConfirm: (status: 'accepted' | 'rejected') => void;
+  onAct: () => void;
+}
+
+function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {
+  if (order.status === 'new') {
+    return (
+      <div style={{ display: 'flex', gap: 12 }}>
+        <CustomButton label={text('order_status_action_new_reject')} color={REJECT_COLOR} onTap={() => onConfirm('rejected')} />
+        <CustomButton label={text('order_status_action_new')} onTap={() => onConfirm('accepted')} />
+      </div>
+    );
+  }
+  return <CustomButton label={text(actionLabelKey(order))} onTap={onAct} />;
+}

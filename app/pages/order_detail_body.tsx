@@ -1,0 +1,120 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { callOutline, chatbubbleEllipsesOutline, navigateOutline } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { useAppLocalizations } from '../app_locale/localizations_context';
+import { CachedImage } from '../components/cached_image';
+import { kCardBackgroundColor, kMainColor } from '../config/colors';
+import { assetUrl, textStyles } from '../config/style';
+import type { OrderData } from '../models/order_data';
+import type { OrderProduct } from '../models/order_product';
+import { AppSettings } from '../utils/app_settings';
+import { plainNumber } from '../utils/number_format';
+
+const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff' };
+const caption: CSSProperties = { ...textStyles.bodySmall, color: '#9e9e9e' };
+
+export const money = (amount: number | null | undefined, digits?: number) =>
+  `${AppSettings.currencyIcon} ${amount == null ? '' : digits === undefined ? plainNumber(amount) : amount.toFixed(digits)}`;
+
+export interface OrderContactActions {
+  onMessage: () => void;
+  onCall: () => void;
+}
+
+export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } & OrderContactActions) {
+  const name = order.user?.name ?? order.customerName ?? order.getCategoryName();
+  return (
+    <div style={row} className="customer-row">
+      <img src={assetUrl('assets/deliveryman.png')} alt="" style={{ width: 46, height: 46 }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={textStyles.titleSmall}>{name}</div>
+        <div style={caption}>{order.createdAtFormatted ?? ''}</div>
+      </div>
+      <IonButton fill="clear" aria-label="Message" onClick={onMessage} style={{ margin: 0, '--color': kMainColor }}>
+        <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+      </IonButton>
+      <IonButton fill="clear" aria-label="Call" onClick={onCall} style={{ margin: 0, marginInlineStart: 18, '--color': kMainColor }}>
+        <IonIcon slot="icon-only" icon={callOutline} />
+      </IonButton>
+    </div>
+  );
+}
+
+export function InstructionsRow({ notes }: { notes: string }) {
+  const t = useAppLocalizations();
+  return (
+    <div style={{ ...row, display: 'block' }}>
+      <div style={caption}>{t.getTranslationOf('instructions')}</div>
+      <div style={textStyles.bodyMedium}>{notes}</div>
+    </div>
+  );
+}
+
+function OrderLine({ line }: { line: OrderProduct }) {
+  const t = useAppLocalizations();
+  const addOns = line.addonChoicesToString(t.getTranslationOf('and'));
+  return (
+    <div style={{ ...row, display: 'block' }} className="order-line">
+      <div style={textStyles.titleSmall}>{line.vendorProduct.product?.title ?? t.getTranslationOf('product')}</div>
+      {addOns !== '' && <div style={caption}>{`${t.getTranslationOf('with')} ${addOns}`}</div>}
+      <div style={{ display: 'flex', justifyContent: 'space-between', ...textStyles.bodyMedium }}>
+        <span>{`x(${line.quantity})`}</span>
+        <span>{money(line.vendorProduct.price)}</span>
+      </div>
+    </div>
+  );
+}
+
+export function OrderLines({ order }: { order: OrderData }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 1, background: kCardBackgroundColor }}>
+      {(order.products ?? []).map((line) => (
+        <OrderLine key={line.id} line={line} />
+      ))}
+    </div>
+  );
+}
+
+function MoneyRow({ label, value, bold = false }: { label: ReactNode; value: string; bold?: boolean }) {
+  const style = bold ? { ...textStyles.titleSmall, fontWeight: 700 } : textStyles.bodyMedium;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0', ...style }}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+export function PaymentBox({ order }: { order: OrderData }) {
+  const t = useAppLocalizations();
+  return (
+    <div style={{ ...row, display: 'block' }} className="payment-box">
+      <div style={{ ...caption, marginBottom: 6 }}>{t.getTranslationOf('payment_info').toUpperCase()}</div>
+      <MoneyRow label={t.getTranslationOf('sub_total')} value={money(order.subtotal, 2)} />
+      <MoneyRow label={t.getTranslationOf('service')} value={money(order.taxes, 2)} />
+      <MoneyRow label={t.getTranslationOf('delivery_fee')} value={money(order.deliveryFee, 2)} />
+      {order.discount != null && order.discount > 0 && <MoneyRow label={t.getTranslationOf('coupon')} value={money(order.discount, 2)} />}
+      <MoneyRow bold label={order.payment?.paymentMethod.title ?? t.getTranslationOf('cod')} value={money(order.total)} />
+    </div>
+  );
+}
+
+export function DeliveryPersonRow({ order, onOpenChat }: { order: OrderData; onOpenChat: () => void }) {
+  const t = useAppLocalizations();
+  const person = order.delivery?.delivery;
+  if (!person) return null;
+  return (
+    <button type="button" className="delivery-row" onClick={onOpenChat} style={{ ...row, width: '100%', border: 0, font: 'inherit', textAlign: 'start', padding: '8px 0' }}>
+      <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>
+        <CachedImage imageUrl={person.user?.image} width={50} height={50} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={textStyles.titleSmall}>{person.user?.name ?? ''}</span>
+        <span style={caption}>{t.getTranslationOf('delivery_partner_assigned')}</span>
+      </span>
+      {order.status !== 'complete' && (
+        <IonIcon icon={navigateOutline} aria-label="Navigate" role="img" style={{ fontSize: 22, color: kMainColor }} onClick={(event) => event.stopPropagation()} />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { useAppLocalizations } from '../app_locale/localizations_context';
+import { useOwnedBloc } from '../bloc/core';
+import { OrdersBloc } from '../bloc/orders_bloc';
+import { OrderCompletedEvent } from '../bloc/orders_event';
+import { CustomAppBar } from '../components/custom_app_bar';
+import type { OrderData } from '../models/order_data';
+import { OrdersTab } from './orders_tab';
+
+type Tab = 'new' | 'past';
+
+/** "My Orders": the active orders, live, and the past ones; both lists stay loaded while the other shows. */
+export function OrderPage() {
+  const t = useAppLocalizations();
+  const [tab, setTab] = useState<Tab>('new');
+  const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true));
+  const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false));
+  const onOrderCompleted = useCallback((order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)), [pastOrders]);
+  const tabs = (
+    <IonSegment scrollable value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
+      <IonSegmentButton value="new">
+        <IonLabel>{t.getTranslationOf('new_order').toUpperCase()}</IonLabel>
+      </IonSegmentButton>
+      <IonSegmentButton value="past">
+        <IonLabel>{t.getTranslationOf('past_order').toUpperCase()}</IonLabel>
+      </IonSegmentButton>
+    </IonSegment>
+  );
+  return (
+    <>
+      <CustomAppBar title={t.getTranslationOf('my_orders')} centerTitle bottom={tabs} />
+      <div style={{ position: 'relative', flex: 1 }}>
+        <div role="tabpanel" style={{ position: 'absolute', inset: 0, display: tab === 'new' ? 'flex' : 'none' }}>
+          <OrdersTab orderBloc={newOrders} onOrderCompleted={onOrderCompleted} />
+        </div>
+        <div role="tabpanel" style={{ position: 'absolute', inset: 0, display: tab === 'past' ? 'flex' : 'none' }}>
+          <OrdersTab orderBloc={pastOrders} />
+        </div>
+      </div>
+    </>
+  );
+}

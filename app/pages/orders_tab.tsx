@@ -1,0 +1,123 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppLocalizations } from '../app_locale/localizations_context';
+import { useBlocListener, useBlocState } from '../bloc/core';
+import type { OrdersBloc } from '../bloc/orders_bloc';
+import { FetchOrdersEvent, OrderChangedEvent, OrderRemovedEvent, PaginateOrdersEvent } from '../bloc/orders_event';
+import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
+import { OrderCard } from '../components/order_card';
+import { OrderShimmerCard } from '../components/order_shimmer_card';
+import { PlaceholderWidgets } from '../components/placeholder_widgets';
+import { textStyles } from '../config/style';
+import { OrderData } from '../models/order_data';
+import { platform } from '../platform/bindings';
+import { openOrderDetail, ORDER_UPDATE_KEY } from './order_detail';
+import './orders_tab.css';
+
+export interface OrdersTabProps {
+  orderBloc: OrdersBloc;
+  /** The active tab only: where an order that has reached "complete" goes. */
+  onOrderCompleted?: (order: OrderData) => void;
+}
+
+const SHIMMER_COUNT = 10;
+const scrollHost: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' };
+
+/** One order list with pull-to-refresh and paging; the list stays where it was while another tab is shown. */
+export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
+  const t = useAppLocalizations();
+  const navigate = useNavigate();
+  const state = useBlocState(orderBloc);
+  const isPaginating = useRef(false);
+  // Kept on screen while a page loads, so that paging neither blanks the list nor loses its place.
+  const lastDrawn = useRef<readonly OrderData[]>([]);
+
+  useEffect(() => orderBloc.add(new FetchOrdersEvent()), [orderBloc]);
+
+  useBlocListener(orderBloc, (next: OrdersState) => {
+    if (!onOrderCompleted || !(next instanceof SuccessOrdersState) || next.updatedIndex === -1) return;
+    const changed = next.orders[next.updatedIndex];
+    if (changed?.status !== 'complete') return;
+    orderBloc.add(new OrderRemovedEvent(changed));
+    onOrderCompleted(changed);
+  });
+
+  if (state instanceof SuccessOrdersState) {
+    lastDrawn.current = state.orders;
+    isPaginating.current = false;
+  }
+
+  const openOrder = useCallback(
+    async (order: OrderData) => {
+      await openOrderDetail(navigate, order);
+      const preferences = platform().preferences;
+      const stored = await preferences.getString(ORDER_UPDATE_KEY);
+      if (stored !== null) {
+        try {
+          orderBloc.add(new OrderChangedEvent(OrderData.fromJson(JSON.parse(stored))));
+        } catch (error) {
+          console.debug(`order_update: ${error}`);
+        }
+      }
+      await preferences.remove(ORDER_UPDATE_KEY);
+    },
+    [navigate, orderBloc],
+  );
+
+  const showsList = state instanceof SuccessOrdersState ? state.orders.length > 0 : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
+  const view = showsList ? 'list' : state.constructor.name;
+
+  return (
+    <IonContent scrollY={false} className="orders-tab">
+      <IonRefresher
+        key={view}
+        slot="fixed"
+        onIonRefresh={(event) => {
+          orderBloc.add(new FetchOrdersEvent());
+          void event.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {showsList ? (
+        <Virtuoso
+          className="ion-content-scroll-host orders-list"
+          style={{ height: '100%' }}
+          data={lastDrawn.current}
+          computeItemKey={(_index, order) => order.id}
+          increaseViewportBy={400}
+          itemContent={(_index, order) => <OrderCard orderData={order} onTap={openOrder} />}
+          endReached={() => {
+            if (isPaginating.current) return;
+            isPaginating.current = true;
+            orderBloc.add(new PaginateOrdersEvent());
+          }}
+          components={{ Footer: state instanceof LoadingOrdersState ? PagingFooter : undefined }}
+        />
+      ) : (
+        <div className="ion-content-scroll-host" style={scrollHost}>
+          {state instanceof LoadingOrdersState &&
+            Array.from({ length: SHIMMER_COUNT }, (_unused, index) => <OrderShimmerCard key={index} />)}
+          {state instanceof SuccessOrdersState && (
+            <div style={{ padding: 32 }}>
+              {PlaceholderWidgets.errorRetryWidget(t.getTranslationOf('no_orders_found'), t.getTranslationOf('refresh'), () =>
+                orderBloc.add(new FetchOrdersEvent()),
+              )}
+            </div>
+          )}
+          {!(state instanceof LoadingOrdersState) && !(state instanceof SuccessOrdersState) && (
+            <div style={{ ...textStyles.titleMedium, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {t.getTranslationOf('networkError')}
+            </div>
+          )}
+        </div>
+      )}
+    </IonContent>
+  );
+}
+
+function PagingFooter() {
+  return <OrderShimmerCard />;
+}
