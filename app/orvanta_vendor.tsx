@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { AppLocalizationsProvider } from './app_locale/localizations_context';
 import { AuthBloc } from './bloc/auth_bloc';
 import { Authenticated, FailureSettingsState, Initialized, Unauthenticated } from './bloc/auth_state';
@@ -77,7 +77,9 @@ export function OrvantaVendor({ authBloc, languageCubit }: { authBloc: AuthBloc;
           {PageRoutes.routes.map(({ path, element }) => (
             <Route key={path} path={path} element={element} />
           ))}
-          <Route path="*" element={<RootSwitch authBloc={authBloc} />} />
+          {/* At its own path: Ionic unmounts a catch-all page while a named route is open over it. */}
+          <Route path="/" element={<RootSwitch authBloc={authBloc} />} />
+          <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </AppLocalizationsProvider>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 // The route table sits above every layer, though the folder it lives in is the bottom one.
 // eslint-disable-next-line import/no-restricted-paths
-import { OrderDetail } from '../pages/order_detail';
+import { ORDER_DETAILS_PATH, OrderDetail } from '../pages/order_detail';
 // eslint-disable-next-line import/no-restricted-paths
 import { ChattingRoute } from '../pages/chatting_page';
 
@@ -13,7 +13,7 @@ export interface NamedRoute {
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {
   routes: [
-    { path: '/order_details', element: <OrderDetail /> },
+    { path: `${ORDER_DETAILS_PATH}/:opening`, element: <OrderDetail /> },
     { path: '/chat_page', element: <ChattingRoute /> },
   ] as NamedRoute[],
 };

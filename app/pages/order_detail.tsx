@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonAlert, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
@@ -25,51 +25,42 @@ import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox
 /** The last order the detail screen loaded, for the list it was opened from. */
 export const ORDER_UPDATE_KEY = 'order_update';
 
+/** The route "order_details"; each opening adds its number. */
+export const ORDER_DETAILS_PATH = '/order_details';
+
 const REJECT_COLOR = '#e53935';
 
 interface OrderDetailArgument {
   order: JsonObject;
-  /** Resolves the opener's wait when this screen goes. */
-  closedKey?: string;
+  /** Numbers the openings, each of which has a path of its own. */
+  opening: number;
 }
 
-const closeWaiters = new Map<string, () => void>();
-let nextClosedKey = 0;
+let openings = 0;
 
-/** Opens the detail screen of an order; resolves once that screen has closed. */
-export function openOrderDetail(navigate: NavigateFunction, order: OrderData): Promise<void> {
-  const closedKey = String(++nextClosedKey);
-  const closed = new Promise<void>((resolve) => closeWaiters.set(closedKey, resolve));
-  const argument: OrderDetailArgument = { order: order.toJson(), closedKey };
-  navigate('/order_details', { state: argument });
-  return closed;
+/** Opens the detail screen of an order on top of the current screen. */
+export function openOrderDetail(navigate: NavigateFunction, order: OrderData): void {
+  const argument: OrderDetailArgument = { order: order.toJson(), opening: ++openings };
+  // A path of its own per opening: the router shows a page it has already left only by going back to it.
+  navigate(`${ORDER_DETAILS_PATH}/${argument.opening}`, { state: argument });
 }
 
-function readArgument(state: unknown): { order: OrderData | null; closedKey?: string } {
-  const argument = state as Partial<OrderDetailArgument> | null;
+function readArgument(state: unknown): OrderData | null {
   try {
-    const order = OrderData.fromJson(argument?.order);
+    const order = OrderData.fromJson((state as Partial<OrderDetailArgument> | null)?.order);
     order.setup(fireConfig.value.enableAmPm);
-    return { order, closedKey: argument?.closedKey };
+    return order;
   } catch (error) {
     console.debug(`order_details: ${error}`);
-    return { order: null, closedKey: argument?.closedKey };
+    return null;
   }
 }
 
 /** The routed entry of "order_details": the order comes with the route. */
 export function OrderDetail() {
   const location = useLocation();
-  // Read once: this screen keeps its order while later routes change the location.
-  const [{ order, closedKey }] = useState(() => readArgument(location.state));
-  useEffect(
-    () => () => {
-      if (closedKey === undefined) return;
-      closeWaiters.get(closedKey)?.();
-      closeWaiters.delete(closedKey);
-    },
-    [closedKey],
-  );
+  // Read once: screens opened from here change the location, not this screen's order.
+  const [order] = useState(() => readArgument(location.state));
   if (!order) return <TextOnlyScreen text="Orvanta Vendor" />;
   return <OrderDetailWithBloc order={order} />;
 }
@@ -90,7 +81,8 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
   shown.current = orderData;
   const title = useOrderTitle(orderData);
   const text = (key: string) => t.getTranslationOf(key);
-  const close = () => navigate(-1);
+  const ionRouter = useIonRouter();
+  const close = () => ionRouter.goBack();
 
   useEffect(() => () => ProgressLoader.dismiss(), []);
 
@@ -171,7 +163,7 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
         <IonToolbar style={{ '--background': kMainColor, '--color': kWhiteColor } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={close} style={{ '--color': kWhiteColor }}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl style={{ color: kWhiteColor }} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ color: kWhiteColor }}>{title}</IonTitle>

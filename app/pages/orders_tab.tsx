@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
@@ -23,7 +23,7 @@ export interface OrdersTabProps {
 }
 
 const SHIMMER_COUNT = 10;
-const scrollHost: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' };
+const scrollHost: CSSProperties = { height: '100%' };
 
 /** One order list with pull-to-refresh and paging; the list stays where it was while another tab is shown. */
 export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
@@ -49,28 +49,26 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
     isPaginating.current = false;
   }
 
+  // Set while a detail screen opened from this tab is open; its last loaded order comes back through the preferences.
+  const awaitingDetail = useRef(false);
   const openOrder = useCallback(
-    async (order: OrderData) => {
-      await openOrderDetail(navigate, order);
-      const preferences = platform().preferences;
-      const stored = await preferences.getString(ORDER_UPDATE_KEY);
-      if (stored !== null) {
-        try {
-          orderBloc.add(new OrderChangedEvent(OrderData.fromJson(JSON.parse(stored))));
-        } catch (error) {
-          console.debug(`order_update: ${error}`);
-        }
-      }
-      await preferences.remove(ORDER_UPDATE_KEY);
+    (order: OrderData) => {
+      awaitingDetail.current = true;
+      openOrderDetail(navigate, order);
     },
-    [navigate, orderBloc],
+    [navigate],
   );
+  useIonViewDidEnter(() => {
+    if (!awaitingDetail.current) return;
+    awaitingDetail.current = false;
+    void takeOrderUpdate(orderBloc);
+  });
 
   const showsList = state instanceof SuccessOrdersState ? state.orders.length > 0 : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
   const view = showsList ? 'list' : state.constructor.name;
 
   return (
-    <IonContent scrollY={false} className="orders-tab">
+    <IonContent scrollY={false} className={`orders-tab ${onOrderCompleted ? 'orders-tab-new' : 'orders-tab-past'}`}>
       <IonRefresher
         key={view}
         slot="fixed"
@@ -116,6 +114,19 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
       )}
     </IonContent>
   );
+}
+
+async function takeOrderUpdate(orderBloc: OrdersBloc): Promise<void> {
+  const preferences = platform().preferences;
+  const stored = await preferences.getString(ORDER_UPDATE_KEY);
+  if (stored !== null) {
+    try {
+      orderBloc.add(new OrderChangedEvent(OrderData.fromJson(JSON.parse(stored))));
+    } catch (error) {
+      console.debug(`order_update: ${error}`);
+    }
+  }
+  await preferences.remove(ORDER_UPDATE_KEY);
 }
 
 function PagingFooter() {

@@ -67,7 +67,9 @@ function PolylineView({ line }: { line: MapPolyline }) {
     <Polyline
       positions={line.points.map(toLeaflet)}
       interactive={false}
-      pathOptions={{ color: line.color, weight: line.width, opacity: 1, lineCap: line.cap, lineJoin: LINE_JOINS[line.joint], className: `map-polyline map-polyline-${line.id}` }}
+      // Leaflet reads the class only when it creates the path, so it cannot go with the other path options.
+      className={`map-polyline map-polyline-${line.id}`}
+      pathOptions={{ color: line.color, weight: line.width, opacity: 1, lineCap: line.cap, lineJoin: LINE_JOINS[line.joint] }}
     />
   );
 }

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordedPushNotifications } from '../sandbox/rest/push_notifications';
+import type { RunningSandbox } from '../sandbox/server';
+import { openPhone, screenshot, type Phone } from './support/phone';
+import { adminPost, startAppSandbox } from './support/sandbox';
+import { signInAsDemoVendor } from './support/sign_in';
+
+const WAIT = { timeout: 20_000 };
+const HOSTILE = '<img src=x onerror=alert(1)>';
+
+interface PlacedOrder {
+  id: number;
+  user_id: number;
+  vendor: { user_id: number; latitude: number; longitude: number };
+  delivery: { delivery: { id: number; user: { id: number } } } | null;
+}
+
+async function readNode(sandbox: RunningSandbox, path: string): Promise<unknown> {
+  const response = await fetch(`${sandbox.url}/rtdb/${path}.json?auth=${encodeURIComponent(sandbox.adminSecret)}`);
+  expect(response.ok).toBe(true);
+  return response.json();
+}
+
+const cardOf = (page: Page, id: number) =>
+  page.locator('.order-card:visible').filter({ has: page.getByText(new RegExp(`^Order #${id}(\\D|$)`)) });
+// Pages left behind stay in the document, hidden. Buttons are found by their label rather than by role:
+// Ionic can leave the router outlet aria-hidden after overlays close one right after another.
+const chatPage = (page: Page) => page.locator('.chatting-page:not(.ion-page-hidden)');
+const bubbles = (page: Page) => chatPage(page).locator('.chatting-message-list .message-bubble-row');
+
+async function openOrder(page: Page, id: number): Promise<void> {
+  await cardOf(page, id).click();
+  await page.locator('.order-detail:not(.ion-page-hidden)').getByText(new RegExp(`^Order #${id}`)).waitFor(WAIT);
+  // The page's entering transition ends before its buttons take taps.
+  await page.waitForTimeout(1000);
+}
+
+async function backToOrders(page: Page): Promise<void> {
+  await chatPage(page).locator('button[aria-label="Back"]').click();
+  await chatPage(page).waitFor({ state: 'detached', ...WAIT });
+  const detail = page.locator('.order-detail:not(.ion-page-hidden)');
+  await page.waitForTimeout(1000);
+  await detail.locator('button[aria-label="Back"]').click();
+  await detail.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The marker's place on screen; Leaflet moves a marker by its transform. */
+const positionOf = (page: Page, id: string) => chatPage(page).locator(`.map-marker-${id}`).evaluate((element) => (element as HTMLElement).style.transform);
+
+describe('chat with the customer and the courier', () => {
+  let sandbox: RunningSandbox;
+  let phone: Phone;
+  const dialogs: string[] = [];
+  beforeAll(async () => {
+    sandbox = await startAppSandbox();
+    phone = await openPhone();
+    phone.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await signInAsDemoVendor(phone.page, sandbox.url);
+    await phone.page.locator('.order-card').first().waitFor(WAIT);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await sandbox?.stop();
+  });
+
+  it('sends to the customer with both inbox entries, shows the reply and marks it delivered, and shows markup as text', async () => {
+    const { page } = phone;
+    const order = (await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' })) as PlacedOrder;
+    const customer = `${order.user_id}customer`;
+    const vendor = `${order.vendor.user_id}vendor`;
+    const conversation = `fire_app/chats/${order.id}/${[customer, vendor].sort().join('-')}`;
+    await cardOf(page, order.id).waitFor(WAIT);
+    await openOrder(page, order.id);
+    await page.locator('.order-detail:not(.ion-page-hidden) .customer-row').locator('button[aria-label="Message"]').click();
+    await chatPage(page).waitFor(WAIT);
+
+    const input = chatPage(page).getByPlaceholder('Type your message');
+    await input.fill('   ');
+    await chatPage(page).locator('button[aria-label="Send"]').click();
+    await input.fill('  Your order is being packed  ');
+    await chatPage(page).locator('button[aria-label="Send"]').click();
+    await bubbles(page).filter({ hasText: 'Your order is being packed' }).waitFor(WAIT);
+    await expect.poll(() => input.inputValue(), WAIT).toBe('');
+    const mine = bubbles(page).first();
+    expect(await mine.getAttribute('class')).toContain('mine');
+    expect(await mine.locator('.message-time').textContent()).toMatch(/^\d{1,2}(st|nd|rd|th) [A-Z][a-z]{2}, \d{2}:\d{2}$/);
+
+    const stored = (await readNode(sandbox, conversation)) as Record<string, { body: string; id: string; senderId: string }>;
+    const [[key, message]] = Object.entries(stored);
+    expect(message).toMatchObject({ body: 'Your order is being packed', id: key, senderId: vendor, recipientId: customer, delivered: false, sent: true });
+    expect(await readNode(sandbox, `fire_app/inbox/${customer}/${vendor}`)).toEqual(message);
+    expect(await readNode(sandbox, `fire_app/inbox/${vendor}/${customer}`)).toEqual(message);
+    await expect.poll(() => recordedPushNotifications(sandbox.context).map(({ role, userId }) => [role, userId]), WAIT).toEqual([['customer', order.user_id]]);
+
+    const reply = (await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'customer', text: 'Thanks, see you soon' })) as { id: string };
+    const theirs = bubbles(page).filter({ hasText: 'Thanks, see you soon' });
+    await theirs.waitFor(WAIT);
+    expect(await theirs.getAttribute('class')).toContain('theirs');
+    await expect.poll(() => readNode(sandbox, `${conversation}/${reply.id}/delivered`), WAIT).toBe(true);
+    expect(await readNode(sandbox, `${conversation}/${key}/delivered`)).toBe(false);
+
+    await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'customer', text: HOSTILE });
+    await input.fill(HOSTILE);
+    await chatPage(page).locator('button[aria-label="Send"]').click();
+    await expect.poll(() => bubbles(page).locator('.message-body').filter({ hasText: HOSTILE }).count(), WAIT).toBe(2);
+    expect(await chatPage(page).locator('.chatting-message-list img').count()).toBe(0);
+    expect(dialogs).toEqual([]);
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'chat-customer');
+    await backToOrders(page);
+  });
+
+  it('shows the courier chat over the delivery map: pickup, drop, route, and the courier moving', async () => {
+    const { page } = phone;
+    const placed = (await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' })) as PlacedOrder;
+    const order = (await adminPost(sandbox, `/sandbox/orders/${placed.id}/delivery`, { status: 'accepted' })) as PlacedOrder;
+    const courierId = order.delivery!.delivery.id;
+    // A fresh start reads the order with its courier from the backend.
+    await page.reload();
+    await cardOf(page, order.id).waitFor(WAIT);
+    await openOrder(page, order.id);
+    await page.locator('.order-detail:not(.ion-page-hidden) .delivery-row').click();
+    await chatPage(page).waitFor(WAIT);
+
+    await chatPage(page).locator('.map-marker-pickup').waitFor(WAIT);
+    await chatPage(page).locator('.map-marker-drop').waitFor(WAIT);
+    // A route can be one straight stretch, whose box has no width: attached, with a drawn line.
+    const route = chatPage(page).locator(`path.map-polyline-poly_${order.id}`);
+    await route.waitFor({ state: 'attached', ...WAIT });
+    expect(await route.getAttribute('d')).toMatch(/^M-?\d+ -?\d+(L-?\d+ -?\d+)+$/);
+    expect(await chatPage(page).locator('.chatting-messages').isHidden()).toBe(true);
+    expect(await chatPage(page).locator('.map-marker-delivery').count()).toBe(0);
+
+    await adminPost(sandbox, `/sandbox/deliveries/${courierId}/location`, { latitude: order.vendor.latitude + 0.002, longitude: order.vendor.longitude + 0.001 });
+    await chatPage(page).locator('.map-marker-delivery').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    const first = await positionOf(page, 'delivery');
+    const pickup = await positionOf(page, 'pickup');
+    await screenshot(page, 'chat-courier-map');
+    await adminPost(sandbox, `/sandbox/deliveries/${courierId}/location`, { latitude: order.vendor.latitude + 0.004, longitude: order.vendor.longitude + 0.003 });
+    await expect.poll(() => positionOf(page, 'delivery'), WAIT).not.toBe(first);
+    expect(await positionOf(page, 'pickup')).toBe(pickup);
+    expect(await chatPage(page).locator('.map-marker-delivery').count()).toBe(1);
+
+    await chatPage(page).locator('button[aria-label="Show messages"]').click();
+    await chatPage(page).locator('.chatting-messages').waitFor({ state: 'visible', ...WAIT });
+    await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'delivery', text: 'At the store now' });
+    await bubbles(page).filter({ hasText: 'At the store now' }).waitFor(WAIT);
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'chat-courier-messages');
+    await chatPage(page).locator('button[aria-label="Hide messages"]').click();
+    await chatPage(page).locator('.chatting-messages').waitFor({ state: 'hidden', ...WAIT });
+  });
+});
