@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { installOverlayAriaGuard } from './components/overlay_aria_guard';
 import { AppRoot } from './orvanta_vendor';
 import { CapacitorShell } from './platform/shell/capacitor_shell';
 import './theme/theme.css';
@@ -11,5 +12,7 @@ import './theme/theme.css';
 // The native launch screen stays up (no auto-hide) until start-up removes it.
 setupIonicReact({ mode: 'md' });
 new CapacitorShell().makeStatusBarTransparent().catch((error: unknown) => console.debug(`statusBar: ${error}`));
+
+installOverlayAriaGuard();
 
 createRoot(document.getElementById('root') as HTMLElement).render(<AppRoot />);
