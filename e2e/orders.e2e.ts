@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningSandbox } from '../sandbox/server';
+import { openPhone, screenshot, type Phone } from './support/phone';
+import { adminPost, adminPut, startAppSandbox } from './support/sandbox';
+import { signInAsDemoVendor } from './support/sign_in';
+
+const WAIT = { timeout: 20_000 };
+
+interface PlacedOrder {
+  id: number;
+}
+
+const placeOrder = (sandbox: RunningSandbox, body: Record<string, unknown>) => adminPost(sandbox, '/sandbox/orders', body) as Promise<PlacedOrder>;
+
+const newTab = (page: Page) => page.locator('.orders-tab-new');
+const cardOf = (page: Page, id: number) =>
+  page.locator('.order-card:visible').filter({ has: page.locator('.order-card-title', { hasText: new RegExp(`^Order #${id}(,|$)`) }) });
+
+async function openOrder(page: Page, id: number): Promise<void> {
+  await cardOf(page, id).click();
+  await page.locator('.order-detail:not(.ion-page-hidden)').getByText(new RegExp(`^Order #${id}`)).waitFor(WAIT);
+}
+
+const actionButton = (page: Page, label: string) =>
+  page.locator('.order-detail:not(.ion-page-hidden) .order-actions ion-button').filter({ hasText: new RegExp(`^${label}$`) });
+
+async function press(page: Page, label: string): Promise<void> {
+  await actionButton(page, label).click();
+}
+
+async function confirm(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button', { name: 'Yes' }).click();
+  await alert.waitFor({ state: 'detached', ...WAIT });
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').filter({ hasText: text }).waitFor({ state: 'attached', ...WAIT });
+}
+
+describe('live orders', () => {
+  let sandbox: RunningSandbox;
+  let phone: Phone;
+  const pastPages: string[] = [];
+  beforeAll(async () => {
+    sandbox = await startAppSandbox();
+    phone = await openPhone();
+    phone.page.on('request', (request) => {
+      const asked = /api\/orders\?past=1.*page=(\d+)/.exec(request.url());
+      if (asked) pastPages.push(asked[1]);
+    });
+    await signInAsDemoVendor(phone.page, sandbox.url);
+    await phone.page.locator('.order-card').first().waitFor(WAIT);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await sandbox?.stop();
+  });
+
+  it('shows a new order at the top of the list without a refresh', async () => {
+    const { page } = phone;
+    await screenshot(page, 'orders-new-tab');
+    const placed = await placeOrder(sandbox, { type: 'normal', status: 'new' });
+    await expect.poll(() => newTab(page).locator('.order-card').first().textContent(), WAIT).toContain(`Order #${placed.id}`);
+    expect(await cardOf(page, placed.id).textContent()).toContain('New');
+  });
+
+  it('accepts, prepares, and ships a delivery order only once the courier has set out', async () => {
+    const { page } = phone;
+    const placed = await placeOrder(sandbox, { type: 'normal', status: 'new' });
+    await cardOf(page, placed.id).waitFor(WAIT);
+    await openOrder(page, placed.id);
+    await screenshot(page, 'order-detail-new');
+    await press(page, 'Accept Order');
+    await page.locator('ion-alert').getByText('Are you sure you want to accept this Order?').waitFor(WAIT);
+    await screenshot(page, 'order-accept-dialog');
+    await confirm(page);
+    await press(page, 'Mark Prepared');
+    await actionButton(page, 'Ship Order').waitFor(WAIT);
+    await press(page, 'Ship Order');
+    await toast(page, 'Delivery guy not found yet, Retry after some time.');
+    await adminPost(sandbox, `/sandbox/orders/${placed.id}/delivery`, { status: 'allotted' });
+    await press(page, 'Ship Order');
+    await toast(page, 'Delivery guy not left to pickup order yet.');
+    await adminPost(sandbox, `/sandbox/orders/${placed.id}/delivery`, { status: 'accepted' });
+    await press(page, 'Ship Order');
+    await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => cardOf(page, placed.id).textContent(), WAIT).toContain('Shipped');
+    await screenshot(page, 'orders-after-shipping');
+  });
+
+  it('moves a completed pickup order to the top of the past tab', async () => {
+    const { page } = phone;
+    const placed = await placeOrder(sandbox, { type: 'takeaway', status: 'pending' });
+    await cardOf(page, placed.id).waitFor(WAIT);
+    await openOrder(page, placed.id);
+    expect(await page.locator('.order-detail:not(.ion-page-hidden) ion-title').textContent()).toBe(`Order #${placed.id}, Pickup`);
+    await press(page, 'Accept Order');
+    await press(page, 'Mark Prepared');
+    await actionButton(page, 'Mark Complete').waitFor(WAIT);
+    await press(page, 'Mark Complete');
+    await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => cardOf(page, placed.id).count(), WAIT).toBe(0);
+    await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
+    await expect.poll(() => page.locator('.order-card:visible').first().textContent(), WAIT).toContain(`Order #${placed.id}, Pickup`);
+    expect(await page.locator('.order-card:visible').first().textContent()).toContain('Completed');
+    await screenshot(page, 'orders-past-tab');
+  });
+
+  it('loads the next page of past orders at the end of the list', async () => {
+    const { page } = phone;
+    await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
+    const list = page.locator('.orders-tab-past .orders-list');
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollBy(0, 5000));
+        return pastPages;
+      }, WAIT)
+      .toContain('3');
+    await expect.poll(() => page.locator('.orders-tab-past .order-card').last().textContent(), WAIT).toBeTruthy();
+    await screenshot(page, 'orders-past-end');
+    await page.locator('ion-segment-button').filter({ hasText: 'NEW ORDER' }).click();
+  });
+});
+
+describe('rejecting with reasons', () => {
+  let sandbox: RunningSandbox;
+  let phone: Phone;
+  beforeAll(async () => {
+    sandbox = await startAppSandbox();
+    await adminPut(sandbox, 'fire_app/config', { countryIsoCode: 'IN', enableAmPm: false, enableOrderRejectReason: true });
+    phone = await openPhone();
+    await signInAsDemoVendor(phone.page, sandbox.url);
+    await phone.page.locator('.order-card').first().waitFor(WAIT);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await sandbox?.stop();
+  });
+
+  it('sends the chosen reason with the rejection and closes the order', async () => {
+    const { page } = phone;
+    const placed = await placeOrder(sandbox, { type: 'normal', status: 'new' });
+    await cardOf(page, placed.id).waitFor(WAIT);
+    await openOrder(page, placed.id);
+    await press(page, 'Reject Order');
+    const sheet = page.locator('ion-modal.reject-reasons-sheet');
+    await sheet.getByText('Select reason to reject order').waitFor(WAIT);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await toast(page, 'Select reason to reject order');
+    await sheet.getByText('Wrong order information').click();
+    await screenshot(page, 'order-reject-reasons');
+    const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes(`api/orders/${placed.id}`), WAIT);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    const body = (await sent).postDataJSON() as { status: string; meta: string };
+    expect(body.status).toBe('rejected');
+    expect(JSON.parse(body.meta)).toMatchObject({ reject_reason: 'Wrong order information' });
+    await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => cardOf(page, placed.id).textContent(), WAIT).toContain('Rejected');
+  });
+
+  it('asks for a typed reason after "Other"', async () => {
+    const { page } = phone;
+    const placed = await placeOrder(sandbox, { type: 'takeaway', status: 'new' });
+    await cardOf(page, placed.id).waitFor(WAIT);
+    await openOrder(page, placed.id);
+    await press(page, 'Reject Order');
+    const sheet = page.locator('ion-modal.reject-reasons-sheet');
+    await sheet.getByText('Other').click();
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await toast(page, 'Kindly share reason to reject this order.');
+    await alert.locator('textarea').fill('  Closing early today ');
+    await screenshot(page, 'order-reject-typed');
+    const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes(`api/orders/${placed.id}`), WAIT);
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    expect(JSON.parse(((await sent).postDataJSON() as { meta: string }).meta).reject_reason).toBe('Closing early today');
+    await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
+  });
+});
