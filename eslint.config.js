@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
  * pages (with components and the subscribe prompt) → bloc → network → platform / utils → models,
  * config values and texts. `main`, the root frame and the route table sit above everything.
  */
-const top = ['./app/main.tsx', './app/orvanta_vendor.tsx', './app/config/page_routes.tsx'];
+const top = ['./app/main.tsx', './app/orvanta_vendor.tsx', './app/page_routes.tsx'];
 const screens = ['./app/pages', './app/components', './app/buy_this_app'];
 const stateMachines = ['./app/bloc'];
 const network = ['./app/network'];

@@ -20,6 +20,7 @@ import type { JsonObject } from '../models/record';
 import { platform } from '../platform/bindings';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
+import { openChat } from './chatting_page';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
 
 /** The last order the detail screen loaded, for the list it was opened from. */
@@ -151,7 +152,7 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
     } else updateOrderBloc.add(new RefreshOrderEvent(rejectRequest(shown.current, text(reasonKey))));
   };
 
-  const openChat = (role: 'customer' | 'delivery') => navigate('/chat_page', { state: { order: orderData.toJson(), role } });
+  const openChatWith = (role: 'customer' | 'delivery') => openChat(navigate, orderData, role);
   const callCustomer = () => {
     const number = orderData.user?.mobileNumber ?? orderData.customerMobile;
     if (number) void Helper.launchCustomUrl(`tel:${number}`);
@@ -170,7 +171,7 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#f8f9fd' } as CSSProperties}>
-        <CustomerRow order={orderData} onMessage={() => openChat('customer')} onCall={callCustomer} />
+        <CustomerRow order={orderData} onMessage={() => openChatWith('customer')} onCall={callCustomer} />
         {orderData.notes != null && orderData.notes !== '' && (
           <>
             <div style={{ height: 8 }} />
@@ -183,7 +184,7 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
         <PaymentBox order={orderData} />
         <div style={{ height: 150 }} />
         <div slot="fixed" className="order-actions" style={{ bottom: 0, left: 0, right: 0, background: '#fff', padding: '8px 16px 16px', boxShadow: '0 -2px 10px rgba(0,0,0,0.12)' }}>
-          <DeliveryPersonRow order={orderData} onOpenChat={() => openChat('delivery')} />
+          <DeliveryPersonRow order={orderData} onOpenChat={() => openChatWith('delivery')} />
           <ActionArea
             order={orderData}
             text={text}

@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
+import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
+
+export interface NamedRoute {
+  path: string;
+  element: ReactElement;
+}
+
+/** Screens opened by name on top of the current one. */
+export const PageRoutes = {
+  routes: [
+    { path: `${ORDER_DETAILS_PATH}/:opening`, element: <OrderDetail /> },
+    { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
+  ] as NamedRoute[],
+};
