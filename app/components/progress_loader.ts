@@ -5,11 +5,12 @@ import { kMainColor, kWhiteColor } from '../config/colors';
 /** The part of an overlay element the loader drives. */
 export type LoaderOverlay = Pick<HTMLIonLoadingElement, 'present' | 'dismiss' | 'onDidDismiss' | 'remove'>;
 
-async function openIonicLoading(label: string): Promise<LoaderOverlay> {
+/** A centred circular progress indicator; a tap outside closes it unless `backdropDismiss` is off. */
+export async function openLoadingOverlay(label: string, backdropDismiss = true): Promise<LoaderOverlay> {
   defineCustomElement();
   const loading = await loadingController.create({
     spinner: 'circular',
-    backdropDismiss: true,
+    backdropDismiss,
     cssClass: 'progress-loader',
     htmlAttributes: { 'aria-label': label },
   });
@@ -53,4 +54,4 @@ export function createProgressLoader(open: (label: string) => Promise<LoaderOver
   };
 }
 
-export const ProgressLoader = createProgressLoader(openIonicLoading);
+export const ProgressLoader = createProgressLoader(openLoadingOverlay);
