@@ -8,6 +8,7 @@ import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
 import { BrowserPushService } from './push/browser_push';
 import { NoPushService } from './push/no_push';
+import { OneSignalPushService } from './push/onesignal_push';
 import type { PushService } from './push/port';
 import type { RealtimeDatabase } from './realtime/port';
 import { RestRealtimeDatabase } from './realtime/rest_realtime';
@@ -53,7 +54,7 @@ export function devicePlatform(settings: Settings): Platform {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
-    push: settings.mode === 'sandbox' && !Capacitor.isNativePlatform() ? new BrowserPushService() : new NoPushService(),
+    push: pushServiceFor(settings),
     auth,
     realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
     shell: new CapacitorShell(),
@@ -66,4 +67,10 @@ function secureStoreForThisDevice(): SecureStore {
   if (globalThis.isSecureContext && globalThis.crypto?.subtle && globalThis.indexedDB) return new WebSecureStore();
   console.info('secure store: no WebCrypto on this origin, so the session lasts until the page closes');
   return new MemorySecureStore();
+}
+
+function pushServiceFor(settings: Settings): PushService {
+  if (Capacitor.isNativePlatform()) return settings.pushAppId ? new OneSignalPushService() : new NoPushService();
+  // The sandbox stands in for the push service with a stable browser identity.
+  return settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
 }
