@@ -7,9 +7,10 @@ import { RemoteRepository, RemoteRepositoryFacade } from '../network/remote_repo
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
+import { saveOrderUpdate } from '../utils/order_update';
 import { runBlocTest } from './core/bloc_test';
 import { OrdersBloc } from './orders_bloc';
-import { FetchOrdersEvent, OrderChangedEvent, OrderCompletedEvent, OrderRemovedEvent, PaginateOrdersEvent } from './orders_event';
+import { FetchOrdersEvent, OrderChangedEvent, OrderCompletedEvent, OrderRemovedEvent, OrderUpdateReturnedEvent, PaginateOrdersEvent } from './orders_event';
 import { FailureOrdersState, LoadingOrdersState, SuccessOrdersState, type OrdersState } from './orders_state';
 
 const VENDOR_ID = vendor.id;
@@ -105,6 +106,16 @@ describe('OrdersBloc live additions', () => {
       -1,
     ]);
     expect((states[1] as SuccessOrdersState).orders[0].status).toBe('complete');
+  });
+
+  it('takes the order a detail screen handed back, once', async () => {
+    const bloc = await openActiveList(page([orderJson(10, '2024-05-01 10:00:00')]));
+    await saveOrderUpdate(OrderData.fromJson(orderJson(10, '2024-05-01 10:00:00', 'prepared')));
+    bloc.add(new OrderUpdateReturnedEvent());
+    await bloc.settled();
+    expect((bloc.state as SuccessOrdersState).orders[0].status).toBe('prepared');
+    expect(await device.preferences.containsKey('order_update')).toBe(false);
+    await bloc.close();
   });
 });
 

@@ -4,6 +4,7 @@ import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
+import { takeOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
 import {
   FetchOrdersEvent,
@@ -11,6 +12,7 @@ import {
   OrderChangedEvent,
   OrderCompletedEvent,
   OrderRemovedEvent,
+  OrderUpdateReturnedEvent,
   PaginateOrdersEvent,
   type OrdersEvent,
 } from './orders_event';
@@ -50,6 +52,10 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.on(PaginateOrdersEvent, (_event, emit) => this.paginate(emit));
     this.on(OrderAddedEvent, (event, emit) => this.addOrder(event, emit));
     this.on(OrderChangedEvent, (event, emit) => this.updateOrder(event.orderData, emit));
+    this.on(OrderUpdateReturnedEvent, async (_event, emit) => {
+      const order = await takeOrderUpdate();
+      if (order) this.updateOrder(order, emit);
+    });
     this.on(OrderCompletedEvent, (event, emit) => this.insertCompleted(event.orderData, emit));
     this.on(OrderRemovedEvent, (event, emit) => this.removeOrder(event.orderData, emit));
   }

@@ -1,7 +1,9 @@
 import { fireConfig } from '../config/fire_config';
+import type { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { HttpFailure } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
+import { saveOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
 import { DoUpdateEvent, RefreshOrderEvent, type UpdateOrderStatusEvent } from './update_order_event';
 import {
@@ -35,6 +37,7 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
     try {
       const order = await this.repository.getOrderById(this.orderId);
       order.setup(fireConfig.value.enableAmPm);
+      await handBack(order);
       emit(new RefreshingOrderLoaded(order, event.request));
     } catch (error) {
       console.debug(`getOrderById: ${errorType(error)}-${error}`);
@@ -47,6 +50,7 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
     try {
       const order = await this.repository.updateOrder(this.orderId, event.request ?? {});
       order.setup(fireConfig.value.enableAmPm);
+      await handBack(order);
       emit(new UpdatingOrderLoaded(order));
     } catch (error) {
       console.debug(`updateOrder: ${errorType(error)}-${error}`);
@@ -72,6 +76,15 @@ export function refusalMessage(error: unknown): string {
   } catch (readError) {
     console.debug(`epe: ${readError}`);
     return SOMETHING_WRONG;
+  }
+}
+
+/** The list the detail was opened from takes the latest order when it shows again. */
+async function handBack(order: OrderData): Promise<void> {
+  try {
+    await saveOrderUpdate(order);
+  } catch (error) {
+    console.debug(`saveOrderUpdate: ${error}`);
   }
 }
 

@@ -17,14 +17,10 @@ import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
 import { actionLabelKey, deliveryNotReadyKey, isOrderUpdateAble, rejectRequest, statusToUpdate } from '../models/order_status_rules';
 import type { JsonObject } from '../models/record';
-import { platform } from '../platform/bindings';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { openChat } from './chatting_page';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
-
-/** The last order the detail screen loaded, for the list it was opened from. */
-export const ORDER_UPDATE_KEY = 'order_update';
 
 /** The route "order_details"; each opening adds its number. */
 export const ORDER_DETAILS_PATH = '/order_details';
@@ -99,12 +95,11 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
     else updateOrderBloc.add(new DoUpdateEvent({ status: next }));
   };
 
-  useBlocListener(updateOrderBloc, async (state: UpdateOrderStatusState) => {
+  useBlocListener(updateOrderBloc, (state: UpdateOrderStatusState) => {
     if (state instanceof UpdateLoading) ProgressLoader.show(text('loading'));
     else ProgressLoader.dismiss();
     if (state instanceof UpdateLoaded) {
       setOrderData(state.orderData);
-      await platform().preferences.setString(ORDER_UPDATE_KEY, JSON.stringify(state.orderData.toJson()));
       if (state instanceof RefreshingOrderLoaded) actionAct(state.orderData, state.request);
       else if (!isOrderUpdateAble(state.orderData)) close();
     }

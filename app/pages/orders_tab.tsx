@@ -5,15 +5,14 @@ import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useBlocState } from '../bloc/core';
 import type { OrdersBloc } from '../bloc/orders_bloc';
-import { FetchOrdersEvent, OrderChangedEvent, OrderRemovedEvent, PaginateOrdersEvent } from '../bloc/orders_event';
+import { FetchOrdersEvent, OrderRemovedEvent, OrderUpdateReturnedEvent, PaginateOrdersEvent } from '../bloc/orders_event';
 import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
 import { OrderCard } from '../components/order_card';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { textStyles } from '../config/style';
 import { OrderData } from '../models/order_data';
-import { platform } from '../platform/bindings';
-import { openOrderDetail, ORDER_UPDATE_KEY } from './order_detail';
+import { openOrderDetail } from './order_detail';
 import './orders_tab.css';
 
 export interface OrdersTabProps {
@@ -61,7 +60,7 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
   useIonViewDidEnter(() => {
     if (!awaitingDetail.current) return;
     awaitingDetail.current = false;
-    void takeOrderUpdate(orderBloc);
+    orderBloc.add(new OrderUpdateReturnedEvent());
   });
 
   const showsList = state instanceof SuccessOrdersState ? state.orders.length > 0 : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
@@ -114,19 +113,6 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
       )}
     </IonContent>
   );
-}
-
-async function takeOrderUpdate(orderBloc: OrdersBloc): Promise<void> {
-  const preferences = platform().preferences;
-  const stored = await preferences.getString(ORDER_UPDATE_KEY);
-  if (stored !== null) {
-    try {
-      orderBloc.add(new OrderChangedEvent(OrderData.fromJson(JSON.parse(stored))));
-    } catch (error) {
-      console.debug(`order_update: ${error}`);
-    }
-  }
-  await preferences.remove(ORDER_UPDATE_KEY);
 }
 
 function PagingFooter() {
