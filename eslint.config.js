@@ -16,8 +16,8 @@ const services = ['./app/platform', './app/utils'];
 
 const zone = (target, from, message) => ({ target, from, message });
 const layerZones = [
-  ...[...screens, ...stateMachines, ...network, ...services, './app/models', './app/app_locale', './app/config'].map((target) =>
-    zone(target, top, 'the entry point and route table sit above every layer'),
+  ...[...screens, ...stateMachines, ...network, ...services, './app/models', './app/app_locale', './app/config'].map(
+    (target) => zone(target, top, 'the entry point and route table sit above every layer'),
   ),
   ...[...stateMachines, ...network, ...services, './app/models', './app/app_locale', './app/config'].map((target) =>
     zone(target, screens, 'screens sit above state machines, network and services'),
@@ -33,7 +33,15 @@ const layerZones = [
   ),
 ];
 
-const outsideFacilities = ['@capacitor/*', 'capacitor-*', 'firebase', 'firebase/*', 'leaflet', 'react-leaflet', 'onesignal-*'];
+const outsideFacilities = [
+  '@capacitor/*',
+  'capacitor-*',
+  'firebase',
+  'firebase/*',
+  'leaflet',
+  'react-leaflet',
+  'onesignal-*',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.sandbox/**', 'e2e/shots/**', 'coverage/**'] },
@@ -63,7 +71,9 @@ export default tseslint.config(
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: outsideFacilities, message: 'outside facilities are reached through app/platform only' }] },
+        {
+          patterns: [{ group: outsideFacilities, message: 'outside facilities are reached through app/platform only' }],
+        },
       ],
     },
   },

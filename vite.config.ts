@@ -26,7 +26,9 @@ export default defineConfig({
   build: { outDir: '../dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 900 },
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(SANDBOX_PREFIXES.map((prefix) => [prefix, { target: sandboxOrigin, changeOrigin: false, ws: false }])),
+    proxy: Object.fromEntries(
+      SANDBOX_PREFIXES.map((prefix) => [prefix, { target: sandboxOrigin, changeOrigin: false, ws: false }]),
+    ),
   },
   test: {
     projects: [

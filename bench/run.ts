@@ -47,7 +47,9 @@ async function orderToCard(): Promise<void> {
     await phone.close();
     await sandbox.stop();
   }
-  console.log(`order placed → card shown, ${NEW_ORDERS} orders: median ${percentile(latencies, 0.5).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms`);
+  console.log(
+    `order placed → card shown, ${NEW_ORDERS} orders: median ${percentile(latencies, 0.5).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms`,
+  );
 }
 
 /** Counts frames longer than the limit while the past list is scrolled from top to its very end. */
@@ -72,13 +74,20 @@ async function scrollPastList(): Promise<void> {
     const expectedPages = Math.ceil(PAST_ORDERS / 15);
     for (;;) {
       const atEnd = (await page.evaluate(SCROLL_STEP)) as boolean;
-      if (atEnd && lastPage >= expectedPages && (await page.locator('.orders-tab-past .order-shimmer-card').count()) === 0) break;
+      if (
+        atEnd &&
+        lastPage >= expectedPages &&
+        (await page.locator('.orders-tab-past .order-shimmer-card').count()) === 0
+      )
+        break;
       await page.waitForTimeout(16);
       if (performance.now() - started > 15 * 60_000) throw new Error(`stopped at page ${lastPage} of ${expectedPages}`);
     }
     const frames = (await page.evaluate('window.frameWatch')) as { count: number; long: number };
     const seconds = (performance.now() - started) / 1000;
-    console.log(`${PAST_ORDERS} past orders scrolled end to end in ${seconds.toFixed(1)} s: ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`);
+    console.log(
+      `${PAST_ORDERS} past orders scrolled end to end in ${seconds.toFixed(1)} s: ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`,
+    );
   } finally {
     await phone.close();
     await sandbox.stop();

@@ -31,7 +31,10 @@ const bubbles = (page: Page) => chatPage(page).locator('.chatting-message-list .
 
 async function openOrder(page: Page, id: number): Promise<void> {
   await cardOf(page, id).click();
-  await page.locator('.order-detail:not(.ion-page-hidden)').getByText(new RegExp(`^Order #${id}`)).waitFor(WAIT);
+  await page
+    .locator('.order-detail:not(.ion-page-hidden)')
+    .getByText(new RegExp(`^Order #${id}`))
+    .waitFor(WAIT);
   // The page's entering transition ends before its buttons take taps.
   await page.waitForTimeout(1000);
 }
@@ -46,7 +49,10 @@ async function backToOrders(page: Page): Promise<void> {
 }
 
 /** The marker's place on screen; Leaflet moves a marker by its transform. */
-const positionOf = (page: Page, id: string) => chatPage(page).locator(`.map-marker-${id}`).evaluate((element) => (element as HTMLElement).style.transform);
+const positionOf = (page: Page, id: string) =>
+  chatPage(page)
+    .locator(`.map-marker-${id}`)
+    .evaluate((element) => (element as HTMLElement).style.transform);
 
 describe('chat with the customer and the courier', () => {
   let sandbox: RunningSandbox;
@@ -75,7 +81,10 @@ describe('chat with the customer and the courier', () => {
     const conversation = `fire_app/chats/${order.id}/${[customer, vendor].sort().join('-')}`;
     await cardOf(page, order.id).waitFor(WAIT);
     await openOrder(page, order.id);
-    await page.locator('.order-detail:not(.ion-page-hidden) .customer-row').locator('button[aria-label="Message"]').click();
+    await page
+      .locator('.order-detail:not(.ion-page-hidden) .customer-row')
+      .locator('button[aria-label="Message"]')
+      .click();
     await chatPage(page).waitFor(WAIT);
 
     const input = chatPage(page).getByPlaceholder('Type your message');
@@ -87,16 +96,33 @@ describe('chat with the customer and the courier', () => {
     await expect.poll(() => input.inputValue(), WAIT).toBe('');
     const mine = bubbles(page).first();
     expect(await mine.getAttribute('class')).toContain('mine');
-    expect(await mine.locator('.message-time').textContent()).toMatch(/^\d{1,2}(st|nd|rd|th) [A-Z][a-z]{2}, \d{2}:\d{2}$/);
+    expect(await mine.locator('.message-time').textContent()).toMatch(
+      /^\d{1,2}(st|nd|rd|th) [A-Z][a-z]{2}, \d{2}:\d{2}$/,
+    );
 
-    const stored = (await readNode(sandbox, conversation)) as Record<string, { body: string; id: string; senderId: string }>;
+    const stored = (await readNode(sandbox, conversation)) as Record<
+      string,
+      { body: string; id: string; senderId: string }
+    >;
     const [[key, message]] = Object.entries(stored);
-    expect(message).toMatchObject({ body: 'Your order is being packed', id: key, senderId: vendor, recipientId: customer, delivered: false, sent: true });
+    expect(message).toMatchObject({
+      body: 'Your order is being packed',
+      id: key,
+      senderId: vendor,
+      recipientId: customer,
+      delivered: false,
+      sent: true,
+    });
     expect(await readNode(sandbox, `fire_app/inbox/${customer}/${vendor}`)).toEqual(message);
     expect(await readNode(sandbox, `fire_app/inbox/${vendor}/${customer}`)).toEqual(message);
-    await expect.poll(() => recordedPushNotifications(sandbox.context).map(({ role, userId }) => [role, userId]), WAIT).toEqual([['customer', order.user_id]]);
+    await expect
+      .poll(() => recordedPushNotifications(sandbox.context).map(({ role, userId }) => [role, userId]), WAIT)
+      .toEqual([['customer', order.user_id]]);
 
-    const reply = (await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'customer', text: 'Thanks, see you soon' })) as { id: string };
+    const reply = (await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, {
+      role: 'customer',
+      text: 'Thanks, see you soon',
+    })) as { id: string };
     const theirs = bubbles(page).filter({ hasText: 'Thanks, see you soon' });
     await theirs.waitFor(WAIT);
     expect(await theirs.getAttribute('class')).toContain('theirs');
@@ -117,7 +143,9 @@ describe('chat with the customer and the courier', () => {
   it('shows the courier chat over the delivery map: pickup, drop, route, and the courier moving', async () => {
     const { page } = phone;
     const placed = (await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' })) as PlacedOrder;
-    const order = (await adminPost(sandbox, `/sandbox/orders/${placed.id}/delivery`, { status: 'accepted' })) as PlacedOrder;
+    const order = (await adminPost(sandbox, `/sandbox/orders/${placed.id}/delivery`, {
+      status: 'accepted',
+    })) as PlacedOrder;
     const courierId = order.delivery!.delivery.id;
     // A fresh start reads the order with its courier from the backend.
     await page.reload();
@@ -135,24 +163,34 @@ describe('chat with the customer and the courier', () => {
     expect(await chatPage(page).locator('.chatting-messages').isHidden()).toBe(true);
     expect(await chatPage(page).locator('.map-marker-delivery').count()).toBe(0);
 
-    await adminPost(sandbox, `/sandbox/deliveries/${courierId}/location`, { latitude: order.vendor.latitude + 0.002, longitude: order.vendor.longitude + 0.001 });
+    await adminPost(sandbox, `/sandbox/deliveries/${courierId}/location`, {
+      latitude: order.vendor.latitude + 0.002,
+      longitude: order.vendor.longitude + 0.001,
+    });
     await chatPage(page).locator('.map-marker-delivery').waitFor(WAIT);
     await page.waitForTimeout(500);
     const first = await positionOf(page, 'delivery');
     const pickup = await positionOf(page, 'pickup');
     await screenshot(page, 'chat-courier-map');
-    await adminPost(sandbox, `/sandbox/deliveries/${courierId}/location`, { latitude: order.vendor.latitude + 0.004, longitude: order.vendor.longitude + 0.003 });
+    await adminPost(sandbox, `/sandbox/deliveries/${courierId}/location`, {
+      latitude: order.vendor.latitude + 0.004,
+      longitude: order.vendor.longitude + 0.003,
+    });
     await expect.poll(() => positionOf(page, 'delivery'), WAIT).not.toBe(first);
     expect(await positionOf(page, 'pickup')).toBe(pickup);
     expect(await chatPage(page).locator('.map-marker-delivery').count()).toBe(1);
 
     await chatPage(page).locator('button[aria-label="Show messages"]').click();
-    await chatPage(page).locator('.chatting-messages').waitFor({ state: 'visible', ...WAIT });
+    await chatPage(page)
+      .locator('.chatting-messages')
+      .waitFor({ state: 'visible', ...WAIT });
     await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'delivery', text: 'At the store now' });
     await bubbles(page).filter({ hasText: 'At the store now' }).waitFor(WAIT);
     await page.waitForTimeout(1200);
     await screenshot(page, 'chat-courier-messages');
     await chatPage(page).locator('button[aria-label="Hide messages"]').click();
-    await chatPage(page).locator('.chatting-messages').waitFor({ state: 'hidden', ...WAIT });
+    await chatPage(page)
+      .locator('.chatting-messages')
+      .waitFor({ state: 'hidden', ...WAIT });
   });
 });

@@ -11,19 +11,27 @@ interface PlacedOrder {
   id: number;
 }
 
-const placeOrder = (sandbox: RunningSandbox, body: Record<string, unknown>) => adminPost(sandbox, '/sandbox/orders', body) as Promise<PlacedOrder>;
+const placeOrder = (sandbox: RunningSandbox, body: Record<string, unknown>) =>
+  adminPost(sandbox, '/sandbox/orders', body) as Promise<PlacedOrder>;
 
 const newTab = (page: Page) => page.locator('.orders-tab-new');
 const cardOf = (page: Page, id: number) =>
-  page.locator('.order-card:visible').filter({ has: page.locator('.order-card-title', { hasText: new RegExp(`^Order #${id}(,|$)`) }) });
+  page
+    .locator('.order-card:visible')
+    .filter({ has: page.locator('.order-card-title', { hasText: new RegExp(`^Order #${id}(,|$)`) }) });
 
 async function openOrder(page: Page, id: number): Promise<void> {
   await cardOf(page, id).click();
-  await page.locator('.order-detail:not(.ion-page-hidden)').getByText(new RegExp(`^Order #${id}`)).waitFor(WAIT);
+  await page
+    .locator('.order-detail:not(.ion-page-hidden)')
+    .getByText(new RegExp(`^Order #${id}`))
+    .waitFor(WAIT);
 }
 
 const actionButton = (page: Page, label: string) =>
-  page.locator('.order-detail:not(.ion-page-hidden) .order-actions ion-button').filter({ hasText: new RegExp(`^${label}$`) });
+  page
+    .locator('.order-detail:not(.ion-page-hidden) .order-actions ion-button')
+    .filter({ hasText: new RegExp(`^${label}$`) });
 
 async function press(page: Page, label: string): Promise<void> {
   await actionButton(page, label).click();
@@ -36,7 +44,10 @@ async function confirm(page: Page): Promise<void> {
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast').filter({ hasText: text }).waitFor({ state: 'attached', ...WAIT });
+  await page
+    .locator('ion-toast')
+    .filter({ hasText: text })
+    .waitFor({ state: 'attached', ...WAIT });
 }
 
 describe('live orders', () => {
@@ -62,7 +73,9 @@ describe('live orders', () => {
     const { page } = phone;
     await screenshot(page, 'orders-new-tab');
     const placed = await placeOrder(sandbox, { type: 'normal', status: 'new' });
-    await expect.poll(() => newTab(page).locator('.order-card').first().textContent(), WAIT).toContain(`Order #${placed.id}`);
+    await expect
+      .poll(() => newTab(page).locator('.order-card').first().textContent(), WAIT)
+      .toContain(`Order #${placed.id}`);
     expect(await cardOf(page, placed.id).textContent()).toContain('New');
   });
 
@@ -95,7 +108,9 @@ describe('live orders', () => {
     const placed = await placeOrder(sandbox, { type: 'takeaway', status: 'pending' });
     await cardOf(page, placed.id).waitFor(WAIT);
     await openOrder(page, placed.id);
-    expect(await page.locator('.order-detail:not(.ion-page-hidden) ion-title').textContent()).toBe(`Order #${placed.id}, Pickup`);
+    expect(await page.locator('.order-detail:not(.ion-page-hidden) ion-title').textContent()).toBe(
+      `Order #${placed.id}, Pickup`,
+    );
     await press(page, 'Accept Order');
     await press(page, 'Mark Prepared');
     await actionButton(page, 'Mark Complete').waitFor(WAIT);
@@ -103,7 +118,9 @@ describe('live orders', () => {
     await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => cardOf(page, placed.id).count(), WAIT).toBe(0);
     await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
-    await expect.poll(() => page.locator('.order-card:visible').first().textContent(), WAIT).toContain(`Order #${placed.id}, Pickup`);
+    await expect
+      .poll(() => page.locator('.order-card:visible').first().textContent(), WAIT)
+      .toContain(`Order #${placed.id}, Pickup`);
     expect(await page.locator('.order-card:visible').first().textContent()).toContain('Completed');
     await screenshot(page, 'orders-past-tab');
   });
@@ -129,7 +146,11 @@ describe('rejecting with reasons', () => {
   let phone: Phone;
   beforeAll(async () => {
     sandbox = await startAppSandbox();
-    await adminPut(sandbox, 'fire_app/config', { countryIsoCode: 'IN', enableAmPm: false, enableOrderRejectReason: true });
+    await adminPut(sandbox, 'fire_app/config', {
+      countryIsoCode: 'IN',
+      enableAmPm: false,
+      enableOrderRejectReason: true,
+    });
     phone = await openPhone();
     await signInAsDemoVendor(phone.page, sandbox.url);
     await phone.page.locator('.order-card').first().waitFor(WAIT);
@@ -151,7 +172,10 @@ describe('rejecting with reasons', () => {
     await toast(page, 'Select reason to reject order');
     await sheet.getByText('Wrong order information').click();
     await screenshot(page, 'order-reject-reasons');
-    const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes(`api/orders/${placed.id}`), WAIT);
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().includes(`api/orders/${placed.id}`),
+      WAIT,
+    );
     await sheet.getByRole('button', { name: 'Continue' }).click();
     const body = (await sent).postDataJSON() as { status: string; meta: string };
     expect(body.status).toBe('rejected');
@@ -174,9 +198,14 @@ describe('rejecting with reasons', () => {
     await toast(page, 'Kindly share reason to reject this order.');
     await alert.locator('textarea').fill('  Closing early today ');
     await screenshot(page, 'order-reject-typed');
-    const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes(`api/orders/${placed.id}`), WAIT);
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().includes(`api/orders/${placed.id}`),
+      WAIT,
+    );
     await alert.getByRole('button', { name: 'Yes' }).click();
-    expect(JSON.parse(((await sent).postDataJSON() as { meta: string }).meta).reject_reason).toBe('Closing early today');
+    expect(JSON.parse(((await sent).postDataJSON() as { meta: string }).meta).reject_reason).toBe(
+      'Closing early today',
+    );
     await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
   });
 });

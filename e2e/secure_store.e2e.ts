@@ -11,7 +11,12 @@ describe('the web secure store', () => {
   let phone: Phone;
   let origin: string;
   beforeAll(async () => {
-    vite = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', server: { port: 0, host: '127.0.0.1' } });
+    vite = await createServer({
+      configFile: false,
+      root: process.cwd(),
+      logLevel: 'silent',
+      server: { port: 0, host: '127.0.0.1' },
+    });
     await vite.listen();
     origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
     phone = await openPhone();
@@ -30,7 +35,11 @@ describe('the web secure store', () => {
     expect(await page.evaluate(() => (window as unknown as StoreWindow).secureStore.get('token'))).toBe(token);
 
     const everything = await page.evaluate(async () => {
-      const dump: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+      const dump: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+        document.cookie,
+      ];
       for (const info of await indexedDB.databases()) {
         const db = await new Promise<IDBDatabase>((resolve) => {
           const open = indexedDB.open(info.name!);
@@ -43,7 +52,8 @@ describe('the web secure store', () => {
           });
           for (const value of values) {
             if (value instanceof CryptoKey) dump.push(`key extractable=${value.extractable}`);
-            else if (value && typeof value === 'object' && 'data' in value) dump.push(new TextDecoder().decode((value as { data: ArrayBuffer }).data));
+            else if (value && typeof value === 'object' && 'data' in value)
+              dump.push(new TextDecoder().decode((value as { data: ArrayBuffer }).data));
             else dump.push(JSON.stringify(value));
           }
         }

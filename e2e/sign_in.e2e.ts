@@ -3,7 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
-import { continueOnPhoneScreen, lastCodeSentTo, openPhoneScreen, signInAsDemoVendor, typePhoneNumber, waitForMainScreen } from './support/sign_in';
+import {
+  continueOnPhoneScreen,
+  lastCodeSentTo,
+  openPhoneScreen,
+  signInAsDemoVendor,
+  typePhoneNumber,
+  waitForMainScreen,
+} from './support/sign_in';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
@@ -57,7 +64,9 @@ describe('sign-in', () => {
   it('signs the demo vendor in with the pre-filled number and code, keeping the access token out of the console and storage', async () => {
     const { page, consoleLines } = phone;
     const login = page.waitForResponse((response) => response.url().endsWith('/backend/api/login'));
-    const pushRegistration = page.waitForRequest((request) => request.url().endsWith('/backend/api/user') && request.method() === 'PUT');
+    const pushRegistration = page.waitForRequest(
+      (request) => request.url().endsWith('/backend/api/user') && request.method() === 'PUT',
+    );
     await openPhoneScreen(page, sandbox.url);
     expect(await page.locator('.login-phone-input input').inputValue()).toBe('9876543210');
     await screenshot(page, 'sign-in-phone-screen');
@@ -70,7 +79,9 @@ describe('sign-in', () => {
     const { token } = (await (await login).json()) as { token: string };
     expect(token.length).toBeGreaterThan(8);
     const pushId = JSON.parse((await pushRegistration).postDataJSON().notification).vendor as string;
-    const pushIds = await fetch(`${sandbox.url}/rtdb/fire_app/user_fcm_ids.json?auth=${encodeURIComponent(sandbox.adminSecret)}`);
+    const pushIds = await fetch(
+      `${sandbox.url}/rtdb/fire_app/user_fcm_ids.json?auth=${encodeURIComponent(sandbox.adminSecret)}`,
+    );
     expect(Object.values((await pushIds.json()) as Record<string, string>)).toContain(pushId);
     expect(consoleLines.join('\n')).not.toContain(token);
     expect(await storedTexts(page)).not.toContain(token);
@@ -175,7 +186,9 @@ describe('sign-in', () => {
     await toast(page, 'User exists with different role').waitFor();
     await screenshot(page, 'sign-in-role-refused');
     expect(await page.locator('.verification-body').isVisible()).toBe(true);
-    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')))).toEqual([]);
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.'))))
+      .toEqual([]);
   });
 
   it('signs out and restarts into the language page when a signed-in start cannot load the profile', async () => {

@@ -3,7 +3,17 @@ import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
 
-const LANGUAGES = ['English', 'عربى', 'Portugal', 'Français', 'Bahasa Indonesia', 'Español', 'italiano', 'Türk', 'Kiswahili'];
+const LANGUAGES = [
+  'English',
+  'عربى',
+  'Portugal',
+  'Français',
+  'Bahasa Indonesia',
+  'Español',
+  'italiano',
+  'Türk',
+  'Kiswahili',
+];
 
 describe('start-up', () => {
   let sandbox: RunningSandbox;

@@ -28,7 +28,11 @@ export function notFoundHandler(appDir: string | null) {
     const service = SERVICE_ERRORS.find((entry) => pathname.startsWith(entry.prefix));
     if (service) return reply.code(404).send(service.body(pathname));
     if (request.method === 'GET' && indexFile && fs.existsSync(indexFile)) {
-      return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+      return reply
+        .code(200)
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(indexFile));
     }
     return reply.code(404).send({ error: 'Not found.' });
   };

@@ -70,7 +70,9 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
   if (config.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      console.log(`${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      console.log(
+        `${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
   app.setErrorHandler((error: FastifyError, _request, reply) => {

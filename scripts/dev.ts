@@ -8,7 +8,9 @@ process.env.SANDBOX_ORIGIN = sandbox.url;
 const vite = await createServer({ configFile: 'vite.config.ts' });
 await vite.listen();
 vite.printUrls();
-console.log(`Sandbox: ${sandbox.url} (demo phone +91 ${sandbox.context.config.demoPhone}, code ${sandbox.context.config.demoCode})`);
+console.log(
+  `Sandbox: ${sandbox.url} (demo phone +91 ${sandbox.context.config.demoPhone}, code ${sandbox.context.config.demoCode})`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void Promise.all([vite.close(), sandbox.stop()]).then(() => process.exit(0)));

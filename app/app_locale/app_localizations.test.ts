@@ -60,10 +60,26 @@ describe('getTranslationOf', () => {
 describe('supported locales', () => {
   it('lists the nine codes in the order of the language page, with their display names', () => {
     expect(AppLocalizations.getSupportedLocales().map((locale) => locale.languageCode)).toStrictEqual([
-      'en', 'ar', 'pt', 'fr', 'id', 'es', 'it', 'tr', 'sw',
+      'en',
+      'ar',
+      'pt',
+      'fr',
+      'id',
+      'es',
+      'it',
+      'tr',
+      'sw',
     ]);
     expect([...AppConfig.languagesSupported.values()].map((language) => language.name)).toStrictEqual([
-      'English', 'عربى', 'Portugal', 'Français', 'Bahasa Indonesia', 'Español', 'italiano', 'Türk', 'Kiswahili',
+      'English',
+      'عربى',
+      'Portugal',
+      'Français',
+      'Bahasa Indonesia',
+      'Español',
+      'italiano',
+      'Türk',
+      'Kiswahili',
     ]);
   });
 

@@ -46,14 +46,27 @@ const kinds = (states: AuthState[]) => states.map((state) => state.constructor.n
 const offline = () => Promise.reject(new TypeError('Failed to fetch'));
 
 beforeEach(() => {
-  replaceSettings(sandboxSettingsFor('http://127.0.0.1:1', { projectId: 'p', apiKey: 'k', storageBucket: 'b', demoPhone: '', demoCode: '', mapsApiKey: '', mapTileUrlTemplate: '' }));
+  replaceSettings(
+    sandboxSettingsFor('http://127.0.0.1:1', {
+      projectId: 'p',
+      apiKey: 'k',
+      storageBucket: 'b',
+      demoPhone: '',
+      demoCode: '',
+      mapsApiKey: '',
+      mapTileUrlTemplate: '',
+    }),
+  );
   facilities = fakePlatform();
   bindPlatform(facilities);
   Helper.reset();
   AppSettings.reset();
   fireConfig.reset();
   fireConfigReads = 0;
-  backend = { settings: async () => SETTINGS, fireConfigNode: async () => ({ countryIsoCode: 'IN', enableAmPm: true, enableOrderRejectReason: true }) };
+  backend = {
+    settings: async () => SETTINGS,
+    fireConfigNode: async () => ({ countryIsoCode: 'IN', enableAmPm: true, enableOrderRejectReason: true }),
+  };
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -109,12 +122,20 @@ describe('the remote configuration', () => {
     ['missing', null, ['US', false, false]],
     ['not an object', 'nonsense', ['US', false, false]],
     ['with only enableAmPm', { enableAmPm: true }, ['US', true, false]],
-    ['with a key of the wrong kind, keeping the keys read before it', { countryIsoCode: 'KE', enableAmPm: 'yes', enableOrderRejectReason: true }, ['KE', false, false]],
+    [
+      'with a key of the wrong kind, keeping the keys read before it',
+      { countryIsoCode: 'KE', enableAmPm: 'yes', enableOrderRejectReason: true },
+      ['KE', false, false],
+    ],
     ['complete', { countryIsoCode: 'IN', enableAmPm: true, enableOrderRejectReason: true }, ['IN', true, true]],
   ])('%s', async (_name, node, [country, amPm, rejectReason]) => {
     backend.fireConfigNode = async () => node;
     await start();
-    expect(fireConfig.value).toMatchObject({ countryIsoCode: country, enableAmPm: amPm, enableOrderRejectReason: rejectReason });
+    expect(fireConfig.value).toMatchObject({
+      countryIsoCode: country,
+      enableAmPm: amPm,
+      enableOrderRejectReason: rejectReason,
+    });
   });
 
   it('a failed read keeps the defaults and start-up goes on', async () => {

@@ -5,7 +5,14 @@ import { platform } from '../platform/bindings';
 import { AppSettings } from '../utils/app_settings';
 import { Helper } from '../utils/helper';
 import { byIdentity, Cubit } from './core';
-import { Authenticated, FailureSettingsState, Initialized, Unauthenticated, Uninitialized, type AuthState } from './auth_state';
+import {
+  Authenticated,
+  FailureSettingsState,
+  Initialized,
+  Unauthenticated,
+  Uninitialized,
+  type AuthState,
+} from './auth_state';
 
 const LANGUAGE_PROMPTED_KEY = 'language_selection_promted';
 
@@ -101,7 +108,8 @@ function readFireConfig(node: Record<string, unknown>): void {
   const read = <T>(key: string, kind: 'string' | 'boolean', fallback: T): T => {
     const value = node[key];
     if (value === undefined || value === null) return fallback;
-    if (typeof value !== kind) throw new TypeError(`fire_app/config.${key}: expected ${kind}, got ${JSON.stringify(value)}`);
+    if (typeof value !== kind)
+      throw new TypeError(`fire_app/config.${key}: expected ${kind}, got ${JSON.stringify(value)}`);
     return value as T;
   };
   const countryIsoCode = read('countryIsoCode', 'string', 'US');

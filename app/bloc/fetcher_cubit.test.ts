@@ -29,12 +29,15 @@ describe('FetcherCubit.initFetchVendor', () => {
     act: (cubit) => cubit.initFetchVendor(),
     expect: [new VendorLoading(), new VendorLoadFailure()],
     verify: () => {
-      expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^initFetchVendor: HttpFailure: GET http:\/\/127\.0\.0\.1:1\/api\/vendors/));
+      expect(console.debug).toHaveBeenCalledWith(
+        expect.stringMatching(/^initFetchVendor: HttpFailure: GET http:\/\/127\.0\.0\.1:1\/api\/vendors/),
+      );
     },
   });
 
   blocTest('calling again starts again from loading', {
-    build: () => new FetcherCubit({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
+    build: () =>
+      new FetcherCubit({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
     act: async (cubit) => {
       await cubit.initFetchVendor();
       await cubit.initFetchVendor();

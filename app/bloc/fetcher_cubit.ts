@@ -22,7 +22,13 @@ export class FetcherCubit extends Cubit<FetcherState> {
 
   /** The signed-in vendor's profile. */
   initFetchVendor(): Promise<void> {
-    return this.run('initFetchVendor', new VendorLoading(), () => this.repository.getVendor(), (vendor) => new VendorLoaded(vendor), new VendorLoadFailure());
+    return this.run(
+      'initFetchVendor',
+      new VendorLoading(),
+      () => this.repository.getVendor(),
+      (vendor) => new VendorLoaded(vendor),
+      new VendorLoadFailure(),
+    );
   }
 
   /** The pattern every operation follows; the failure is printed, not kept. */

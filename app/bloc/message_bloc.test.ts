@@ -43,7 +43,11 @@ function messageBloc(): MessageBloc {
   const repository = new RemoteRepositoryFacade({
     backendBaseUrl: 'http://backend.test/',
     fetch: async (url, init) => {
-      requests.push({ url: String(url), headers: init?.headers as Record<string, string>, body: JSON.parse(String(init?.body)) });
+      requests.push({
+        url: String(url),
+        headers: init?.headers as Record<string, string>,
+        body: JSON.parse(String(init?.body)),
+      });
       return new Response('{}', { status: pushStatus });
     },
   });
@@ -62,7 +66,9 @@ const stored = (key: string, from: string, changes: Record<string, unknown> = {}
 });
 
 const bodiesOf = (states: MessageState[]) =>
-  states.flatMap((state) => (state instanceof MessageSuccessState ? state.messages.map((message) => message.body) : ['(sent)']));
+  states.flatMap((state) =>
+    state instanceof MessageSuccessState ? state.messages.map((message) => message.body) : ['(sent)'],
+  );
 
 describe('MessageBloc receiving', () => {
   it('shows both sides in key order, with their time, and marks only the other side delivered', async () => {
@@ -112,7 +118,9 @@ describe('MessageBloc receiving', () => {
 
   it('opens on the last 50 of a long conversation, then each new one', async () => {
     const keys = Array.from({ length: 80 }, (_, index) => `m${String(index).padStart(2, '0')}`);
-    await facilities.realtime.ref(CONVERSATION).set(Object.fromEntries(keys.map((key) => [key, stored(key, '7vendor')])));
+    await facilities.realtime
+      .ref(CONVERSATION)
+      .set(Object.fromEntries(keys.map((key) => [key, stored(key, '7vendor')])));
     await runBlocTest({
       build: messageBloc,
       act: async (bloc) => {
@@ -152,11 +160,18 @@ describe('MessageBloc sending', () => {
       sent: true,
     });
     expect(Number((message.value as { dateTimeStamp: string }).dateTimeStamp)).toBeGreaterThanOrEqual(before);
-    expect([recipientInbox.path, ownInbox.path]).toEqual(['fire_app/inbox/12customer/7vendor', 'fire_app/inbox/7vendor/12customer']);
+    expect([recipientInbox.path, ownInbox.path]).toEqual([
+      'fire_app/inbox/12customer/7vendor',
+      'fire_app/inbox/7vendor/12customer',
+    ]);
     expect(recipientInbox.value).toEqual(message.value);
     expect(ownInbox.value).toEqual(message.value);
     expect(requests).toEqual([
-      { url: 'http://backend.test/api/user/push-notification', headers: expect.objectContaining({ Authorization: 'Bearer access-token' }), body: { role: 'customer', user_id: '12' } },
+      {
+        url: 'http://backend.test/api/user/push-notification',
+        headers: expect.objectContaining({ Authorization: 'Bearer access-token' }),
+        body: { role: 'customer', user_id: '12' },
+      },
     ]);
   });
 

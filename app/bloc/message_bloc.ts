@@ -7,7 +7,13 @@ import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
 import { Bloc, type Emitter } from './core';
 import { MessageSendEvent, ShowMessagesEvent, UpdateMessagesEvent, type MessageEvent } from './message_event';
-import { MessageLoadingState, MessageSentState, MessageSuccessState, messageStatesEqual, type MessageState } from './message_state';
+import {
+  MessageLoadingState,
+  MessageSentState,
+  MessageSuccessState,
+  messageStatesEqual,
+  type MessageState,
+} from './message_state';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -41,7 +47,9 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
 
   private _registerMessageUpdates(): void {
     if (this._subscription) return;
-    this._subscription = this.repository.getMessagesFirebaseDbRef().onChildAdded((child) => this._handleFireEvent(child));
+    this._subscription = this.repository
+      .getMessagesFirebaseDbRef()
+      .onChildAdded((child) => this._handleFireEvent(child));
   }
 
   private async _unRegisterMessageUpdates(): Promise<void> {
@@ -56,13 +64,18 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       if (!isJsonObject(child.value)) throw new Error(`message ${child.key}: not an object`);
       const read = Message.fromJson({ ...child.value });
       const stamp = read.dateTimeStamp;
-      if (stamp === null || !DECIMAL_INTEGER.test(stamp)) throw new Error(`message ${child.key}: dateTimeStamp ${JSON.stringify(stamp)} is not a number of milliseconds`);
-      let message = read.copyWith({ timeDiff: Helper.formatDateTimeFromMillis(Number(stamp), fireConfig.value.enableAmPm) });
+      if (stamp === null || !DECIMAL_INTEGER.test(stamp))
+        throw new Error(`message ${child.key}: dateTimeStamp ${JSON.stringify(stamp)} is not a number of milliseconds`);
+      let message = read.copyWith({
+        timeDiff: Helper.formatDateTimeFromMillis(Number(stamp), fireConfig.value.enableAmPm),
+      });
       if (message.senderId !== this.chat.senderId) {
         const id = message.id;
         if (id === null) throw new Error(`message ${child.key}: no id`);
         message = message.copyWith({ delivered: true });
-        this.repository.setMessageDelivered(id).catch((error: unknown) => console.debug(`setMessageDelivered: ${error}`));
+        this.repository
+          .setMessageDelivered(id)
+          .catch((error: unknown) => console.debug(`setMessageDelivered: ${error}`));
       }
       this.add(new UpdateMessagesEvent([message]));
     } catch (error) {

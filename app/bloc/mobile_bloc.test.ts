@@ -25,7 +25,10 @@ function backendAnswering(status: number | 'offline') {
     if (status === 'offline') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify({ message: 'answer' }), { status });
   });
-  return { repository: new RemoteRepositoryFacade({ backendBaseUrl: BACKEND, fetch: fetch as typeof globalThis.fetch }), sent };
+  return {
+    repository: new RemoteRepositoryFacade({ backendBaseUrl: BACKEND, fetch: fetch as typeof globalThis.fetch }),
+    sent,
+  };
 }
 
 describe('MobileBloc', () => {

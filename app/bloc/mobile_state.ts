@@ -13,7 +13,9 @@ export class SuccessInitialized extends Success {
   }
 
   equals(other: Success): boolean {
-    return other instanceof SuccessInitialized && other.isRegistered === this.isRegistered && other.number === this.number;
+    return (
+      other instanceof SuccessInitialized && other.isRegistered === this.isRegistered && other.number === this.number
+    );
   }
 }
 

@@ -64,9 +64,21 @@ describe('OrderMapBloc', () => {
           ['drop', { kind: 'asset', path: 'assets/icons/map_icon2.png', width: 24, height: 24 }],
         ]);
         expect(loaded.polylines).toEqual([
-          { id: 'poly_31', points: route.polylineCoordinates, color: '#000000', width: 3, cap: 'butt', joint: 'mitered', geodesic: false },
+          {
+            id: 'poly_31',
+            points: route.polylineCoordinates,
+            color: '#000000',
+            width: 3,
+            cap: 'butt',
+            joint: 'mitered',
+            geodesic: false,
+          },
         ]);
-        expect(deliveryOf(first)).toEqual({ id: 'delivery', position: new LatLng(30.051, 31.235), icon: { kind: 'asset', path: 'assets/deliveryman.png', devicePixelRatio: 2.5 } });
+        expect(deliveryOf(first)).toEqual({
+          id: 'delivery',
+          position: new LatLng(30.051, 31.235),
+          icon: { kind: 'asset', path: 'assets/deliveryman.png', devicePixelRatio: 2.5 },
+        });
         expect(deliveryOf(moved)?.position).toEqual(new LatLng(90, -170));
         for (const state of [first, moved]) {
           expect(state.polylines).toBe(loaded.polylines);

@@ -45,7 +45,9 @@ export class OrderMapBloc extends Bloc<OrderMapEvent, OrderMapState> {
     this.notes = notes;
     this.deliveryId = deliveryId;
     this.on(LoadPageEvent, (_event, emit) => this._mapLoadingPageEventToState(emit));
-    this.on(UpdateDeliveryMarkerEvent, (event, emit) => emit(this.state.updateMarkers(this.state.markers.updateDelivery(event.marker))));
+    this.on(UpdateDeliveryMarkerEvent, (event, emit) =>
+      emit(this.state.updateMarkers(this.state.markers.updateDelivery(event.marker))),
+    );
   }
 
   override async close(): Promise<void> {
@@ -66,7 +68,15 @@ export class OrderMapBloc extends Bloc<OrderMapEvent, OrderMapState> {
       console.debug(`fetchRouteInfo: ${error}`);
       return;
     }
-    emit(new OrderMapState(new Markers(this.getPickupMarker(), this.getDropMarker()), polylines, this.source, this.destination, this.notes));
+    emit(
+      new OrderMapState(
+        new Markers(this.getPickupMarker(), this.getDropMarker()),
+        polylines,
+        this.source,
+        this.destination,
+        this.notes,
+      ),
+    );
     await this._mapAddDeliveryMarkerToState();
   }
 
@@ -79,7 +89,15 @@ export class OrderMapBloc extends Bloc<OrderMapEvent, OrderMapState> {
   }
 
   private _getPolyLine(points: readonly LatLng[]): MapPolyline {
-    return { id: `poly_${this.orderId}`, points, color: '#000000', width: 3, cap: 'butt', joint: 'mitered', geodesic: false };
+    return {
+      id: `poly_${this.orderId}`,
+      points,
+      color: '#000000',
+      width: 3,
+      cap: 'butt',
+      joint: 'mitered',
+      geodesic: false,
+    };
   }
 
   private async _mapAddDeliveryMarkerToState(): Promise<void> {

@@ -10,7 +10,9 @@ export class Markers {
   ) {}
 
   toSet(): MapMarker[] {
-    return this.deliveryMarker ? [this.pickupMarker, this.dropMarker, this.deliveryMarker] : [this.pickupMarker, this.dropMarker];
+    return this.deliveryMarker
+      ? [this.pickupMarker, this.dropMarker, this.deliveryMarker]
+      : [this.pickupMarker, this.dropMarker];
   }
 
   updateDelivery(deliveryMarker: MapMarker): Markers {

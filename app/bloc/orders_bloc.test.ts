@@ -10,7 +10,14 @@ import { Helper } from '../utils/helper';
 import { saveOrderUpdate } from '../utils/order_update';
 import { runBlocTest } from './core/bloc_test';
 import { OrdersBloc } from './orders_bloc';
-import { FetchOrdersEvent, OrderChangedEvent, OrderCompletedEvent, OrderRemovedEvent, OrderUpdateReturnedEvent, PaginateOrdersEvent } from './orders_event';
+import {
+  FetchOrdersEvent,
+  OrderChangedEvent,
+  OrderCompletedEvent,
+  OrderRemovedEvent,
+  OrderUpdateReturnedEvent,
+  PaginateOrdersEvent,
+} from './orders_event';
 import { FailureOrdersState, LoadingOrdersState, SuccessOrdersState, type OrdersState } from './orders_state';
 
 const VENDOR_ID = vendor.id;
@@ -21,7 +28,10 @@ function orderJson(id: number, createdAt: string, status = 'new') {
 }
 
 function page(orders: ReturnType<typeof orderJson>[], currentPage = 1, lastPage = 1) {
-  return { data: orders.map((json) => OrderData.fromJson(json)), meta: { currentPage, lastPage, isLastPage: currentPage === lastPage } };
+  return {
+    data: orders.map((json) => OrderData.fromJson(json)),
+    meta: { currentPage, lastPage, isLastPage: currentPage === lastPage },
+  };
 }
 
 let device: FakePlatform;
@@ -38,10 +48,14 @@ beforeEach(async () => {
 });
 afterEach(() => RemoteRepository.replace(null));
 
-const ids = (state: OrdersState | undefined) => (state instanceof SuccessOrdersState ? state.orders.map((listed) => listed.id) : state?.constructor.name);
+const ids = (state: OrdersState | undefined) =>
+  state instanceof SuccessOrdersState ? state.orders.map((listed) => listed.id) : state?.constructor.name;
 
 async function pushChild(data: unknown): Promise<void> {
-  await device.realtime.ref(NODE).push().set({ data } as never);
+  await device.realtime
+    .ref(NODE)
+    .push()
+    .set({ data } as never);
 }
 
 /** An active list opened on page 1 and subscribed, with the realtime node as given. */
@@ -79,7 +93,9 @@ describe('OrdersBloc live additions', () => {
   });
 
   it('replaces an order of the same id in place, with a new list each time', async () => {
-    const bloc = await openActiveList(page([orderJson(10, '2024-05-01 10:00:00'), orderJson(8, '2024-05-01 08:00:00')]));
+    const bloc = await openActiveList(
+      page([orderJson(10, '2024-05-01 10:00:00'), orderJson(8, '2024-05-01 08:00:00')]),
+    );
     const before = bloc.state as SuccessOrdersState;
     await pushChild({ ...orderJson(8, '2024-05-01 12:00:00', 'pending'), notes: 'again' });
     await vi.waitFor(() => expect((bloc.state as SuccessOrdersState).orders[1].notes).toBe('again'));
@@ -99,12 +115,9 @@ describe('OrdersBloc live additions', () => {
       },
       expect: () => undefined,
     });
-    expect(states.map((state) => (state instanceof SuccessOrdersState ? state.updatedIndex : state.constructor.name))).toEqual([
-      'LoadingOrdersState',
-      0,
-      'LoadingOrdersState',
-      -1,
-    ]);
+    expect(
+      states.map((state) => (state instanceof SuccessOrdersState ? state.updatedIndex : state.constructor.name)),
+    ).toEqual(['LoadingOrdersState', 0, 'LoadingOrdersState', -1]);
     expect((states[1] as SuccessOrdersState).orders[0].status).toBe('complete');
   });
 
@@ -183,7 +196,9 @@ describe('OrdersBloc paging', () => {
 describe('moving a completed order', () => {
   it('removes it from the active list and puts it first in the past list', async () => {
     const completed = OrderData.fromJson(orderJson(10, '2024-05-01 10:00:00', 'complete'));
-    vi.spyOn(repository, 'getOrdersNew').mockResolvedValue(page([orderJson(11, '2024-05-01 11:00:00'), orderJson(10, '2024-05-01 10:00:00')]) as never);
+    vi.spyOn(repository, 'getOrdersNew').mockResolvedValue(
+      page([orderJson(11, '2024-05-01 11:00:00'), orderJson(10, '2024-05-01 10:00:00')]) as never,
+    );
     vi.spyOn(repository, 'getOrdersPast').mockResolvedValue(page([orderJson(3, '2024-04-01 10:00:00')]) as never);
     await runBlocTest({
       build: () => OrdersBloc.orderList(true),

@@ -86,7 +86,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.isLoading = true;
     try {
       const vendorId = await this.ensureVendorId();
-      const answer = this.isNew ? await this.repository.getOrdersNew(vendorId, page) : await this.repository.getOrdersPast(vendorId, page);
+      const answer = this.isNew
+        ? await this.repository.getOrdersNew(vendorId, page)
+        : await this.repository.getOrdersPast(vendorId, page);
       const newest = answer.data[0]?.createdAt;
       if (newest != null) this.noteSeen(createdMillis(newest));
       for (const order of answer.data) order.setup(fireConfig.value.enableAmPm);
@@ -120,7 +122,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private async registerLiveUpdates(): Promise<void> {
     const vendorId = await this.ensureVendorId();
     if (this.isClosed) return;
-    this.childAddedSubscription ??= this.repository.getOrdersFirebaseDbRefChildAdded(vendorId, (child) => this.onRealtimeEvent(child, 'child_added'));
+    this.childAddedSubscription ??= this.repository.getOrdersFirebaseDbRefChildAdded(vendorId, (child) =>
+      this.onRealtimeEvent(child, 'child_added'),
+    );
     this.childChangedSubscription ??= this.repository.getOrdersFirebaseDbRefChildChanged(vendorId, (child) =>
       this.onRealtimeEvent(child, 'child_changed'),
     );
@@ -129,9 +133,14 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private onRealtimeEvent(child: ChildSnapshot, kind: 'child_added' | 'child_changed'): void {
     if (child.value === null) return;
     try {
-      const order = isJsonObject(child.value) && 'data' in child.value ? OrderData.fromJson(JSON.parse(JSON.stringify(child.value.data))) : null;
+      const order =
+        isJsonObject(child.value) && 'data' in child.value
+          ? OrderData.fromJson(JSON.parse(JSON.stringify(child.value.data)))
+          : null;
       if (order?.status == null) return;
-      this.add(kind === 'child_added' ? new OrderAddedEvent(order, child.fromFirstSnapshot) : new OrderChangedEvent(order));
+      this.add(
+        kind === 'child_added' ? new OrderAddedEvent(order, child.fromFirstSnapshot) : new OrderChangedEvent(order),
+      );
     } catch (error) {
       console.debug(`requestMapCastError: ${error}`);
     }

@@ -21,7 +21,13 @@ function backendAnswering(status: number | 'offline') {
     if (status === 'offline') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify({ message: 'Email already taken.' }), { status });
   });
-  return { repository: new RemoteRepositoryFacade({ backendBaseUrl: 'http://backend.test/', fetch: fetch as typeof globalThis.fetch }), sent };
+  return {
+    repository: new RemoteRepositoryFacade({
+      backendBaseUrl: 'http://backend.test/',
+      fetch: fetch as typeof globalThis.fetch,
+    }),
+    sent,
+  };
 }
 
 describe('RegisterBloc', () => {
@@ -32,7 +38,9 @@ describe('RegisterBloc', () => {
       act: (bloc) => bloc.add(new SubmittedEvent('Lotus Chemists', 'lotus@example.com', '+919812345678')),
       expect: [RegisterState.loading(), RegisterState.success()],
     });
-    expect(sent).toEqual(['{"name":"Lotus Chemists","email":"lotus@example.com","role":"vendor","mobile_number":"+919812345678"}']);
+    expect(sent).toEqual([
+      '{"name":"Lotus Chemists","email":"lotus@example.com","role":"vendor","mobile_number":"+919812345678"}',
+    ]);
   });
 
   it.each([

@@ -5,7 +5,14 @@ import { HttpFailure } from '../network/http_failure';
 import { blocTest } from './core/bloc_test';
 import { refusalMessage, UpdateOrderBloc } from './update_order_bloc';
 import { DoUpdateEvent, RefreshOrderEvent } from './update_order_event';
-import { RefreshingOrderFailed, RefreshingOrderLoaded, RefreshingOrderLoading, UpdatingOrderFailed, UpdatingOrderLoaded, UpdatingOrderLoading } from './update_order_state';
+import {
+  RefreshingOrderFailed,
+  RefreshingOrderLoaded,
+  RefreshingOrderLoading,
+  UpdatingOrderFailed,
+  UpdatingOrderLoaded,
+  UpdatingOrderLoading,
+} from './update_order_state';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -29,7 +36,8 @@ describe('UpdateOrderBloc', () => {
   });
 
   blocTest('a failed refresh says something went wrong', {
-    build: () => new UpdateOrderBloc(101, { getOrderById: () => Promise.reject(new HttpFailure('down')), updateOrder: vi.fn() }),
+    build: () =>
+      new UpdateOrderBloc(101, { getOrderById: () => Promise.reject(new HttpFailure('down')), updateOrder: vi.fn() }),
     act: (bloc) => bloc.add(new RefreshOrderEvent()),
     expect: [new RefreshingOrderLoading(), new RefreshingOrderFailed('something_wrong')],
   });
@@ -48,7 +56,10 @@ describe('UpdateOrderBloc', () => {
 
   blocTest('a refused change names the reason', {
     build: () =>
-      new UpdateOrderBloc(101, { getOrderById: vi.fn(), updateOrder: () => Promise.reject(refused({ errors: { status: ['Only once delivery is assigned.'] } })) }),
+      new UpdateOrderBloc(101, {
+        getOrderById: vi.fn(),
+        updateOrder: () => Promise.reject(refused({ errors: { status: ['Only once delivery is assigned.'] } })),
+      }),
     act: (bloc) => bloc.add(new DoUpdateEvent({ status: 'dispatched' })),
     expect: [new UpdatingOrderLoading(), new UpdatingOrderFailed('delivery_na')],
   });
@@ -56,10 +67,22 @@ describe('UpdateOrderBloc', () => {
 
 describe('the message of a refused change', () => {
   it.each([
-    ['a courier missing', refused({ errors: { status: ['The order needs a courier: delivery is assigned first.'] } }), 'delivery_na'],
+    [
+      'a courier missing',
+      refused({ errors: { status: ['The order needs a courier: delivery is assigned first.'] } }),
+      'delivery_na',
+    ],
     ['a picker missing', refused({ errors: { status: ['Wait until a picker is assigned.'] } }), 'picker_na'],
-    ['the first matching text wins', refused({ errors: { status: ['Bad move.', 'picker is assigned', 'delivery is assigned'] } }), 'picker_na'],
-    ['no matching text', refused({ errors: { status: ['The order cannot move from new to complete.'] } }), 'something_wrong'],
+    [
+      'the first matching text wins',
+      refused({ errors: { status: ['Bad move.', 'picker is assigned', 'delivery is assigned'] } }),
+      'picker_na',
+    ],
+    [
+      'no matching text',
+      refused({ errors: { status: ['The order cannot move from new to complete.'] } }),
+      'something_wrong',
+    ],
     ['errors without status', refused({ errors: { meta: ['The meta must be a string.'] } }), 'something_wrong'],
     ['a status that is not a list', refused({ errors: { status: 'delivery is assigned' } }), 'something_wrong'],
     ['a body without errors', refused({ message: 'Server Error' }), 'something_wrong'],

@@ -45,15 +45,18 @@ function scriptedRepository() {
 }
 
 describe('VerificationCubit: the code form', () => {
-  it.each(['12345', '12345a', '1234567', ' 123456', '١٢٣٤٥٦'])('%j is refused before anything is sent', async (code) => {
-    const repository = scriptedRepository();
-    await runBlocTest({
-      build: () => new VerificationCubit(repository),
-      act: (cubit) => cubit.verifyOtp(code),
-      expect: [new VerificationError('Please enter a valid otp', 'otp_invalid')],
-    });
-    expect(repository.otpVerify).not.toHaveBeenCalled();
-  });
+  it.each(['12345', '12345a', '1234567', ' 123456', '١٢٣٤٥٦'])(
+    '%j is refused before anything is sent',
+    async (code) => {
+      const repository = scriptedRepository();
+      await runBlocTest({
+        build: () => new VerificationCubit(repository),
+        act: (cubit) => cubit.verifyOtp(code),
+        expect: [new VerificationError('Please enter a valid otp', 'otp_invalid')],
+      });
+      expect(repository.otpVerify).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the same wrong form only once, and six digits go on to verification', async () => {
     const repository = scriptedRepository();
@@ -99,7 +102,11 @@ describe('VerificationCubit: the delayed sending state', () => {
   it.each([
     ['a code sent', (holder: VerificationHolder) => holder.onCodeSent(), 'VerificationSentLoaded'],
     ['a failed sending', (holder: VerificationHolder) => holder.onCodeSendError(false), 'VerificationError'],
-    ['an automatic verification', (holder: VerificationHolder) => holder.onCodeVerifying(), 'VerificationVerifyingLoading'],
+    [
+      'an automatic verification',
+      (holder: VerificationHolder) => holder.onCodeVerifying(),
+      'VerificationVerifyingLoading',
+    ],
   ])('never follows %s within the 500 ms', async (_name, report, expected) => {
     const states = await statesOf(async (_cubit, holder) => {
       await vi.advanceTimersByTimeAsync(100);
@@ -145,10 +152,15 @@ describe('VerificationCubit with the repository: sending, verifying and the back
     requests.length = 0;
     const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
       const path = String(url).slice(BACKEND.length);
-      requests.push({ method: init?.method ?? 'GET', url: path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+      requests.push({
+        method: init?.method ?? 'GET',
+        url: path,
+        body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      });
       const answer = answers[`${init?.method} ${path}`];
       if (!answer || answer === 'offline') throw new TypeError('Failed to fetch');
-      const text = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      const text =
+        answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       return new Response(text, { status: answer.status });
     });
     return new RemoteRepositoryFacade({ backendBaseUrl: BACKEND, fetch: fetch as typeof globalThis.fetch });
@@ -173,10 +185,22 @@ describe('VerificationCubit with the repository: sending, verifying and the back
 
   it('signs in, stores the session and registers the push identity', async () => {
     const states = await signIn({ 'POST api/login': signedIn, 'PUT api/user': { status: 200, body: user } });
-    expect(kinds(states)).toEqual(['VerificationSentLoaded', 'VerificationVerifyingLoading', 'VerificationVerifyingLoaded']);
+    expect(kinds(states)).toEqual([
+      'VerificationSentLoaded',
+      'VerificationVerifyingLoading',
+      'VerificationVerifyingLoaded',
+    ]);
     expect((states[2] as VerificationVerifyingLoaded).response.token).toBe('access-token-1');
-    expect(requests[0]).toEqual({ method: 'POST', url: 'api/login', body: { token: `fake-id-token:${NUMBER}`, role: 'vendor' } });
-    expect(requests[1]).toEqual({ method: 'PUT', url: 'api/user', body: { notification: '{"vendor":"fake-push-id"}' } });
+    expect(requests[0]).toEqual({
+      method: 'POST',
+      url: 'api/login',
+      body: { token: `fake-id-token:${NUMBER}`, role: 'vendor' },
+    });
+    expect(requests[1]).toEqual({
+      method: 'PUT',
+      url: 'api/user',
+      body: { notification: '{"vendor":"fake-push-id"}' },
+    });
     expect(JSON.parse((requests[1].body as { notification: string }).notification)).toEqual({ vendor: 'fake-push-id' });
     expect(await facilities.secureStore.get('token')).toBe('access-token-1');
     expect((await Helper().getUserInfo())?.id).toBe(5);
@@ -200,17 +224,29 @@ describe('VerificationCubit with the repository: sending, verifying and the back
   });
 
   it.each([
-    ['a message naming the role, in any case', { status: 403, body: { message: 'User exists with a different ROLE.' } }, 'role_exists', true],
+    [
+      'a message naming the role, in any case',
+      { status: 403, body: { message: 'User exists with a different ROLE.' } },
+      'role_exists',
+      true,
+    ],
     ['another message', { status: 404, body: { message: 'User not found.' } }, 'something_wrong', true],
     ['an object without a message', { status: 500, body: { error: 'boom' } }, 'something_wrong', true],
     ['no answer at all', 'offline' as const, 'something_wrong', true],
-    ['an answer that is not an object', { status: 500, body: '<html>Server Error</html>' }, 'unable_otp_verification', false],
+    [
+      'an answer that is not an object',
+      { status: 500, body: '<html>Server Error</html>' },
+      'unable_otp_verification',
+      false,
+    ],
     ['a message that is not a text', { status: 422, body: { message: ['no'] } }, 'unable_otp_verification', false],
   ])('a backend refusal with %s shows %s and clears the session', async (_name, answer, key, writesDiagnostics) => {
     await facilities.preferences.setString('language_selection_promted', 'true');
     const states = await signIn({ 'POST api/login': answer as Answer });
     expect(states.at(-1)).toEqual(new VerificationError('Something went wrong', key));
-    await vi.waitFor(async () => expect(await facilities.preferences.getString('language_selection_promted')).toBeNull());
+    await vi.waitFor(async () =>
+      expect(await facilities.preferences.getString('language_selection_promted')).toBeNull(),
+    );
     expect(await facilities.secureStore.get('token')).toBeNull();
     expect(await facilities.auth.currentUser()).toBeNull();
     const written = await issue('fire_app/issues/delivery/FirebaseAuthException_Verify');
@@ -219,18 +255,29 @@ describe('VerificationCubit with the repository: sending, verifying and the back
   });
 
   it('a failed push registration after sign-in shows "something wrong" and signs out', async () => {
-    const states = await signIn({ 'POST api/login': signedIn, 'PUT api/user': { status: 500, body: { message: 'down' } } });
+    const states = await signIn({
+      'POST api/login': signedIn,
+      'PUT api/user': { status: 500, body: { message: 'down' } },
+    });
     expect(states.at(-1)).toEqual(new VerificationError('Something went wrong', 'something_wrong'));
     await vi.waitFor(async () => expect(await facilities.secureStore.get('token')).toBeNull());
   });
 
   it('a failed sending shows the sending error and writes the diagnostics', async () => {
-    vi.spyOn(facilities.auth, 'signInWithPhoneNumber').mockRejectedValue(new AuthFailure('auth/invalid-phone-number', 'Invalid format.'));
+    vi.spyOn(facilities.auth, 'signInWithPhoneNumber').mockRejectedValue(
+      new AuthFailure('auth/invalid-phone-number', 'Invalid format.'),
+    );
     const repository = repositoryAnswering({});
     const cubit = new VerificationCubit(repository);
     cubit.initAuthentication('+91123');
-    await vi.waitFor(() => expect(cubit.state).toEqual(new VerificationError('Something went wrong', 'something_wrong_sending')));
-    await vi.waitFor(async () => expect(await issue('fire_app/issues/seller/FirebaseAuthException_Send')).toBe('Invalid format. - AuthFailure: Invalid format.'));
+    await vi.waitFor(() =>
+      expect(cubit.state).toEqual(new VerificationError('Something went wrong', 'something_wrong_sending')),
+    );
+    await vi.waitFor(async () =>
+      expect(await issue('fire_app/issues/seller/FirebaseAuthException_Send')).toBe(
+        'Invalid format. - AuthFailure: Invalid format.',
+      ),
+    );
     await cubit.close();
   });
 

@@ -50,7 +50,12 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   }
 
   onCodeSendError(codeWasSent: boolean): void {
-    this.show(new VerificationError('Something went wrong', codeWasSent ? 'something_wrong_verifying' : 'something_wrong_sending'));
+    this.show(
+      new VerificationError(
+        'Something went wrong',
+        codeWasSent ? 'something_wrong_verifying' : 'something_wrong_sending',
+      ),
+    );
   }
 
   onCodeVerificationError(messageKey: string): void {

@@ -32,7 +32,8 @@ export function isSameVerificationState(previous: VerificationState, next: Verif
   if (previous === next) return true;
   if (previous.constructor !== next.constructor) return false;
   if (previous instanceof VerificationSentLoaded) return true;
-  if (previous instanceof VerificationVerifyingLoaded) return previous.response === (next as VerificationVerifyingLoaded).response;
+  if (previous instanceof VerificationVerifyingLoaded)
+    return previous.response === (next as VerificationVerifyingLoaded).response;
   if (previous instanceof VerificationError) {
     const other = next as VerificationError;
     return previous.message === other.message && previous.messageKey === other.messageKey;

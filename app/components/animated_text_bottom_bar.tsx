@@ -34,7 +34,11 @@ export function AnimatedTextBottomBar({ items, onTap }: { items: BottomBarItem[]
             }}
           >
             <TintedAssetIcon image={item.icon} height={24} color={selected ? kMainColor : '#000'} />
-            <span className="bar-title" aria-hidden={!selected} style={{ ...textStyles.displayMedium, fontWeight: 600 }}>
+            <span
+              className="bar-title"
+              aria-hidden={!selected}
+              style={{ ...textStyles.displayMedium, fontWeight: 600 }}
+            >
               {item.title}
             </span>
           </button>

@@ -19,9 +19,18 @@ export function CachedImage({ imageUrl, height, width = 70, alt = '' }: CachedIm
   const [failedUrl, setFailedUrl] = useState<string>();
   const url = imageUrl ? imageUrl : undefined;
   const loaded = url !== undefined && loadedUrl === url && failedUrl !== url;
-  const layer = { gridArea: '1 / 1', width: '100%', height: height === undefined ? 'auto' : '100%', objectFit: 'fill' as const, display: 'block' };
+  const layer = {
+    gridArea: '1 / 1',
+    width: '100%',
+    height: height === undefined ? 'auto' : '100%',
+    objectFit: 'fill' as const,
+    display: 'block',
+  };
   return (
-    <div className="cached-image" style={{ display: 'inline-grid', width, height, borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
+    <div
+      className="cached-image"
+      style={{ display: 'inline-grid', width, height, borderRadius: 4, overflow: 'hidden', flex: 'none' }}
+    >
       <img
         src={assetUrl(placeholderImage)}
         alt={loaded ? '' : alt}

@@ -1,4 +1,14 @@
-import { IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { loadPhoneNumbers } from '../utils/phone_numbers';
@@ -36,13 +46,22 @@ export function CountryPicker({ isoCode, onChanged }: CountryPickerProps) {
 
   return (
     <>
-      <button type="button" className="country-picker-button" aria-label={selected?.name ?? isoCode} onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="country-picker-button"
+        aria-label={selected?.name ?? isoCode}
+        onClick={() => setOpen(true)}
+      >
         <span>{selected?.dialCode ?? isoCode}</span>
       </button>
       <IonModal isOpen={isOpen} onDidDismiss={() => setOpen(false)} className="country-picker">
         <IonHeader className="ion-no-border">
           <IonToolbar>
-            <IonSearchbar value={query} onIonInput={(event) => setQuery(String(event.detail.value ?? ''))} debounce={0} />
+            <IonSearchbar
+              value={query}
+              onIonInput={(event) => setQuery(String(event.detail.value ?? ''))}
+              debounce={0}
+            />
           </IonToolbar>
         </IonHeader>
         <IonContent>
@@ -80,7 +99,9 @@ function useCountries(languageCode: string): Country[] {
       (phoneNumbers) => {
         if (!current) return;
         const names = regionNames(languageCode);
-        const named = phoneNumbers.countries().map(({ isoCode, callingCode }) => ({ isoCode, dialCode: `+${callingCode}`, name: names(isoCode) }));
+        const named = phoneNumbers
+          .countries()
+          .map(({ isoCode, callingCode }) => ({ isoCode, dialCode: `+${callingCode}`, name: names(isoCode) }));
         setCountries(named.sort((a, b) => a.name.localeCompare(b.name, languageCode)));
       },
       (error: unknown) => console.debug(`loadPhoneNumbers: ${error}`),
@@ -106,8 +127,14 @@ function regionNames(languageCode: string): (isoCode: string) => string {
 export function listed(countries: Country[], query: string): { favourites: Country[]; others: Country[] } {
   const needle = query.trim().toLowerCase();
   const matching = countries.filter(
-    (country) => needle === '' || country.name.toLowerCase().includes(needle) || country.isoCode.toLowerCase() === needle || country.dialCode.includes(needle),
+    (country) =>
+      needle === '' ||
+      country.name.toLowerCase().includes(needle) ||
+      country.isoCode.toLowerCase() === needle ||
+      country.dialCode.includes(needle),
   );
-  const favourites = FAVOURITES.flatMap((favourite) => matching.filter((country) => country.dialCode === favourite || country.isoCode === favourite));
+  const favourites = FAVOURITES.flatMap((favourite) =>
+    matching.filter((country) => country.dialCode === favourite || country.isoCode === favourite),
+  );
   return { favourites, others: matching };
 }

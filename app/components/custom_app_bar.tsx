@@ -17,7 +17,9 @@ export function CustomAppBar({ title, leading, bottom, centerTitle = false }: Cu
     <IonHeader className="custom-app-bar">
       <IonToolbar>
         {leading != null && <IonButtons slot="start">{leading}</IonButtons>}
-        <IonTitle style={{ ...appBarTitleStyle, paddingInline: 0, textAlign: centerTitle ? 'center' : 'start' }}>{title}</IonTitle>
+        <IonTitle style={{ ...appBarTitleStyle, paddingInline: 0, textAlign: centerTitle ? 'center' : 'start' }}>
+          {title}
+        </IonTitle>
       </IonToolbar>
       {bottom}
     </IonHeader>

@@ -15,7 +15,15 @@ export interface CustomButtonProps {
 }
 
 /** A 54-high pill button; the gradient, when given, covers the colour. */
-export function CustomButton({ label, onTap, color = kMainColor, textColor = kWhiteColor, borderRadius = 100, width, gradient }: CustomButtonProps) {
+export function CustomButton({
+  label,
+  onTap,
+  color = kMainColor,
+  textColor = kWhiteColor,
+  borderRadius = 100,
+  width,
+  gradient,
+}: CustomButtonProps) {
   const background = gradient === undefined ? color : `${gradient}, ${color}`;
   const style = {
     ...textStyles.labelLarge,

@@ -17,7 +17,14 @@ export interface EntryFieldProps {
   keyboardType?: KeyboardType;
 }
 
-const pill: CSSProperties = { display: 'flex', alignItems: 'center', background: greyShade, borderRadius: 100, minHeight: 44, paddingInline: 12 };
+const pill: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  background: greyShade,
+  borderRadius: 100,
+  minHeight: 44,
+  paddingInline: 12,
+};
 
 const input = {
   ...textStyles.bodyLarge,
@@ -31,7 +38,17 @@ const input = {
 } as CSSProperties;
 
 /** A single-line field in a grey pill; hint in caption grey; centred text unless told otherwise. */
-export function EntryField({ prefixIcon, hint, suffixIcon, onTap, readOnly, initialValue, controller, textAlign = 'center', keyboardType }: EntryFieldProps) {
+export function EntryField({
+  prefixIcon,
+  hint,
+  suffixIcon,
+  onTap,
+  readOnly,
+  initialValue,
+  controller,
+  textAlign = 'center',
+  keyboardType,
+}: EntryFieldProps) {
   const field = useFieldController(controller, initialValue);
   const text = useControllerText(field);
   return (

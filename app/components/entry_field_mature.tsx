@@ -20,7 +20,15 @@ const frame = { paddingInline: 8, '--field-underline-color': captionColor } as C
 const area = { ...textStyles.titleSmall, caretColor: kMainColor, '--placeholder-color': captionColor } as CSSProperties;
 
 /** A labelled, underlined field that grows with its text. */
-export function EntryFieldMature({ controller, label, hint, initialValue, keyboardType, textCapitalization = 'sentences', onChanged }: EntryFieldMatureProps) {
+export function EntryFieldMature({
+  controller,
+  label,
+  hint,
+  initialValue,
+  keyboardType,
+  textCapitalization = 'sentences',
+  onChanged,
+}: EntryFieldMatureProps) {
   const field = useFieldController(controller, initialValue);
   const text = useControllerText(field);
   return (

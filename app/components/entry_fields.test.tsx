@@ -26,8 +26,14 @@ describe('text entry fields', () => {
   it.each([
     ['EntryField', (controller: TextController) => <EntryField controller={controller} hint="Full name" />],
     ['EntryFieldMature', (controller: TextController) => <EntryFieldMature controller={controller} label="Reason" />],
-    ['ProductEntryField', (controller: TextController) => <ProductEntryField controller={controller} label="Price" maxLines={1} />],
-    ['ProductEntryField, growing', (controller: TextController) => <ProductEntryField controller={controller} label="Description" />],
+    [
+      'ProductEntryField',
+      (controller: TextController) => <ProductEntryField controller={controller} label="Price" maxLines={1} />,
+    ],
+    [
+      'ProductEntryField, growing',
+      (controller: TextController) => <ProductEntryField controller={controller} label="Description" />,
+    ],
   ])('%s writes what is typed to its controller and shows what the screen sets', async (_name, field) => {
     const controller = new TextController('start');
     const { container } = render(field(controller));

@@ -20,12 +20,18 @@ export function MessageBubble({ message, isMine }: { message: Message; isMine: b
     ? { ...bubble, background: kMainColor, color: '#fff', textAlign: 'end' }
     : { ...bubble, background: 'rgba(255, 255, 255, 0.8)', color: '#000', textAlign: 'start' };
   return (
-    <div className={`message-bubble-row ${isMine ? 'mine' : 'theirs'}`} style={{ display: 'flex', justifyContent: isMine ? 'flex-end' : 'flex-start', padding: '4px 12px' }}>
+    <div
+      className={`message-bubble-row ${isMine ? 'mine' : 'theirs'}`}
+      style={{ display: 'flex', justifyContent: isMine ? 'flex-end' : 'flex-start', padding: '4px 12px' }}
+    >
       <div className="message-bubble" style={look}>
         <div className="message-body" style={{ fontSize: 13 }}>
           {message.body ?? MISSING}
         </div>
-        <div className="message-time" style={{ fontSize: 10, marginTop: 4, color: isMine ? 'rgba(255, 255, 255, 0.75)' : '#000' }}>
+        <div
+          className="message-time"
+          style={{ fontSize: 10, marginTop: 4, color: isMine ? 'rgba(255, 255, 255, 0.75)' : '#000' }}
+        >
           {message.timeDiff ?? MISSING}
         </div>
       </div>

@@ -18,18 +18,38 @@ export function OrderCard({ orderData, onTap }: { orderData: OrderData; onTap: (
   const title = useOrderTitle(orderData);
   const statusColor = WAITING_STATUSES.includes(status) ? WAITING_COLOR : DONE_COLOR;
   return (
-    <button type="button" className="order-card" style={{ ...styles.card, display: 'block', width: '100%', textAlign: 'start', border: 0, borderTop: styles.card.borderTop }} onClick={() => onTap(orderData)}>
+    <button
+      type="button"
+      className="order-card"
+      style={{
+        ...styles.card,
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        border: 0,
+        borderTop: styles.card.borderTop,
+      }}
+      onClick={() => onTap(orderData)}
+    >
       <div style={styles.top}>
         <span className="order-card-picture">
           <CachedImage imageUrl={orderData.user?.image} width={40} height={40} />
         </span>
         <div style={styles.middle}>
-          <span style={{ ...textStyles.titleSmall, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{orderData.user?.name ?? ''}</span>
+          <span
+            style={{ ...textStyles.titleSmall, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {orderData.user?.name ?? ''}
+          </span>
           <span style={{ ...textStyles.bodySmall, color: '#9e9e9e' }}>{orderData.createdAtFormatted ?? ''}</span>
         </div>
         <div style={styles.right}>
-          <span style={textStyles.titleSmall}>{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</span>
-          <span style={{ ...textStyles.bodySmall, color: '#9e9e9e' }}>{orderData.payment?.paymentMethod.title ?? ''}</span>
+          <span
+            style={textStyles.titleSmall}
+          >{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</span>
+          <span style={{ ...textStyles.bodySmall, color: '#9e9e9e' }}>
+            {orderData.payment?.paymentMethod.title ?? ''}
+          </span>
         </div>
       </div>
       <div style={styles.thinSeparator} />

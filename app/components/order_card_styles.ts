@@ -7,5 +7,11 @@ export const orderCardStyles = {
   middle: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 },
   right: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, textAlign: 'end' },
   thinSeparator: { height: 1, background: '#eeeeee', margin: '10px 0 8px' },
-  bottomLine: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, paddingInlineStart: 52 },
+  bottomLine: {
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    paddingInlineStart: 52,
+  },
 } satisfies Record<string, CSSProperties>;

@@ -2,7 +2,12 @@ import { IonSkeletonText } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { orderCardStyles as styles } from './order_card_styles';
 
-const shimmer = { '--background': '#e0e0e0', '--background-rgb': '224, 224, 224', margin: 0, borderRadius: 4 } as CSSProperties;
+const shimmer = {
+  '--background': '#e0e0e0',
+  '--background-rgb': '224, 224, 224',
+  margin: 0,
+  borderRadius: 4,
+} as CSSProperties;
 
 function Bar({ width, height }: { width: number; height: number }) {
   return <IonSkeletonText animated style={{ ...shimmer, width, height }} />;

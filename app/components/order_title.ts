@@ -6,5 +6,7 @@ import { orderTypeLabelKey } from '../models/order_status';
 export function useOrderTitle(order: OrderData): string {
   const t = useAppLocalizations();
   const title = `${t.getTranslationOf('orderNumber')}${order.id}`;
-  return order.isNormal || order.orderType == null ? title : `${title}, ${t.getTranslationOf(orderTypeLabelKey(order.orderType))}`;
+  return order.isNormal || order.orderType == null
+    ? title
+    : `${title}, ${t.getTranslationOf(orderTypeLabelKey(order.orderType))}`;
 }

@@ -1,5 +1,11 @@
 const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
-const DISMISS_EVENTS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss'];
+const DISMISS_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+];
 
 /**
  * Ionic hides the page root from screen readers while an overlay is up, but when two overlays
@@ -9,9 +15,13 @@ const DISMISS_EVENTS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLo
 export function installOverlayAriaGuard(root: Document = document): () => void {
   const restore = () => {
     setTimeout(() => {
-      const stillShown = Array.from(root.querySelectorAll(BLOCKING_OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
+      const stillShown = Array.from(root.querySelectorAll(BLOCKING_OVERLAYS)).some(
+        (overlay) => !overlay.classList.contains('overlay-hidden'),
+      );
       if (stillShown) return;
-      const pageRoot = (root.querySelector('ion-app') ?? root.body).querySelector('ion-router-outlet, #ion-view-container-root');
+      const pageRoot = (root.querySelector('ion-app') ?? root.body).querySelector(
+        'ion-router-outlet, #ion-view-container-root',
+      );
       pageRoot?.removeAttribute('aria-hidden');
     }, 0);
   };

@@ -3,7 +3,14 @@ import type { CSSProperties } from 'react';
 import { kMainColor } from '../config/colors';
 import { textStyles } from '../config/style';
 
-const block: CSSProperties = { height: 260, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' };
+const block: CSSProperties = {
+  height: 260,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+};
 
 /** The loading and error-and-retry blocks that stand in for a list or a page. */
 export const PlaceholderWidgets = {
@@ -23,7 +30,11 @@ export const PlaceholderWidgets = {
       <div className="error-retry-widget" style={block}>
         <p style={{ ...textStyles.titleMedium, alignSelf: 'stretch', margin: 0 }}>{message}</p>
         {retryLabel !== undefined && onRetry !== undefined && (
-          <IonButton fill="clear" onClick={onRetry} style={{ ...textStyles.titleLarge, color: kMainColor, '--color': kMainColor } as CSSProperties}>
+          <IonButton
+            fill="clear"
+            onClick={onRetry}
+            style={{ ...textStyles.titleLarge, color: kMainColor, '--color': kMainColor } as CSSProperties}
+          >
             {retryLabel}
           </IonButton>
         )}

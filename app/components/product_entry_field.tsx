@@ -38,7 +38,20 @@ const fieldStyle = {
 
 /** The underlined form field of the editors. */
 export function ProductEntryField(props: ProductEntryFieldProps) {
-  const { controller, label, image, initialValue, readOnly = false, keyboardType, maxLines, hint, border, prefixIcon, suffixIcon, onTap } = props;
+  const {
+    controller,
+    label,
+    image,
+    initialValue,
+    readOnly = false,
+    keyboardType,
+    maxLines,
+    hint,
+    border,
+    prefixIcon,
+    suffixIcon,
+    onTap,
+  } = props;
   const field = useFieldController(controller, initialValue);
   const text = useControllerText(field);
   const shared = {

@@ -6,7 +6,12 @@ import { textStyles } from '../config/style';
 import { showToast } from '../utils/show_toast';
 import { CustomButton } from './custom_button';
 
-export const REJECT_REASON_KEYS = ['reject_reason_template_1', 'reject_reason_template_2', 'reject_reason_template_3', 'reject_reason_template_4'];
+export const REJECT_REASON_KEYS = [
+  'reject_reason_template_1',
+  'reject_reason_template_2',
+  'reject_reason_template_3',
+  'reject_reason_template_4',
+];
 export const OTHER_REJECT_REASON = 'reject_reason_template_4';
 
 export interface RejectReasonsWidgetProps {

@@ -6,7 +6,15 @@ export function SplashScreenSecondary() {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: kWhiteColor }}>
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: kWhiteColor,
+          }}
+        >
           <IonSpinner name="circular" aria-label="Loading" style={{ color: kMainColor }} />
         </div>
       </IonContent>

@@ -41,7 +41,10 @@ export function useControllerText(controller: TextController): string {
 }
 
 /** The given controller, or one of the field's own seeded with initialValue. */
-export function useFieldController(controller: TextController | undefined, initialValue: string | undefined): TextController {
+export function useFieldController(
+  controller: TextController | undefined,
+  initialValue: string | undefined,
+): TextController {
   const own = useTextController(initialValue ?? '');
   return controller ?? own;
 }

@@ -5,7 +5,16 @@ export function TextOnlyScreen({ text }: { text: string }) {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
           <p style={textStyles.titleMedium}>{text}</p>
         </div>
       </IonContent>

@@ -7,7 +7,11 @@ export class FireConfig {
   ) {}
 
   toString(): string {
-    return JSON.stringify({ countryIsoCode: this.countryIsoCode, enableAmPm: this.enableAmPm, enableOrderRejectReason: this.enableOrderRejectReason });
+    return JSON.stringify({
+      countryIsoCode: this.countryIsoCode,
+      enableAmPm: this.enableAmPm,
+      enableOrderRejectReason: this.enableOrderRejectReason,
+    });
   }
 }
 

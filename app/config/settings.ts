@@ -60,7 +60,10 @@ export function isSandboxBuild(env: Env): boolean {
   return !env.VITE_BACKEND_BASE_URL;
 }
 
-export async function loadSettings(env: Env = import.meta.env as Env, origin = globalThis.location?.origin): Promise<Settings> {
+export async function loadSettings(
+  env: Env = import.meta.env as Env,
+  origin = globalThis.location?.origin,
+): Promise<Settings> {
   current = isSandboxBuild(env) ? await sandboxSettings(origin) : productionSettings(env);
   return current;
 }

@@ -4,7 +4,8 @@ import { kMainColor, kTransparentColor, kWhiteColor } from './colors';
 const black = '#000000';
 
 /** "ProductSans" is served by an open font of the same geometric build; system faces cover other scripts. */
-export const appFontFamily = "'ProductSans', system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
+export const appFontFamily =
+  "'ProductSans', system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
 
 /** The text roles of the theme; every body and display text is black. */
 export const textStyles = {
@@ -18,10 +19,16 @@ export const textStyles = {
   labelLarge: { fontSize: 14, fontWeight: 600 },
 } satisfies Record<string, CSSProperties>;
 
-export const appBarTitleStyle: CSSProperties = { fontFamily: appFontFamily, fontSize: 17, fontWeight: 700, color: black };
+export const appBarTitleStyle: CSSProperties = {
+  fontFamily: appFontFamily,
+  fontSize: 17,
+  fontWeight: 700,
+  color: black,
+};
 
 const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-const toHex = (values: number[]) => `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
+const toHex = (values: number[]) =>
+  `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
 
 /** Ionic derives pressed and hovered looks from a colour's shade (12% black) and tint (10% white). */
 function ionicColor(name: string, hex: string, contrast: string): Record<string, string> {

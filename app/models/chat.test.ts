@@ -3,8 +3,19 @@ import orderJson from './__fixtures__/order.json';
 import { Chat, conversationKeyOf, partsOfChatId } from './chat';
 import { OrderData } from './order_data';
 
-const order = (changes: Record<string, unknown> = {}) => OrderData.fromJson({ ...structuredClone(orderJson), ...changes });
-const courierUser = { id: 45, name: 'Ravi', email: 'r@x.in', mobile_number: '+919000000045', mobile_verified: 1, active: 1, mediaurls: { images: [{ default: 'https://img/r.jpg' }] }, notification: null, remember_token: null };
+const order = (changes: Record<string, unknown> = {}) =>
+  OrderData.fromJson({ ...structuredClone(orderJson), ...changes });
+const courierUser = {
+  id: 45,
+  name: 'Ravi',
+  email: 'r@x.in',
+  mobile_number: '+919000000045',
+  mobile_verified: 1,
+  active: 1,
+  mediaurls: { images: [{ default: 'https://img/r.jpg' }] },
+  notification: null,
+  remember_token: null,
+};
 
 describe('conversation key', () => {
   it.each([
@@ -20,12 +31,20 @@ describe('conversation key', () => {
 
 describe('Chat.fromOrder', () => {
   it('with the customer takes the user of the order', () => {
-    expect(Chat.fromOrder(order(), 'customer')).toEqual(new Chat('9customer', '5vendor', orderJson.user.name, 'https://img.example/u5.jpg', orderJson.user.mobile_number));
+    expect(Chat.fromOrder(order(), 'customer')).toEqual(
+      new Chat('9customer', '5vendor', orderJson.user.name, 'https://img.example/u5.jpg', orderJson.user.mobile_number),
+    );
   });
 
   it('with a customer the order carries no user for falls back to the order and its meta', () => {
     const chat = Chat.fromOrder(
-      order({ user_id: null, user: null, customer_name: 'Asha', customer_mobile: '+911234', meta: { customer_id: '12', customer_image: 'https://img/a.jpg' } }),
+      order({
+        user_id: null,
+        user: null,
+        customer_name: 'Asha',
+        customer_mobile: '+911234',
+        meta: { customer_id: '12', customer_image: 'https://img/a.jpg' },
+      }),
       'customer',
     );
     expect(chat).toEqual(new Chat('12customer', '5vendor', 'Asha', 'https://img/a.jpg', '+911234'));
@@ -33,7 +52,9 @@ describe('Chat.fromOrder', () => {
 
   it('with the delivery person takes the user of the inner delivery record', () => {
     const delivery = { ...orderJson.delivery, delivery: { ...orderJson.delivery.delivery, user: courierUser } };
-    expect(Chat.fromOrder(order({ delivery }), 'delivery')).toEqual(new Chat('45delivery', '5vendor', 'Ravi', 'https://img/r.jpg', '+919000000045'));
+    expect(Chat.fromOrder(order({ delivery }), 'delivery')).toEqual(
+      new Chat('45delivery', '5vendor', 'Ravi', 'https://img/r.jpg', '+919000000045'),
+    );
   });
 
   it('with nobody delivering yet has no number in the id and nothing to show', () => {

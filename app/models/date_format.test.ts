@@ -1,7 +1,14 @@
 process.env.TZ = 'UTC';
 
 import { describe, expect, it } from 'vitest';
-import { dateUtcCheckParse, DateFormatError, formatDate, formatDateTime, formatDateTimeFromMillis, ordinalSuffix } from './date_format';
+import {
+  dateUtcCheckParse,
+  DateFormatError,
+  formatDate,
+  formatDateTime,
+  formatDateTimeFromMillis,
+  ordinalSuffix,
+} from './date_format';
 
 describe('date helpers on a device at UTC', () => {
   it.each([

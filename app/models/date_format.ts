@@ -34,18 +34,42 @@ export function ordinalSuffix(day: number): string {
 export function dateUtcCheckParse(dateText: string): PointInTime {
   const match = ISO_DATE_TIME.exec(dateText);
   if (!match) throw new DateFormatError(dateText);
-  const [, year, month, day, hours = '0', minutes = '0', seconds = '0', fraction = '', zone, sign, offsetHours, offsetMinutes] = match;
+  const [
+    ,
+    year,
+    month,
+    day,
+    hours = '0',
+    minutes = '0',
+    seconds = '0',
+    fraction = '',
+    zone,
+    sign,
+    offsetHours,
+    offsetMinutes,
+  ] = match;
   // JavaScript dates keep milliseconds only, so the microseconds are read from the text.
   const fractionMicros = Number(fraction.slice(0, 6).padEnd(6, '0'));
   const millis = Math.floor(fractionMicros / 1000);
-  const clock = [Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds)] as const;
+  const clock = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hours),
+    Number(minutes),
+    Number(seconds),
+  ] as const;
   const wholeSecond = fractionMicros === 0;
   console.debug(`isUtc: ${wholeSecond}`);
 
   if (zone === undefined) {
-    return wholeSecond ? { time: new Date(utcMillis(...clock, 0)), isUtc: false } : { time: localDate(...clock, millis), isUtc: false };
+    return wholeSecond
+      ? { time: new Date(utcMillis(...clock, 0)), isUtc: false }
+      : { time: localDate(...clock, millis), isUtc: false };
   }
-  const offsetMillis = sign ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) * 60_000 : 0;
+  const offsetMillis = sign
+    ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) * 60_000
+    : 0;
   const time = new Date(utcMillis(...clock, millis) - offsetMillis);
   return { time, isUtc: !wholeSecond };
 }
@@ -80,8 +104,20 @@ interface Clock {
 function clockOf({ time, isUtc }: PointInTime): Clock {
   if (Number.isNaN(time.getTime())) throw new DateFormatError(String(time));
   return isUtc
-    ? { year: time.getUTCFullYear(), month: time.getUTCMonth(), day: time.getUTCDate(), hours: time.getUTCHours(), minutes: time.getUTCMinutes() }
-    : { year: time.getFullYear(), month: time.getMonth(), day: time.getDate(), hours: time.getHours(), minutes: time.getMinutes() };
+    ? {
+        year: time.getUTCFullYear(),
+        month: time.getUTCMonth(),
+        day: time.getUTCDate(),
+        hours: time.getUTCHours(),
+        minutes: time.getUTCMinutes(),
+      }
+    : {
+        year: time.getFullYear(),
+        month: time.getMonth(),
+        day: time.getDate(),
+        hours: time.getHours(),
+        minutes: time.getMinutes(),
+      };
 }
 
 function dayWithSuffix(clock: Clock): string {
@@ -103,14 +139,30 @@ function twoDigits(value: number): string {
 }
 
 // Built field by field so that years below 100 are not taken as 19xx.
-function utcMillis(year: number, month: number, day: number, hours: number, minutes: number, seconds: number, millis: number): number {
+function utcMillis(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  millis: number,
+): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month, day);
   date.setUTCHours(hours, minutes, seconds, millis);
   return date.getTime();
 }
 
-function localDate(year: number, month: number, day: number, hours: number, minutes: number, seconds: number, millis: number): Date {
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  millis: number,
+): Date {
   const date = new Date(0);
   date.setFullYear(year, month, day);
   date.setHours(hours, minutes, seconds, millis);

@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import order from './__fixtures__/order.json';
 import { OrderData } from './order_data';
-import { actionLabelKey, deliveryNotReadyKey, isOrderUpdateAble, rejectRequest, statusToUpdate } from './order_status_rules';
+import {
+  actionLabelKey,
+  deliveryNotReadyKey,
+  isOrderUpdateAble,
+  rejectRequest,
+  statusToUpdate,
+} from './order_status_rules';
 
-const courier = { id: 4, meta: null, is_verified: 1, is_online: 1, assigned: 1, longitude: 31.2, latitude: 30.0, user: null };
+const courier = {
+  id: 4,
+  meta: null,
+  is_verified: 1,
+  is_online: 1,
+  assigned: 1,
+  longitude: 31.2,
+  latitude: 30.0,
+  user: null,
+};
 
 function orderWith(status: string, orderType = 'normal', extra: Record<string, unknown> = {}) {
   return OrderData.fromJson({ ...order, status, order_type: orderType, ...extra });
@@ -52,6 +67,8 @@ describe('the rejection request', () => {
   });
 
   it('holds only the reason when the meta is not an object', () => {
-    expect(rejectRequest(orderWith('new', 'normal', { meta: '[]' }), 'Other reason').meta).toBe('{"reject_reason":"Other reason"}');
+    expect(rejectRequest(orderWith('new', 'normal', { meta: '[]' }), 'Other reason').meta).toBe(
+      '{"reject_reason":"Other reason"}',
+    );
   });
 });

@@ -31,7 +31,8 @@ export function deliveryNotReadyKey(order: OrderData): 'delivery_na' | 'delivery
 
 /** The key of the single action button's label. */
 export function actionLabelKey(order: OrderData): string {
-  if (order.status === 'prepared') return order.isNormal ? 'order_status_action_prepared' : 'order_status_action_mark_complete';
+  if (order.status === 'prepared')
+    return order.isNormal ? 'order_status_action_prepared' : 'order_status_action_mark_complete';
   return `order_status_action_${order.status}`;
 }
 

@@ -5,8 +5,26 @@ const asPairs = (encoded: string) => decodeEncodedPolyline(encoded).map((point) 
 
 describe('decodeEncodedPolyline', () => {
   it.each([
-    ['the published example', '_p~iF~ps|U_ulLnnqC_mqNvxq`@', [[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]],
-    ['a route step, escapes and all', 'gqoeFxphjV`AGb@Cb@ATA', [[37.76804, -122.43741], [37.76771, -122.43737], [37.76753, -122.43735], [37.76735, -122.43734], [37.76724, -122.43733]]],
+    [
+      'the published example',
+      '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+      [
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ],
+    ],
+    [
+      'a route step, escapes and all',
+      'gqoeFxphjV`AGb@Cb@ATA',
+      [
+        [37.76804, -122.43741],
+        [37.76771, -122.43737],
+        [37.76753, -122.43735],
+        [37.76735, -122.43734],
+        [37.76724, -122.43733],
+      ],
+    ],
     ['an empty text', '', []],
   ])('decodes %s', (_name, encoded, expected) => {
     const points = asPairs(encoded);

@@ -25,7 +25,8 @@ export function decodeEncodedPolyline(encoded: string): LatLng[] {
     do {
       if (index >= encoded.length) throw new PolylineFormatError(`polyline: the text ends inside a value at ${index}`);
       const code = encoded.charCodeAt(index);
-      if (code < FIRST_CODE || code > LAST_CODE) throw new PolylineFormatError(`polyline: character ${JSON.stringify(encoded[index])} at ${index}`);
+      if (code < FIRST_CODE || code > LAST_CODE)
+        throw new PolylineFormatError(`polyline: character ${JSON.stringify(encoded[index])} at ${index}`);
       chunk = code - FIRST_CODE;
       // Multiplication keeps values past 32 bits exact, where a bitwise shift would wrap.
       result += (chunk & 0x1f) * 2 ** shift;

@@ -105,7 +105,8 @@ function listKind<T extends Writable>(ref: RecordRef<T>): Kind<T[]> {
     read: (value, recordName, key) =>
       (value as unknown[]).map((element, index) => {
         const elementKey = `${key}[${index}]`;
-        if (!isJsonObject(element)) throw new RecordReadError(recordName, elementKey, resolve(ref).recordName, describeJson(element));
+        if (!isJsonObject(element))
+          throw new RecordReadError(recordName, elementKey, resolve(ref).recordName, describeJson(element));
         return nestedRead(ref, element, recordName, elementKey);
       }),
     write: (value) => value.map((element) => element.toJson()),
@@ -193,7 +194,8 @@ export function record<F extends Table>(recordName: string, table: F): RecordCla
     static readonly table = table;
 
     constructor(values: Values<F>) {
-      for (const [name] of entries) (this as Record<string, unknown>)[name] = (values as Record<string, unknown>)[name] ?? null;
+      for (const [name] of entries)
+        (this as Record<string, unknown>)[name] = (values as Record<string, unknown>)[name] ?? null;
     }
 
     static fromJson<R>(this: new (values: Values<F>) => R, json: unknown): R {

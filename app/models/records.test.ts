@@ -17,7 +17,8 @@ import { Vendor } from './vendor';
 import { VendorInfo } from './vendor_info';
 
 const copy = <T>(value: T): T => structuredClone(value);
-const withKey = (json: object, key: string, value: unknown): JsonObject => ({ ...copy(json), [key]: value }) as JsonObject;
+const withKey = (json: object, key: string, value: unknown): JsonObject =>
+  ({ ...copy(json), [key]: value }) as JsonObject;
 const withoutKey = (json: object, key: string): JsonObject => {
   const result = copy(json) as JsonObject;
   delete result[key];
@@ -50,13 +51,41 @@ describe('round trips keep every key, in order, nulls included', () => {
 
 describe('reading rules', () => {
   it.each([
-    ['a required key missing', () => UserInformation.fromJson(withoutKey(user, 'email')), 'UserInformation.email: expected text, got nothing'],
-    ['a required key null', () => Vendor.fromJson(withKey(vendor, 'tagline', null)), 'Vendor.tagline: expected text, got null'],
-    ['an integer with a fraction', () => Setting.fromJson({ id: 5.5, key: 'k', value: 'v', type: 't' }), 'Setting.id: expected integer, got number 5.5'],
-    ['text where an integer belongs', () => Setting.fromJson({ id: '5', key: 'k', value: 'v', type: 't' }), 'Setting.id: expected integer, got text'],
-    ['a list where a record belongs', () => CategoryData.fromJson(withKey(category, 'meta', [])), 'CategoryData.meta: expected ScopeMetaData, got list'],
-    ['an object where text belongs, though optional', () => VendorInfo.fromJson(withKey(vendor, 'name', {})), 'VendorInfo.name: expected text, got object'],
-    ['an order without address', () => OrderData.fromJson(withoutKey(order, 'address')), 'OrderData.address: expected Address, got nothing'],
+    [
+      'a required key missing',
+      () => UserInformation.fromJson(withoutKey(user, 'email')),
+      'UserInformation.email: expected text, got nothing',
+    ],
+    [
+      'a required key null',
+      () => Vendor.fromJson(withKey(vendor, 'tagline', null)),
+      'Vendor.tagline: expected text, got null',
+    ],
+    [
+      'an integer with a fraction',
+      () => Setting.fromJson({ id: 5.5, key: 'k', value: 'v', type: 't' }),
+      'Setting.id: expected integer, got number 5.5',
+    ],
+    [
+      'text where an integer belongs',
+      () => Setting.fromJson({ id: '5', key: 'k', value: 'v', type: 't' }),
+      'Setting.id: expected integer, got text',
+    ],
+    [
+      'a list where a record belongs',
+      () => CategoryData.fromJson(withKey(category, 'meta', [])),
+      'CategoryData.meta: expected ScopeMetaData, got list',
+    ],
+    [
+      'an object where text belongs, though optional',
+      () => VendorInfo.fromJson(withKey(vendor, 'name', {})),
+      'VendorInfo.name: expected text, got object',
+    ],
+    [
+      'an order without address',
+      () => OrderData.fromJson(withoutKey(order, 'address')),
+      'OrderData.address: expected Address, got nothing',
+    ],
     [
       'a bad field deep inside an order',
       () => OrderData.fromJson(withKey(order, 'address', { ...order.address, formatted_address: null })),
@@ -88,7 +117,10 @@ describe('reading rules', () => {
   });
 
   it('an order without vendor, user, delivery or payment reads with those absent', () => {
-    const json = ['vendor', 'user', 'delivery', 'payment'].reduce<JsonObject>((acc, key) => withoutKey(acc, key), copy(order) as JsonObject);
+    const json = ['vendor', 'user', 'delivery', 'payment'].reduce<JsonObject>(
+      (acc, key) => withoutKey(acc, key),
+      copy(order) as JsonObject,
+    );
     const read = OrderData.fromJson(json);
     expect([read.vendor, read.user, read.delivery, read.payment]).toEqual([null, null, null, null]);
   });
@@ -99,16 +131,24 @@ describe('reading rules', () => {
     expect(read.toJson().price).toBe(5);
   });
 
-  it.each([[[1, 2]], ['text'], [7], [true], [{ category_id: 12, category_title: 'Numbers are not text' }]])('raw meta %j is kept exactly and its typed view is none', (meta) => {
-    const read = OrderData.fromJson(withKey(order, 'meta', meta));
-    expect(read.toJson().meta).toStrictEqual(meta);
-    expect(read.meta).toBeNull();
-    expect(read.getCategoryName()).toBe('Omar Said');
-  });
+  it.each([[[1, 2]], ['text'], [7], [true], [{ category_id: 12, category_title: 'Numbers are not text' }]])(
+    'raw meta %j is kept exactly and its typed view is none',
+    (meta) => {
+      const read = OrderData.fromJson(withKey(order, 'meta', meta));
+      expect(read.toJson().meta).toStrictEqual(meta);
+      expect(read.meta).toBeNull();
+      expect(read.getCategoryName()).toBe('Omar Said');
+    },
+  );
 
   it('a paging answer without meta fails as a whole; with it, every element is read', () => {
-    expect(() => BaseListResponse.fromJson({ data: [category] }, CategoryData)).toThrow('expected MetaList, got nothing');
-    const page = BaseListResponse.fromJson({ data: [category, category], meta: { current_page: 2, last_page: 2 } }, CategoryData);
+    expect(() => BaseListResponse.fromJson({ data: [category] }, CategoryData)).toThrow(
+      'expected MetaList, got nothing',
+    );
+    const page = BaseListResponse.fromJson(
+      { data: [category, category], meta: { current_page: 2, last_page: 2 } },
+      CategoryData,
+    );
     expect(page.data).toHaveLength(2);
     expect(page.data[0]).toBeInstanceOf(CategoryData);
     expect(page.meta.isLastPage).toBe(true);
@@ -143,7 +183,14 @@ describe('derived values', () => {
     ['a negative count other than -1', [{ ...offer, stock_quantity: -2 }], false],
     ['no offers', [], false],
     ['offers absent', null, false],
-    ['stock only on a later offer', [{ ...offer, stock_quantity: 0 }, { ...offer, stock_quantity: 9 }], false],
+    [
+      'stock only on a later offer',
+      [
+        { ...offer, stock_quantity: 0 },
+        { ...offer, stock_quantity: 9 },
+      ],
+      false,
+    ],
   ])('inStock with %s is %s', (_case, vendorProducts, expected) => {
     expect(productWith({ vendor_products: vendorProducts }).inStock).toBe(expected);
   });
@@ -167,7 +214,9 @@ describe('derived values', () => {
     [null, false],
     ['x', true],
   ])('a VendorInfo with address %j is registered: %s', (address, expected) => {
-    expect(VendorInfo.fromJson({ id: 1, created_at: 'a', updated_at: 'b', address }).isProfileRegistered).toBe(expected);
+    expect(VendorInfo.fromJson({ id: 1, created_at: 'a', updated_at: 'b', address }).isProfileRegistered).toBe(
+      expected,
+    );
   });
 
   it('two categories with the same id and different titles are equal', () => {
@@ -186,7 +235,8 @@ describe('derived values', () => {
   });
 
   describe('getCategoryName', () => {
-    const orderWith = (meta: unknown, changes: Record<string, unknown> = {}) => OrderData.fromJson({ ...withKey(order, 'meta', meta), ...changes });
+    const orderWith = (meta: unknown, changes: Record<string, unknown> = {}) =>
+      OrderData.fromJson({ ...withKey(order, 'meta', meta), ...changes });
     const categoryWith = (id: number, title: string) => ({ ...category, id, title });
     const vendorWith = (categories: unknown[], productCategories: unknown[]) => ({
       ...vendor,
@@ -195,10 +245,30 @@ describe('derived values', () => {
     });
 
     it.each([
-      ['"12" matches vendor.categories first', { category_id: '12' }, vendorWith([categoryWith(12, 'Store')], [categoryWith(12, 'Product')]), 'Store'],
-      ['"12" falls through to product categories', { category_id: '12' }, vendorWith([], [categoryWith(12, 'Product')]), 'Product'],
-      ['"abc" matches only id 0', { category_id: 'abc' }, vendorWith([categoryWith(12, 'Twelve'), categoryWith(0, 'Zero')], []), 'Zero'],
-      ['no match falls back to category_title', { category_id: '99', category_title: 'Medicines' }, vendor, 'Medicines'],
+      [
+        '"12" matches vendor.categories first',
+        { category_id: '12' },
+        vendorWith([categoryWith(12, 'Store')], [categoryWith(12, 'Product')]),
+        'Store',
+      ],
+      [
+        '"12" falls through to product categories',
+        { category_id: '12' },
+        vendorWith([], [categoryWith(12, 'Product')]),
+        'Product',
+      ],
+      [
+        '"abc" matches only id 0',
+        { category_id: 'abc' },
+        vendorWith([categoryWith(12, 'Twelve'), categoryWith(0, 'Zero')], []),
+        'Zero',
+      ],
+      [
+        'no match falls back to category_title',
+        { category_id: '99', category_title: 'Medicines' },
+        vendor,
+        'Medicines',
+      ],
       ['no match and no title gives the customer name', { category_id: '99' }, vendor, 'Omar Said'],
     ])('%s', (_case, meta, orderVendor, expected) => {
       expect(orderWith(meta, { vendor: orderVendor }).getCategoryName()).toBe(expected);
@@ -217,7 +287,10 @@ describe('derived values', () => {
   ])('addon choices %j read as "%s"', (titles, expected) => {
     const line = OrderData.fromJson(order).products![0];
     const choices = titles.map((title, index) =>
-      AddOnChoiceNew.fromJson({ id: index, addon_choice: { ...order.products[0].addon_choices[0].addon_choice, title } }),
+      AddOnChoiceNew.fromJson({
+        id: index,
+        addon_choice: { ...order.products[0].addon_choices[0].addon_choice, title },
+      }),
     );
     expect(line.copyWith({ addonChoices: choices }).addonChoicesToString('&')).toBe(expected);
     expect(line.copyWith({ addonChoices: null }).addonChoicesToString('&')).toBe('');

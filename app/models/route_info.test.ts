@@ -4,7 +4,10 @@ import { RecordReadError } from './record';
 import { RouteInfo } from './route_info';
 
 const EXAMPLE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
-const leg = (distance: unknown, duration: unknown) => ({ distance: { text: '', value: distance }, duration: { text: '', value: duration } });
+const leg = (distance: unknown, duration: unknown) => ({
+  distance: { text: '', value: distance },
+  duration: { text: '', value: duration },
+});
 const answerWith = (route: object) => ({ status: 'OK', routes: [route] });
 
 describe('RouteInfo.fromDirectionsAnswer', () => {
@@ -20,7 +23,9 @@ describe('RouteInfo.fromDirectionsAnswer', () => {
   });
 
   it('reads a route without legs as totals of 0', () => {
-    expect(RouteInfo.fromDirectionsAnswer(answerWith({ overview_polyline: { points: '' } }))).toEqual(new RouteInfo([], 0, 0));
+    expect(RouteInfo.fromDirectionsAnswer(answerWith({ overview_polyline: { points: '' } }))).toEqual(
+      new RouteInfo([], 0, 0),
+    );
   });
 
   it.each([
@@ -34,7 +39,11 @@ describe('RouteInfo.fromDirectionsAnswer', () => {
     ['a text answer', '<html>', RecordReadError],
     ['routes that are not a list', { status: 'OK', routes: {} }, RecordReadError],
     ['a route without its overview', answerWith({ legs: [] }), RecordReadError],
-    ['a leg without a distance', answerWith({ legs: [{ duration: { value: 3 } }], overview_polyline: { points: EXAMPLE } }), RecordReadError],
+    [
+      'a leg without a distance',
+      answerWith({ legs: [{ duration: { value: 3 } }], overview_polyline: { points: EXAMPLE } }),
+      RecordReadError,
+    ],
     ['a malformed polyline', answerWith({ legs: [], overview_polyline: { points: '_p~iF' } }), PolylineFormatError],
   ])('fails on %s', (_name, answer, failure) => {
     expect(() => RouteInfo.fromDirectionsAnswer(answer)).toThrow(failure);

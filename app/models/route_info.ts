@@ -20,7 +20,8 @@ export class RouteInfo {
     const body = objectAt(answer, 'DirectionsAnswer', '(self)');
     console.debug(`fetchRouteInfoStatus: ${body.status}`);
     if (body.routes === undefined || body.routes === null) return null;
-    if (!Array.isArray(body.routes)) throw new RecordReadError('DirectionsAnswer', 'routes', 'list', describeJson(body.routes));
+    if (!Array.isArray(body.routes))
+      throw new RecordReadError('DirectionsAnswer', 'routes', 'list', describeJson(body.routes));
     if (body.routes.length === 0) return null;
     const route = objectAt(body.routes[0], 'DirectionsAnswer', 'routes[0]');
     let totalDistance = 0;
@@ -40,7 +41,8 @@ export class RouteInfo {
       throw new RecordReadError('Route', 'legs', 'list', describeJson(legs));
     }
     const points = objectAt(route.overview_polyline, 'Route', 'overview_polyline').points;
-    if (typeof points !== 'string') throw new RecordReadError('OverviewPolyline', 'points', 'text', describeJson(points));
+    if (typeof points !== 'string')
+      throw new RecordReadError('OverviewPolyline', 'points', 'text', describeJson(points));
     return new RouteInfo(decodeEncodedPolyline(points), totalDistance, Math.trunc(durationSum));
   }
 }

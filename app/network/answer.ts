@@ -16,7 +16,8 @@ export const answer = {
   list:
     <T>(Record: RecordType<T>): AnswerReader<T[]> =>
     (body) => {
-      if (!Array.isArray(body)) throw new RecordReadError(`list of ${Record.recordName}`, '(answer)', 'list', describeJson(body));
+      if (!Array.isArray(body))
+        throw new RecordReadError(`list of ${Record.recordName}`, '(answer)', 'list', describeJson(body));
       return body.map((element) => Record.fromJson(element) as T);
     },
   /** A paging envelope of the record. */

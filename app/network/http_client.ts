@@ -46,7 +46,12 @@ export class HttpClient {
       for (const step of this.steps) step.onResponse?.(response);
       return response;
     } catch (error) {
-      const failure = error instanceof HttpFailure ? error : new HttpFailure(`${request.method} ${request.url}: no answer (${error})`, undefined, undefined, { cause: error });
+      const failure =
+        error instanceof HttpFailure
+          ? error
+          : new HttpFailure(`${request.method} ${request.url}: no answer (${error})`, undefined, undefined, {
+              cause: error,
+            });
       for (const step of this.steps) step.onFailure?.(request, failure);
       throw failure;
     }

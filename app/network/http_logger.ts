@@ -19,7 +19,10 @@ export class HttpLogger implements HttpStep {
   }
 
   onResponse(response: HttpResponse): void {
-    this.write([`<-- ${response.status} ${response.request.url}`, ...(response.body === undefined ? [] : [compactJson(response.body)])]);
+    this.write([
+      `<-- ${response.status} ${response.request.url}`,
+      ...(response.body === undefined ? [] : [compactJson(response.body)]),
+    ]);
   }
 
   onFailure(request: HttpRequest, failure: HttpFailure): void {
@@ -47,7 +50,12 @@ function compactJson(value: unknown): string {
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, CREDENTIAL_KEYS.has(key) && inner != null ? MASK : masked(inner)]));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      CREDENTIAL_KEYS.has(key) && inner != null ? MASK : masked(inner),
+    ]),
+  );
 }
 
 function wrap(line: string): string[] {

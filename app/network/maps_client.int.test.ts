@@ -36,7 +36,9 @@ describe('fetchRouteInfo against the sandbox', () => {
     const lines = printed.mock.calls.map(([line]) => String(line));
     printed.mockRestore();
 
-    expect(String(url)).toBe(`${settings().mapsBaseUrl}maps/api/directions/json?key=sandbox-maps-key&origin=12.9719%2C77.6408&destination=12.9655%2C77.6462`);
+    expect(String(url)).toBe(
+      `${settings().mapsBaseUrl}maps/api/directions/json?key=sandbox-maps-key&origin=12.9719%2C77.6408&destination=12.9655%2C77.6462`,
+    );
     expect(Object.keys(init?.headers ?? {})).toEqual([]);
     expect(lines.join('\n')).not.toContain('sandbox-maps-key');
     expect(route!.totalDistance).toBeGreaterThan(0);

@@ -33,7 +33,9 @@ export class MapsClient {
   async get(path: string, query: Record<string, string>): Promise<unknown> {
     const parameters = new URLSearchParams({ key: settings().mapsApiKey, ...query });
     try {
-      return (await this.http.request({ method: 'GET', url: `${settings().mapsBaseUrl}${path}?${parameters}`, headers: {} })).body;
+      return (
+        await this.http.request({ method: 'GET', url: `${settings().mapsBaseUrl}${path}?${parameters}`, headers: {} })
+      ).body;
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
       throw new HttpFailure(withoutKey(error.message), error.status, error.body, { cause: error.cause });

@@ -36,11 +36,17 @@ function answerFor(request: IncomingMessage, body: string, response: ServerRespo
   if (path === '/backend/api/settings') return json(200, [{ id: 1, key: 'currency_icon', value: '£', type: 'text' }]);
   if (path === '/backend/api/vendors') return json(200, vendor);
   if (path === '/backend/api/login') return json(200, { token: 'backend-access-token', user: { id: 1 } });
-  if (path === '/backend/api/categories') return json(200, { data: [category], meta: { current_page: 1, last_page: 1 } });
+  if (path === '/backend/api/categories')
+    return json(200, { data: [category], meta: { current_page: 1, last_page: 1 } });
   if (path === '/backend/api/no-meta') return json(200, { data: [category] });
   if (path === '/backend/api/empty') return void response.writeHead(200).end();
   if (path === '/backend/api/broken') return json(422, { message: 'The mobile number is invalid.' });
-  json(200, { method: request.method, url: path, headers: request.headers, body: body === '' ? null : JSON.parse(body) });
+  json(200, {
+    method: request.method,
+    url: path,
+    headers: request.headers,
+    body: body === '' ? null : JSON.parse(body),
+  });
 }
 
 let server: Server;
@@ -69,7 +75,10 @@ beforeEach(() => {
 });
 
 const clientWith = (lines: string[] = []) =>
-  new _RemoteClient(new HttpClient([new AuthInterceptor(baseUrl), new HttpLogger((line) => lines.push(line))]), baseUrl);
+  new _RemoteClient(
+    new HttpClient([new AuthInterceptor(baseUrl), new HttpLogger((line) => lines.push(line))]),
+    baseUrl,
+  );
 
 describe('REST requests over HTTP', () => {
   it('appends query parameters after a fixed query, dropping those without a value', async () => {
@@ -83,13 +92,27 @@ describe('REST requests over HTTP', () => {
   });
 
   it('starts the query with "?" and encodes it', async () => {
-    const sent = await clientWith().call({ method: 'GET', path: 'api/products', query: { vendor: 3, search: 'a&b c' }, read: echo });
+    const sent = await clientWith().call({
+      method: 'GET',
+      path: 'api/products',
+      query: { vendor: 3, search: 'a&b c' },
+      read: echo,
+    });
     expect(sent.url).toBe('/backend/api/products?vendor=3&search=a%26b%20c');
   });
 
   it('before sign-in sends the token as the text null, with the JSON headers', async () => {
-    const sent = await clientWith().call({ method: 'POST', path: 'api/check-user', body: { mobile_number: '+20100' }, read: echo });
-    expect(sent.headers).toMatchObject({ authorization: 'Bearer null', 'content-type': 'application/json', accept: 'application/json' });
+    const sent = await clientWith().call({
+      method: 'POST',
+      path: 'api/check-user',
+      body: { mobile_number: '+20100' },
+      read: echo,
+    });
+    expect(sent.headers).toMatchObject({
+      authorization: 'Bearer null',
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
     expect(sent.body).toEqual({ mobile_number: '+20100' });
   });
 
@@ -102,7 +125,11 @@ describe('REST requests over HTTP', () => {
   it('adds nothing to a request for another host or another prefix', async () => {
     await Helper().setAuthToken('access-1');
     const http = new HttpClient([new AuthInterceptor(baseUrl)]);
-    for (const url of [`http://localhost:${new URL(origin).port}/backend/maps`, `${origin}/backendish/x`, `${origin}/google/maps/api/directions/json`]) {
+    for (const url of [
+      `http://localhost:${new URL(origin).port}/backend/maps`,
+      `${origin}/backendish/x`,
+      `${origin}/google/maps/api/directions/json`,
+    ]) {
       const sent = echo((await http.request({ method: 'GET', url, headers: {} })).body);
       expect(sent.headers.authorization).toBeUndefined();
       expect(sent.headers['content-type']).toBeUndefined();
@@ -117,11 +144,15 @@ describe('REST requests over HTTP', () => {
     const page = await clientWith().call({ method: 'GET', path: 'api/categories', read: answer.page(CategoryData) });
     expect(page.data[0]).toBeInstanceOf(CategoryData);
     expect(page.meta.lastPage).toBe(1);
-    await expect(clientWith().call({ method: 'GET', path: 'api/no-meta', read: answer.page(CategoryData) })).rejects.toThrow(RecordReadError);
+    await expect(
+      clientWith().call({ method: 'GET', path: 'api/no-meta', read: answer.page(CategoryData) }),
+    ).rejects.toThrow(RecordReadError);
   });
 
   it('a missing body where a record is expected is a failure', async () => {
-    await expect(clientWith().call({ method: 'GET', path: 'api/empty', read: answer.one(CategoryData) })).rejects.toThrow(RecordReadError);
+    await expect(
+      clientWith().call({ method: 'GET', path: 'api/empty', read: answer.one(CategoryData) }),
+    ).rejects.toThrow(RecordReadError);
   });
 
   it('an error status carries the status and the body', async () => {
@@ -133,8 +164,13 @@ describe('REST requests over HTTP', () => {
   });
 
   it('no answer at all is a failure without status', async () => {
-    const closed = new _RemoteClient(new HttpClient([new AuthInterceptor('http://127.0.0.1:1/')]), 'http://127.0.0.1:1/');
-    const failure = await closed.call({ method: 'GET', path: 'api/settings', read: answer.none }).catch((error: unknown) => error);
+    const closed = new _RemoteClient(
+      new HttpClient([new AuthInterceptor('http://127.0.0.1:1/')]),
+      'http://127.0.0.1:1/',
+    );
+    const failure = await closed
+      .call({ method: 'GET', path: 'api/settings', read: answer.none })
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).status).toBeUndefined();
   });
@@ -142,13 +178,19 @@ describe('REST requests over HTTP', () => {
   it('logs in lines of at most 90 characters and never writes a credential', async () => {
     const lines: string[] = [];
     await Helper().setAuthToken('secret-access-token');
-    await clientWith(lines).call({ method: 'POST', path: 'api/login', body: { token: 'firebase-id-token', role: 'vendor' }, read: echo });
+    await clientWith(lines).call({
+      method: 'POST',
+      path: 'api/login',
+      body: { token: 'firebase-id-token', role: 'vendor' },
+      read: echo,
+    });
     await clientWith(lines).call({ method: 'GET', path: 'api/vendors', read: echo });
     const log = lines.join('\n');
     expect(log).toContain('--> POST');
     expect(log).toContain('"role":"vendor"');
     expect(log).toContain('Authorization: Bearer ****');
-    for (const secret of ['secret-access-token', 'firebase-id-token', 'backend-access-token']) expect(log).not.toContain(secret);
+    for (const secret of ['secret-access-token', 'firebase-id-token', 'backend-access-token'])
+      expect(log).not.toContain(secret);
     expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(90);
   });
 });

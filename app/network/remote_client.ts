@@ -51,11 +51,21 @@ export class _RemoteClient {
   }
 
   getOrdersNew(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.call({ method: 'GET', path: 'api/orders?active=1', query: { vendor: vendorId, page }, read: answer.page(OrderData) });
+    return this.call({
+      method: 'GET',
+      path: 'api/orders?active=1',
+      query: { vendor: vendorId, page },
+      read: answer.page(OrderData),
+    });
   }
 
   getOrdersPast(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.call({ method: 'GET', path: 'api/orders?past=1', query: { vendor: vendorId, page }, read: answer.page(OrderData) });
+    return this.call({
+      method: 'GET',
+      path: 'api/orders?past=1',
+      query: { vendor: vendorId, page },
+      read: answer.page(OrderData),
+    });
   }
 
   getOrderById(orderId: number): Promise<OrderData> {
@@ -63,7 +73,12 @@ export class _RemoteClient {
   }
 
   updateOrder(orderId: number, request: JsonObject): Promise<OrderData> {
-    return this.call({ method: 'PUT', path: `api/orders/${orderId}`, body: { ...request }, read: answer.one(OrderData) });
+    return this.call({
+      method: 'PUT',
+      path: `api/orders/${orderId}`,
+      body: { ...request },
+      read: answer.one(OrderData),
+    });
   }
 
   async call<T>(operation: RestOperation<T>): Promise<T> {

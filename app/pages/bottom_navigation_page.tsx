@@ -24,7 +24,12 @@ export function BottomNavigationPage() {
     <IonPage>
       <div style={{ position: 'relative', flex: 1 }}>
         {TABS.map((tab, index) => (
-          <div key={tab.titleKey} role="tabpanel" hidden={index !== selectedTab} style={{ ...tabFrame, display: index === selectedTab ? 'flex' : 'none' }}>
+          <div
+            key={tab.titleKey}
+            role="tabpanel"
+            hidden={index !== selectedTab}
+            style={{ ...tabFrame, display: index === selectedTab ? 'flex' : 'none' }}
+          >
             {tab.screen}
           </div>
         ))}

@@ -36,7 +36,11 @@ export function ChattingBody({ chat, order, messageBloc }: ChattingBodyProps) {
   const [messagesShown, setMessagesShown] = useState(!chat.isWithDelivery);
   return (
     <>
-      <ChatHeader chat={chat} messagesShown={messagesShown} onToggleMessages={() => setMessagesShown((shown) => !shown)} />
+      <ChatHeader
+        chat={chat}
+        messagesShown={messagesShown}
+        onToggleMessages={() => setMessagesShown((shown) => !shown)}
+      />
       <IonContent scrollY={false} className="chatting-content">
         <div className="chatting-layers" style={{ backgroundImage: `url(${assetUrl('assets/chat_bg.png')})` }}>
           {withMap && <DeliveryMapLayer order={order} />}
@@ -48,7 +52,15 @@ export function ChattingBody({ chat, order, messageBloc }: ChattingBodyProps) {
   );
 }
 
-function ChatHeader({ chat, messagesShown, onToggleMessages }: { chat: Chat; messagesShown: boolean; onToggleMessages: () => void }) {
+function ChatHeader({
+  chat,
+  messagesShown,
+  onToggleMessages,
+}: {
+  chat: Chat;
+  messagesShown: boolean;
+  onToggleMessages: () => void;
+}) {
   const navigate = useNavigate();
   const withCustomer = chat.isWithCustomer;
   return (
@@ -67,11 +79,24 @@ function ChatHeader({ chat, messagesShown, onToggleMessages }: { chat: Chat; mes
           <div style={{ ...textStyles.bodySmall, color: '#757575' }}>{chat.recipientPhone ?? ''}</div>
         </div>
         {chat.isWithDelivery && (
-          <IonButton fill="clear" aria-label={messagesShown ? 'Hide messages' : 'Show messages'} aria-pressed={messagesShown} onClick={onToggleMessages}>
-            <IonIcon slot="icon-only" icon={messagesShown ? close : chatbubbleEllipsesOutline} style={{ color: kMainColor }} />
+          <IonButton
+            fill="clear"
+            aria-label={messagesShown ? 'Hide messages' : 'Show messages'}
+            aria-pressed={messagesShown}
+            onClick={onToggleMessages}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={messagesShown ? close : chatbubbleEllipsesOutline}
+              style={{ color: kMainColor }}
+            />
           </IonButton>
         )}
-        <IonButton fill="clear" aria-label="Call" onClick={() => void Helper.launchCustomUrl(`tel:${chat.recipientPhone ?? ''}`)}>
+        <IonButton
+          fill="clear"
+          aria-label="Call"
+          onClick={() => void Helper.launchCustomUrl(`tel:${chat.recipientPhone ?? ''}`)}
+        >
           <IonIcon slot="icon-only" icon={callOutline} style={{ color: kMainColor }} />
         </IonButton>
       </div>
@@ -115,7 +140,11 @@ function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc:
     <div className="chatting-messages" hidden={hidden}>
       <div className="chatting-message-list" ref={listRef} role="log" aria-label="Messages">
         {messages.map((message, index) => (
-          <MessageBubble key={message.id ?? `at-${index}`} message={message} isMine={message.senderId === chat.senderId} />
+          <MessageBubble
+            key={message.id ?? `at-${index}`}
+            message={message}
+            isMine={message.senderId === chat.senderId}
+          />
         ))}
       </div>
       <form className="chatting-input-bar" onSubmit={onSend}>
@@ -158,7 +187,13 @@ function DeliveryMapLayer({ order }: { order: OrderData }) {
   };
   return (
     <div className="chatting-map">
-      <MapView initialCameraPosition={initialCamera} markers={state.markers.toSet()} polylines={state.polylines} onMapCreated={applyStyle} label="Delivery map" />
+      <MapView
+        initialCameraPosition={initialCamera}
+        markers={state.markers.toSet()}
+        polylines={state.polylines}
+        onMapCreated={applyStyle}
+        label="Delivery map"
+      />
     </div>
   );
 }

@@ -49,7 +49,11 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
     if (state.success instanceof SuccessInitialized) {
       loadingDialog.dismiss();
       const { isRegistered, number } = state.success;
-      navigation.push(isRegistered ? { name: 'login/verification', loginData: new LoginData(number) } : { name: 'login/registration', number });
+      navigation.push(
+        isRegistered
+          ? { name: 'login/verification', loginData: new LoginData(number) }
+          : { name: 'login/registration', number },
+      );
     } else if (state.isSubmitting) {
       loadingDialog.show();
     } else if (state.isFailure) {

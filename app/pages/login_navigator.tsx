@@ -45,7 +45,11 @@ export function LoginNavigator() {
     <IonPage className="login-navigator">
       <LoginNavigationContext.Provider value={navigation}>
         {stack.map((entry, index) => (
-          <div key={entry.id} className={index === 0 ? 'ion-page login-screen' : 'ion-page login-screen entering'} hidden={index !== stack.length - 1}>
+          <div
+            key={entry.id}
+            className={index === 0 ? 'ion-page login-screen' : 'ion-page login-screen entering'}
+            hidden={index !== stack.length - 1}
+          >
             <LoginScreen route={entry.route} />
           </div>
         ))}
@@ -60,7 +64,14 @@ function LoginScreen({ route }: { route: LoginRoute }) {
     case 'login/registration':
       return <RegistrationPage number={route.number} />;
     case 'login/verification':
-      return <VerificationPage number={route.loginData.number} name={route.loginData.name} email={route.loginData.email} onVerified={() => void authBloc.emitAuthenticationState()} />;
+      return (
+        <VerificationPage
+          number={route.loginData.number}
+          name={route.loginData.name}
+          email={route.loginData.email}
+          onVerified={() => void authBloc.emitAuthenticationState()}
+        />
+      );
     default:
       return <LoginPage />;
   }
@@ -70,7 +81,9 @@ function LoginScreen({ route }: { route: LoginRoute }) {
 function useSystemBack(pop: () => boolean): void {
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
+      (
+        event as CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>
+      ).detail.register(BACK_BUTTON_PRIORITY, (processNextHandler) => {
         if (!pop()) processNextHandler();
       });
     };

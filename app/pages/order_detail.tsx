@@ -1,4 +1,15 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonAlert, useIonRouter } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
@@ -6,7 +17,13 @@ import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
 import { UpdateOrderBloc } from '../bloc/update_order_bloc';
 import { DoUpdateEvent, RefreshOrderEvent } from '../bloc/update_order_event';
-import { RefreshingOrderLoaded, UpdateLoaded, UpdateLoadFailed, UpdateLoading, type UpdateOrderStatusState } from '../bloc/update_order_state';
+import {
+  RefreshingOrderLoaded,
+  UpdateLoaded,
+  UpdateLoadFailed,
+  UpdateLoading,
+  type UpdateOrderStatusState,
+} from '../bloc/update_order_state';
 import { CustomButton } from '../components/custom_button';
 import { useOrderTitle } from '../components/order_title';
 import { ProgressLoader } from '../components/progress_loader';
@@ -15,7 +32,13 @@ import { TextOnlyScreen } from '../components/text_only_screen';
 import { kMainColor, kWhiteColor } from '../config/colors';
 import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
-import { actionLabelKey, deliveryNotReadyKey, isOrderUpdateAble, rejectRequest, statusToUpdate } from '../models/order_status_rules';
+import {
+  actionLabelKey,
+  deliveryNotReadyKey,
+  isOrderUpdateAble,
+  rejectRequest,
+  statusToUpdate,
+} from '../models/order_status_rules';
 import type { JsonObject } from '../models/record';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
@@ -118,7 +141,14 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
       header: text(accepting ? 'confirm_accept_title' : 'confirm_reject_title'),
       message: reasonsEnabled ? undefined : text(accepting ? 'confirm_accept_message' : 'confirm_reject_message'),
       inputs: reasonsEnabled
-        ? [{ name: 'reason', type: 'textarea', placeholder: text('reject_reason'), attributes: { autocapitalize: 'words', autoGrow: true, 'aria-label': text('reject_reason') } }]
+        ? [
+            {
+              name: 'reason',
+              type: 'textarea',
+              placeholder: text('reject_reason'),
+              attributes: { autocapitalize: 'words', autoGrow: true, 'aria-label': text('reject_reason') },
+            },
+          ]
         : [],
       buttons: [
         { text: text('no'), role: 'cancel' },
@@ -130,7 +160,9 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
               void showToast(text('share_reject_reason'));
               return false;
             }
-            updateOrderBloc.add(new RefreshOrderEvent(reasonsEnabled ? rejectRequest(shown.current, reason) : { status }));
+            updateOrderBloc.add(
+              new RefreshOrderEvent(reasonsEnabled ? rejectRequest(shown.current, reason) : { status }),
+            );
             return true;
           },
         },
@@ -178,7 +210,18 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
         <div style={{ height: 8 }} />
         <PaymentBox order={orderData} />
         <div style={{ height: 150 }} />
-        <div slot="fixed" className="order-actions" style={{ bottom: 0, left: 0, right: 0, background: '#fff', padding: '8px 16px 16px', boxShadow: '0 -2px 10px rgba(0,0,0,0.12)' }}>
+        <div
+          slot="fixed"
+          className="order-actions"
+          style={{
+            bottom: 0,
+            left: 0,
+            right: 0,
+            background: '#fff',
+            padding: '8px 16px 16px',
+            boxShadow: '0 -2px 10px rgba(0,0,0,0.12)',
+          }}
+        >
           <DeliveryPersonRow order={orderData} onOpenChat={() => openChatWith('delivery')} />
           <ActionArea
             order={orderData}
@@ -206,7 +249,11 @@ function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {
   if (order.status === 'new') {
     return (
       <div style={{ display: 'flex', gap: 12 }}>
-        <CustomButton label={text('order_status_action_new_reject')} color={REJECT_COLOR} onTap={() => onConfirm('rejected')} />
+        <CustomButton
+          label={text('order_status_action_new_reject')}
+          color={REJECT_COLOR}
+          onTap={() => onConfirm('rejected')}
+        />
         <CustomButton label={text('order_status_action_new')} onTap={() => onConfirm('accepted')} />
       </div>
     );

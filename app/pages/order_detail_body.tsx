@@ -33,7 +33,12 @@ export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } &
       <IonButton fill="clear" aria-label="Message" onClick={onMessage} style={{ margin: 0, '--color': kMainColor }}>
         <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
       </IonButton>
-      <IonButton fill="clear" aria-label="Call" onClick={onCall} style={{ margin: 0, marginInlineStart: 18, '--color': kMainColor }}>
+      <IonButton
+        fill="clear"
+        aria-label="Call"
+        onClick={onCall}
+        style={{ margin: 0, marginInlineStart: 18, '--color': kMainColor }}
+      >
         <IonIcon slot="icon-only" icon={callOutline} />
       </IonButton>
     </div>
@@ -93,8 +98,14 @@ export function PaymentBox({ order }: { order: OrderData }) {
       <MoneyRow label={t.getTranslationOf('sub_total')} value={money(order.subtotal, 2)} />
       <MoneyRow label={t.getTranslationOf('service')} value={money(order.taxes, 2)} />
       <MoneyRow label={t.getTranslationOf('delivery_fee')} value={money(order.deliveryFee, 2)} />
-      {order.discount != null && order.discount > 0 && <MoneyRow label={t.getTranslationOf('coupon')} value={money(order.discount, 2)} />}
-      <MoneyRow bold label={order.payment?.paymentMethod.title ?? t.getTranslationOf('cod')} value={money(order.total)} />
+      {order.discount != null && order.discount > 0 && (
+        <MoneyRow label={t.getTranslationOf('coupon')} value={money(order.discount, 2)} />
+      )}
+      <MoneyRow
+        bold
+        label={order.payment?.paymentMethod.title ?? t.getTranslationOf('cod')}
+        value={money(order.total)}
+      />
     </div>
   );
 }
@@ -104,7 +115,12 @@ export function DeliveryPersonRow({ order, onOpenChat }: { order: OrderData; onO
   const person = order.delivery?.delivery;
   if (!person) return null;
   return (
-    <button type="button" className="delivery-row" onClick={onOpenChat} style={{ ...row, width: '100%', border: 0, font: 'inherit', textAlign: 'start', padding: '8px 0' }}>
+    <button
+      type="button"
+      className="delivery-row"
+      onClick={onOpenChat}
+      style={{ ...row, width: '100%', border: 0, font: 'inherit', textAlign: 'start', padding: '8px 0' }}
+    >
       <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>
         <CachedImage imageUrl={person.user?.image} width={50} height={50} />
       </span>
@@ -113,7 +129,13 @@ export function DeliveryPersonRow({ order, onOpenChat }: { order: OrderData; onO
         <span style={caption}>{t.getTranslationOf('delivery_partner_assigned')}</span>
       </span>
       {order.status !== 'complete' && (
-        <IonIcon icon={navigateOutline} aria-label="Navigate" role="img" style={{ fontSize: 22, color: kMainColor }} onClick={(event) => event.stopPropagation()} />
+        <IonIcon
+          icon={navigateOutline}
+          aria-label="Navigate"
+          role="img"
+          style={{ fontSize: 22, color: kMainColor }}
+          onClick={(event) => event.stopPropagation()}
+        />
       )}
     </button>
   );

@@ -16,7 +16,10 @@ export function OrderPage() {
   const [tab, setTab] = useState<Tab>('new');
   const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true));
   const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false));
-  const onOrderCompleted = useCallback((order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)), [pastOrders]);
+  const onOrderCompleted = useCallback(
+    (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
+    [pastOrders],
+  );
   const tabs = (
     <IonSegment scrollable value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
       <IonSegmentButton value="new">

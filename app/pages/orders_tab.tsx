@@ -5,7 +5,12 @@ import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useBlocState } from '../bloc/core';
 import type { OrdersBloc } from '../bloc/orders_bloc';
-import { FetchOrdersEvent, OrderRemovedEvent, OrderUpdateReturnedEvent, PaginateOrdersEvent } from '../bloc/orders_event';
+import {
+  FetchOrdersEvent,
+  OrderRemovedEvent,
+  OrderUpdateReturnedEvent,
+  PaginateOrdersEvent,
+} from '../bloc/orders_event';
 import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
 import { OrderCard } from '../components/order_card';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
@@ -63,7 +68,10 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
     orderBloc.add(new OrderUpdateReturnedEvent());
   });
 
-  const showsList = state instanceof SuccessOrdersState ? state.orders.length > 0 : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
+  const showsList =
+    state instanceof SuccessOrdersState
+      ? state.orders.length > 0
+      : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
   const view = showsList ? 'list' : state.constructor.name;
 
   return (
@@ -99,13 +107,23 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
             Array.from({ length: SHIMMER_COUNT }, (_unused, index) => <OrderShimmerCard key={index} />)}
           {state instanceof SuccessOrdersState && (
             <div style={{ padding: 32 }}>
-              {PlaceholderWidgets.errorRetryWidget(t.getTranslationOf('no_orders_found'), t.getTranslationOf('refresh'), () =>
-                orderBloc.add(new FetchOrdersEvent()),
+              {PlaceholderWidgets.errorRetryWidget(
+                t.getTranslationOf('no_orders_found'),
+                t.getTranslationOf('refresh'),
+                () => orderBloc.add(new FetchOrdersEvent()),
               )}
             </div>
           )}
           {!(state instanceof LoadingOrdersState) && !(state instanceof SuccessOrdersState) && (
-            <div style={{ ...textStyles.titleMedium, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                ...textStyles.titleMedium,
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {t.getTranslationOf('networkError')}
             </div>
           )}

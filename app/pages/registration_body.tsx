@@ -27,7 +27,10 @@ export function RegistrationBody({ registerBloc, number }: { registerBloc: Regis
     else loadingDialog.dismiss();
     if (state.isSuccess) {
       // Replaced, so that back from verification returns to the phone screen.
-      navigation.replace({ name: 'login/verification', loginData: new LoginData(number, nameController.text, emailController.text) });
+      navigation.replace({
+        name: 'login/verification',
+        loginData: new LoginData(number, nameController.text, emailController.text),
+      });
     } else if (state.isFailure) {
       void showToast(getTranslationOf('phone_email_taken'));
     } else if (!state.isNameValid) {
@@ -37,11 +40,17 @@ export function RegistrationBody({ registerBloc, number }: { registerBloc: Regis
     }
   });
 
-  const icon = (name: string) => <IonIcon icon={name} className="registration-icon" style={{ color: kMainColor }} aria-hidden="true" />;
+  const icon = (name: string) => (
+    <IonIcon icon={name} className="registration-icon" style={{ color: kMainColor }} aria-hidden="true" />
+  );
 
   return (
     <>
-      <CustomAppBar title={getTranslationOf('register')} centerTitle leading={<AppBarBackButton onTap={() => navigation.pop()} />} />
+      <CustomAppBar
+        title={getTranslationOf('register')}
+        centerTitle
+        leading={<AppBarBackButton onTap={() => navigation.pop()} />}
+      />
       <IonContent className="registration-body">
         <div className="registration-form">
           <p className="registration-text">
@@ -49,9 +58,26 @@ export function RegistrationBody({ registerBloc, number }: { registerBloc: Regis
             <br />
             {getTranslationOf('on_below_number')}
           </p>
-          <EntryField prefixIcon={icon(person)} hint={getTranslationOf('full_name')} controller={nameController} textAlign="start" />
-          <EntryField prefixIcon={icon(mail)} hint={getTranslationOf('email_address')} controller={emailController} textAlign="start" keyboardType="email" />
-          <EntryField prefixIcon={icon(call)} hint={getTranslationOf('phone_number')} initialValue={number} readOnly textAlign="start" />
+          <EntryField
+            prefixIcon={icon(person)}
+            hint={getTranslationOf('full_name')}
+            controller={nameController}
+            textAlign="start"
+          />
+          <EntryField
+            prefixIcon={icon(mail)}
+            hint={getTranslationOf('email_address')}
+            controller={emailController}
+            textAlign="start"
+            keyboardType="email"
+          />
+          <EntryField
+            prefixIcon={icon(call)}
+            hint={getTranslationOf('phone_number')}
+            initialValue={number}
+            readOnly
+            textAlign="start"
+          />
         </div>
       </IonContent>
       <IonFooter className="ion-no-border registration-footer">

@@ -1,4 +1,14 @@
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import {
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
@@ -35,7 +45,12 @@ export function SettingsPage() {
           <IonRadioGroup value={selected} onIonChange={(event) => setPicked(String(event.detail.value))}>
             {[...AppConfig.languagesSupported].map(([code, language]) => (
               <IonItem key={code} style={{ '--background': 'transparent' } as React.CSSProperties}>
-                <IonRadio value={code} justify="start" labelPlacement="end" style={{ '--color-checked': kMainColor } as React.CSSProperties}>
+                <IonRadio
+                  value={code}
+                  justify="start"
+                  labelPlacement="end"
+                  style={{ '--color-checked': kMainColor } as React.CSSProperties}
+                >
                   {language.name}
                 </IonRadio>
               </IonItem>

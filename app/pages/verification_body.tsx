@@ -46,7 +46,10 @@ export function VerificationBody({ cubit, number, onVerified }: VerificationBody
   }, []);
 
   useBlocListener(cubit, (state: VerificationState) => {
-    const isLoading = state instanceof VerificationLoading || state instanceof VerificationVerifyingLoading || state instanceof VerificationSendingLoading;
+    const isLoading =
+      state instanceof VerificationLoading ||
+      state instanceof VerificationVerifyingLoading ||
+      state instanceof VerificationSendingLoading;
     if (isLoading) loadingDialog.show();
     else loadingDialog.dismiss();
     if (state instanceof VerificationSentLoaded) {
@@ -74,14 +77,22 @@ export function VerificationBody({ cubit, number, onVerified }: VerificationBody
 
   return (
     <>
-      <CustomAppBar title={getTranslationOf('verification')} centerTitle leading={<AppBarBackButton onTap={() => navigation.pop()} />} />
+      <CustomAppBar
+        title={getTranslationOf('verification')}
+        centerTitle
+        leading={<AppBarBackButton onTap={() => navigation.pop()} />}
+      />
       <IonContent className="verification-body">
         <p className="verification-text">
           {getTranslationOf('enter_verification')}
           <br />
           {getTranslationOf('on_given_number')}
         </p>
-        <EntryField controller={codeController} hint={getTranslationOf('enter_verification_code')} keyboardType="number" />
+        <EntryField
+          controller={codeController}
+          hint={getTranslationOf('enter_verification_code')}
+          keyboardType="number"
+        />
       </IonContent>
       <IonFooter className="ion-no-border verification-footer">
         <div className="verification-resend-row">

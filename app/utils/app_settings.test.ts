@@ -19,11 +19,17 @@ describe('AppSettings', () => {
   it('with nothing stored gives empty values and setupBase answers false', async () => {
     expect(await AppSettings.getSettingValue('currency_icon')).toBe('');
     expect(await AppSettings.setupBase()).toBe(false);
-    expect(console.debug).toHaveBeenCalledWith('getSettingValue returned empty value for: currency_icon, when settings were: []');
+    expect(console.debug).toHaveBeenCalledWith(
+      'getSettingValue returned empty value for: currency_icon, when settings were: []',
+    );
   });
 
   it('saves, fills the shown values and stores the list; the first of a repeated key wins', async () => {
-    await AppSettings.saveSettings([setting(1, 'currency_icon', '£'), setting(2, 'terms', 'Be kind'), setting(3, 'currency_icon', '$')]);
+    await AppSettings.saveSettings([
+      setting(1, 'currency_icon', '£'),
+      setting(2, 'terms', 'Be kind'),
+      setting(3, 'currency_icon', '$'),
+    ]);
     expect([AppSettings.currencyIcon, AppSettings.terms, AppSettings.privacyPolicy]).toEqual(['£', 'Be kind', '']);
     expect(JSON.parse((await facilities.preferences.getString('settings_all'))!)[0]).toEqual({
       id: 1,

@@ -1,9 +1,4 @@
-import {
-  dateUtcCheckParse,
-  formatDate,
-  formatDateTime,
-  formatDateTimeFromMillis,
-} from '../models/date_format';
+import { dateUtcCheckParse, formatDate, formatDateTime, formatDateTimeFromMillis } from '../models/date_format';
 import { UserInformation } from '../models/user_information';
 import { VendorInfo } from '../models/vendor_info';
 import { platform } from '../platform/bindings';
@@ -66,7 +61,9 @@ export class SessionHelper {
   async setUserInfo(info: UserInformation | null): Promise<boolean> {
     const preferences = await this._initPref();
     this._userInfo = info;
-    return info === null ? preferences.remove(USER_INFO_KEY) : preferences.setString(USER_INFO_KEY, JSON.stringify(info.toJson()));
+    return info === null
+      ? preferences.remove(USER_INFO_KEY)
+      : preferences.setString(USER_INFO_KEY, JSON.stringify(info.toJson()));
   }
 
   /** Whether a user record is stored; the token is not consulted. */
@@ -84,7 +81,9 @@ export class SessionHelper {
 
   async saveVendorInfo(info: VendorInfo | null): Promise<boolean> {
     const preferences = await this._initPref();
-    return info === null ? preferences.remove(VENDOR_INFO_KEY) : preferences.setString(VENDOR_INFO_KEY, JSON.stringify(info.toJson()));
+    return info === null
+      ? preferences.remove(VENDOR_INFO_KEY)
+      : preferences.setString(VENDOR_INFO_KEY, JSON.stringify(info.toJson()));
   }
 
   /** The stored vendor profile; a damaged stored text fails to the caller. */

@@ -38,7 +38,9 @@ function phoneNumbersOf(library: Library): PhoneNumbers {
       }
     },
     countries() {
-      return library.getCountries().map((isoCode) => ({ isoCode, callingCode: library.getCountryCallingCode(isoCode) }));
+      return library
+        .getCountries()
+        .map((isoCode) => ({ isoCode, callingCode: library.getCountryCallingCode(isoCode) }));
     },
   };
 }

@@ -9,6 +9,8 @@ describe('showToast', () => {
     expect(first.style.getPropertyValue('--background')).toBe('rgba(0, 0, 0, 0.5)');
 
     await showToast('Saved again');
-    await vi.waitFor(() => expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(['Saved again']));
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(['Saved again']),
+    );
   });
 });

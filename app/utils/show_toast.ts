@@ -8,7 +8,12 @@ let shown: HTMLIonToastElement | undefined;
 /** A short message at the top of the screen on half-transparent black; a new one replaces the last. */
 export async function showToast(message: string): Promise<void> {
   defineCustomElement();
-  const toast = await toastController.create({ message, duration: shortDurationMillis, position: 'top', cssClass: 'app-toast' });
+  const toast = await toastController.create({
+    message,
+    duration: shortDurationMillis,
+    position: 'top',
+    cssClass: 'app-toast',
+  });
   toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.5)');
   toast.style.setProperty('--color', kWhiteColor);
   toast.style.setProperty('--box-shadow', 'none');

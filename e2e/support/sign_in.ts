@@ -45,7 +45,9 @@ export async function waitForMainScreen(page: Page): Promise<void> {
 /** The last code the sandbox's SMS channel sent to the number (E.164). */
 export async function lastCodeSentTo(sandboxUrl: string, phoneNumber: string): Promise<string> {
   const response = await fetch(`${sandboxUrl}/emulator/v1/projects/demo-orvanta/verificationCodes`);
-  const { verificationCodes } = (await response.json()) as { verificationCodes: { code: string; phoneNumber: string }[] };
+  const { verificationCodes } = (await response.json()) as {
+    verificationCodes: { code: string; phoneNumber: string }[];
+  };
   const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1);
   if (!sent) throw new Error(`no code was sent to ${phoneNumber}`);
   return sent.code;

@@ -21,9 +21,11 @@ export async function chatAdminRoutes(app: FastifyInstance, context: SandboxCont
     requireAdminSecret(request, context);
     const { role, text } = bodyOf(request);
     const errors: Record<string, string[]> = {};
-    if (!SENDER_ROLES.includes(role as SenderRole)) errors.role = [`The role must be one of: ${SENDER_ROLES.join(', ')}.`];
+    if (!SENDER_ROLES.includes(role as SenderRole))
+      errors.role = [`The role must be one of: ${SENDER_ROLES.join(', ')}.`];
     if (typeof text !== 'string' || text.trim() === '') errors.text = ['The text field is required.'];
-    else if (text.trim().length > MESSAGE_TEXT_LIMIT) errors.text = [`The text may not be greater than ${MESSAGE_TEXT_LIMIT} characters.`];
+    else if (text.trim().length > MESSAGE_TEXT_LIMIT)
+      errors.text = [`The text may not be greater than ${MESSAGE_TEXT_LIMIT} characters.`];
     if (Object.keys(errors).length) return unprocessable(reply, errors);
 
     const orderId = idOf(request.params.id);
@@ -31,7 +33,10 @@ export async function chatAdminRoutes(app: FastifyInstance, context: SandboxCont
     if (!order) return notFound(reply, `No order ${request.params.id}.`);
     const parties = partiesOfOrder(expandMedia(order, originOf(request), context.config.storageBucket));
     const sender = role === 'customer' ? parties.customer : parties.courier;
-    if (!sender) return unprocessable(reply, { role: [role === 'delivery' ? 'The order has no courier yet.' : 'The order has no customer.'] });
+    if (!sender)
+      return unprocessable(reply, {
+        role: [role === 'delivery' ? 'The order has no courier yet.' : 'The order has no customer.'],
+      });
     if (!parties.vendor) return unprocessable(reply, { role: ['The order has no store.'] });
     return reply.code(201).send(writeChatMessage(context, orderId!, sender, parties.vendor, text as string));
   });
@@ -39,10 +44,13 @@ export async function chatAdminRoutes(app: FastifyInstance, context: SandboxCont
   app.post<{ Params: { id: string } }>('/sandbox/deliveries/:id/location', async (request, reply) => {
     requireAdminSecret(request, context);
     const courierId = idOf(request.params.id);
-    if (courierId === null || !findCourier(context, courierId)) return notFound(reply, `No courier ${request.params.id}.`);
+    if (courierId === null || !findCourier(context, courierId))
+      return notFound(reply, `No courier ${request.params.id}.`);
     const location = courierLocationOf(bodyOf(request));
     if (!location) {
-      return unprocessable(reply, { location: ['The latitude must be a number from -90 to 90 and the longitude one from -180 to 180.'] });
+      return unprocessable(reply, {
+        location: ['The latitude must be a number from -90 to 90 and the longitude one from -180 to 180.'],
+      });
     }
     setCourierLocation(context, courierId, location);
     return location;

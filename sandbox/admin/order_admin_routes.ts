@@ -19,10 +19,15 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
     const { type = 'normal', status = 'new', vendor_id: vendorId = DEMO_VENDOR_ID } = body;
     const errors: Record<string, string[]> = {};
     if (!ORDER_TYPES.includes(type as OrderType)) errors.type = [`The type must be one of: ${ORDER_TYPES.join(', ')}.`];
-    if (!NEW_STATUSES.includes(status as 'new')) errors.status = [`The status must be one of: ${NEW_STATUSES.join(', ')}.`];
+    if (!NEW_STATUSES.includes(status as 'new'))
+      errors.status = [`The status must be one of: ${NEW_STATUSES.join(', ')}.`];
     if (!Number.isInteger(vendorId)) errors.vendor_id = ['The vendor id must be an integer.'];
     if (Object.keys(errors).length) return unprocessable(reply, errors);
-    const order = placeNewOrder(context, Math.random, { vendorId: vendorId as number, type: type as OrderType, status: status as 'new' });
+    const order = placeNewOrder(context, Math.random, {
+      vendorId: vendorId as number,
+      type: type as OrderType,
+      status: status as 'new',
+    });
     if (!order) return notFound(reply, `No vendor ${vendorId}.`);
     return reply.code(201).send(expandMedia(order, originOf(request), context.config.storageBucket));
   });
@@ -30,7 +35,10 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
   app.post<{ Params: { id: string } }>('/sandbox/orders/:id/delivery', async (request, reply) => {
     requireAdminSecret(request, context);
     const orderId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
-    const outcome = orderId === null ? { kind: 'not-found' as const } : setDeliveryStatus(context, orderId, bodyOf(request.body).status);
+    const outcome =
+      orderId === null
+        ? { kind: 'not-found' as const }
+        : setDeliveryStatus(context, orderId, bodyOf(request.body).status);
     if (outcome.kind === 'not-found') return notFound(reply, `No order ${request.params.id}.`);
     if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
     return expandMedia(outcome.order, originOf(request), context.config.storageBucket);

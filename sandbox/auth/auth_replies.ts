@@ -26,7 +26,10 @@ export function sendJson(reply: FastifyReply, body: unknown): FastifyReply {
 }
 
 function sendErrorBody(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body, null, 2));
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(JSON.stringify(body, null, 2));
 }
 
 /**
@@ -34,12 +37,16 @@ function sendErrorBody(reply: FastifyReply, status: number, body: unknown): Fast
  * and an optional human text.
  */
 export function sendAuthError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return sendErrorBody(reply, status, { error: { code: status, message, errors: [{ message, reason: 'invalid', domain: 'global' }] } });
+  return sendErrorBody(reply, status, {
+    error: { code: status, message, errors: [{ message, reason: 'invalid', domain: 'global' }] },
+  });
 }
 
 export function sendNotImplemented(reply: FastifyReply, operation: string): FastifyReply {
   const message = `${operation} is not implemented in the Auth Emulator.`;
-  return sendErrorBody(reply, 501, { error: { code: 501, message, errors: [{ message, reason: 'unimplemented' }], status: 'NOT_IMPLEMENTED' } });
+  return sendErrorBody(reply, 501, {
+    error: { code: 501, message, errors: [{ message, reason: 'unimplemented' }], status: 'NOT_IMPLEMENTED' },
+  });
 }
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {

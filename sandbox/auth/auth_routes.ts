@@ -52,12 +52,15 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
   });
 
   // A failing answer makes the SDK fall back to the reCAPTCHA v2 flow, which test mode skips.
-  app.get(`${IDENTITY_TOOLKIT}/v2/recaptchaConfig`, async (_request, reply) => sendNotImplemented(reply, 'identitytoolkit.getRecaptchaConfig'));
+  app.get(`${IDENTITY_TOOLKIT}/v2/recaptchaConfig`, async (_request, reply) =>
+    sendNotImplemented(reply, 'identitytoolkit.getRecaptchaConfig'),
+  );
 
   app.get(`${IDENTITY_TOOLKIT}/v1/recaptchaParams`, async (_request, reply) =>
     sendJson(reply, {
       kind: 'identitytoolkit#GetRecaptchaParamResponse',
-      recaptchaStoken: 'This-is-a-fake-token__Dont-send-this-to-the-Recaptcha-service__The-Auth-Emulator-does-not-support-Recaptcha',
+      recaptchaStoken:
+        'This-is-a-fake-token__Dont-send-this-to-the-Recaptcha-service__The-Auth-Emulator-does-not-support-Recaptcha',
       recaptchaSiteKey: 'Fake-key__Do-not-send-this-to-Recaptcha_',
     }),
   );
@@ -65,7 +68,8 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
   app.post(`${IDENTITY_TOOLKIT}/v1/accounts::sendVerificationCode`, async (request, reply) => {
     const { phoneNumber } = bodyOf(request.body);
     const isDemoNumber = phoneNumber === `+91${config.demoPhone}`;
-    if (!isDemoNumber && !isDeliverablePhoneNumber(phoneNumber)) return sendAuthError(reply, 400, 'INVALID_PHONE_NUMBER : Invalid format.');
+    if (!isDemoNumber && !isDeliverablePhoneNumber(phoneNumber))
+      return sendAuthError(reply, 400, 'INVALID_PHONE_NUMBER : Invalid format.');
     const code = isDemoNumber ? config.demoCode : String(randomInt(1_000_000)).padStart(6, '0');
     const verification = newVerificationCode(context, phoneNumber as string, code);
     // The console stands in for the SMS channel.
@@ -106,7 +110,8 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     const { grant_type: grantType, refresh_token: refreshToken } = bodyOf(request.body);
     if (typeof grantType !== 'string' || grantType === '') return sendAuthError(reply, 400, 'MISSING_GRANT_TYPE');
     if (grantType !== 'refresh_token') return sendAuthError(reply, 400, 'INVALID_GRANT_TYPE');
-    if (typeof refreshToken !== 'string' || refreshToken === '') return sendAuthError(reply, 400, 'MISSING_REFRESH_TOKEN');
+    if (typeof refreshToken !== 'string' || refreshToken === '')
+      return sendAuthError(reply, 400, 'MISSING_REFRESH_TOKEN');
     const session = useRefreshToken(context, refreshToken);
     if (!session) return sendAuthError(reply, 400, 'INVALID_REFRESH_TOKEN');
     const idToken = issueIdToken(context, session.user, session.authTime);
@@ -121,11 +126,19 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     });
   });
 
-  app.get<{ Params: { projectId: string } }>('/emulator/v1/projects/:projectId/verificationCodes', async (request, reply) =>
-    sendJson(reply, { verificationCodes: request.params.projectId === config.projectId ? listVerificationCodes(context) : [] }),
+  app.get<{ Params: { projectId: string } }>(
+    '/emulator/v1/projects/:projectId/verificationCodes',
+    async (request, reply) =>
+      sendJson(reply, {
+        verificationCodes: request.params.projectId === config.projectId ? listVerificationCodes(context) : [],
+      }),
   );
 
   for (const prefix of [IDENTITY_TOOLKIT, SECURE_TOKEN, '/emulator']) {
-    app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${prefix}/*`, handler: async (_request, reply) => sendNotFound(reply) });
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      url: `${prefix}/*`,
+      handler: async (_request, reply) => sendNotFound(reply),
+    });
   }
 }

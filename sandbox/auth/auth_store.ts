@@ -54,14 +54,18 @@ function newLocalId(): string {
 export function newVerificationCode(context: SandboxContext, phoneNumber: string, code: string): VerificationCode {
   const sessionInfo = newOpaqueToken(48);
   context.db
-    .prepare('INSERT INTO auth_verification_codes (session_info, phone_number, code, created_at_ms) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO auth_verification_codes (session_info, phone_number, code, created_at_ms) VALUES (?, ?, ?, ?)',
+    )
     .run(sessionInfo, phoneNumber, code, Date.now());
   return { sessionInfo, phoneNumber, code };
 }
 
 export function findVerificationCode(context: SandboxContext, sessionInfo: string): VerificationCode | null {
   const row = context.db
-    .prepare('SELECT session_info AS sessionInfo, phone_number AS phoneNumber, code FROM auth_verification_codes WHERE session_info = ?')
+    .prepare(
+      'SELECT session_info AS sessionInfo, phone_number AS phoneNumber, code FROM auth_verification_codes WHERE session_info = ?',
+    )
     .get(sessionInfo) as VerificationCode | undefined;
   return row ?? null;
 }
@@ -72,7 +76,9 @@ export function consumeVerificationCode(context: SandboxContext, sessionInfo: st
 
 export function listVerificationCodes(context: SandboxContext): VerificationCode[] {
   return context.db
-    .prepare('SELECT code, phone_number AS phoneNumber, session_info AS sessionInfo FROM auth_verification_codes ORDER BY created_at_ms, rowid')
+    .prepare(
+      'SELECT code, phone_number AS phoneNumber, session_info AS sessionInfo FROM auth_verification_codes ORDER BY created_at_ms, rowid',
+    )
     .all() as VerificationCode[];
 }
 
@@ -80,24 +86,32 @@ const AUTH_USER_COLUMNS =
   'local_id AS localId, phone_number AS phoneNumber, created_at_ms AS createdAtMs, last_login_at_ms AS lastLoginAtMs, last_refresh_at_ms AS lastRefreshAtMs';
 
 export function findAuthUser(context: SandboxContext, localId: string): AuthUser | null {
-  const row = context.db.prepare(`SELECT ${AUTH_USER_COLUMNS} FROM auth_users WHERE local_id = ?`).get(localId) as AuthUser | undefined;
+  const row = context.db.prepare(`SELECT ${AUTH_USER_COLUMNS} FROM auth_users WHERE local_id = ?`).get(localId) as
+    AuthUser | undefined;
   return row ?? null;
 }
 
 /** Signs the phone number in, creating its account on first use. */
-export function signInPhoneNumber(context: SandboxContext, phoneNumber: string): { user: AuthUser; isNewUser: boolean } {
+export function signInPhoneNumber(
+  context: SandboxContext,
+  phoneNumber: string,
+): { user: AuthUser; isNewUser: boolean } {
   return context.db.transaction(() => {
     const now = Date.now();
-    const existing = context.db.prepare('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?').get(phoneNumber) as
-      | { localId: string }
-      | undefined;
+    const existing = context.db
+      .prepare('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?')
+      .get(phoneNumber) as { localId: string } | undefined;
     if (existing) {
-      context.db.prepare('UPDATE auth_users SET last_login_at_ms = ?, last_refresh_at_ms = ? WHERE local_id = ?').run(now, now, existing.localId);
+      context.db
+        .prepare('UPDATE auth_users SET last_login_at_ms = ?, last_refresh_at_ms = ? WHERE local_id = ?')
+        .run(now, now, existing.localId);
       return { user: findAuthUser(context, existing.localId)!, isNewUser: false };
     }
     const localId = newLocalId();
     context.db
-      .prepare('INSERT INTO auth_users (local_id, phone_number, created_at_ms, last_login_at_ms, last_refresh_at_ms) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO auth_users (local_id, phone_number, created_at_ms, last_login_at_ms, last_refresh_at_ms) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(localId, phoneNumber, now, now, now);
     return { user: findAuthUser(context, localId)!, isNewUser: true };
   })();
@@ -105,15 +119,17 @@ export function signInPhoneNumber(context: SandboxContext, phoneNumber: string):
 
 export function newRefreshToken(context: SandboxContext, localId: string, authTime: number): string {
   const token = newOpaqueToken();
-  context.db.prepare('INSERT INTO auth_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)').run(hashOfToken(token), localId, authTime);
+  context.db
+    .prepare('INSERT INTO auth_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)')
+    .run(hashOfToken(token), localId, authTime);
   return token;
 }
 
 /** The account and sign-in time behind a refresh token; marks the account as refreshed now. */
 export function useRefreshToken(context: SandboxContext, token: string): { user: AuthUser; authTime: number } | null {
-  const row = context.db.prepare('SELECT local_id AS localId, auth_time AS authTime FROM auth_refresh_tokens WHERE token_hash = ?').get(hashOfToken(token)) as
-    | { localId: string; authTime: number }
-    | undefined;
+  const row = context.db
+    .prepare('SELECT local_id AS localId, auth_time AS authTime FROM auth_refresh_tokens WHERE token_hash = ?')
+    .get(hashOfToken(token)) as { localId: string; authTime: number } | undefined;
   if (!row) return null;
   context.db.prepare('UPDATE auth_users SET last_refresh_at_ms = ? WHERE local_id = ?').run(Date.now(), row.localId);
   // Refresh tokens go with their account (ON DELETE CASCADE), so the account is there.

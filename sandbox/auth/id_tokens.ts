@@ -73,7 +73,12 @@ export function checkIdToken(context: SandboxContext, token: unknown, now = nowI
   const key = signingKeyOf(context);
   const header = decodeSegment(headerSegment);
   if (header?.alg !== 'RS256' || header.kid !== key.kid) return invalid;
-  const signed = verify('sha256', Buffer.from(`${headerSegment}.${payloadSegment}`), key.publicKey, Buffer.from(signatureSegment, 'base64url'));
+  const signed = verify(
+    'sha256',
+    Buffer.from(`${headerSegment}.${payloadSegment}`),
+    key.publicKey,
+    Buffer.from(signatureSegment, 'base64url'),
+  );
   const claims = decodeSegment(payloadSegment);
   if (!signed || !claims) return invalid;
   const { projectId } = context.config;

@@ -30,21 +30,44 @@ describe('the phone sign-in stand-in', () => {
   afterAll(() => sandbox.stop());
 
   it('runs the whole exchange for the demo number: fixed code, sign-in, lookup, refresh', async () => {
-    const config = await fetch(`${toolkit}/v2/recaptchaConfig?clientType=CLIENT_TYPE_WEB&version=RECAPTCHA_ENTERPRISE${KEY}`, {
-      headers: { 'content-type': 'application/json' },
-    });
+    const config = await fetch(
+      `${toolkit}/v2/recaptchaConfig?clientType=CLIENT_TYPE_WEB&version=RECAPTCHA_ENTERPRISE${KEY}`,
+      {
+        headers: { 'content-type': 'application/json' },
+      },
+    );
     expect(config.status).toBe(501);
     expect((await config.json()).error.status).toBe('NOT_IMPLEMENTED');
-    const params = await fetch(`${toolkit}/v1/recaptchaParams${KEY}`, { headers: { 'content-type': 'application/json' } });
-    expect(await params.json()).toMatchObject({ kind: 'identitytoolkit#GetRecaptchaParamResponse', recaptchaSiteKey: expect.any(String) });
+    const params = await fetch(`${toolkit}/v1/recaptchaParams${KEY}`, {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(await params.json()).toMatchObject({
+      kind: 'identitytoolkit#GetRecaptchaParamResponse',
+      recaptchaSiteKey: expect.any(String),
+    });
 
     const sessionInfo = await sendVerificationCode(sandbox.url, DEMO_NUMBER);
     expect(await codeSentTo(sandbox.url, sessionInfo)).toBe('123456');
-    const signIn = await postJson(`${toolkit}/v1/accounts:signInWithPhoneNumber${KEY}`, { sessionInfo, code: '123456' });
+    const signIn = await postJson(`${toolkit}/v1/accounts:signInWithPhoneNumber${KEY}`, {
+      sessionInfo,
+      code: '123456',
+    });
     expect(signIn.headers.get('content-type')).toBe('application/json');
     const session = await signIn.json();
-    expect(Object.keys(session)).toEqual(['isNewUser', 'phoneNumber', 'localId', 'idToken', 'refreshToken', 'expiresIn']);
-    expect(session).toMatchObject({ isNewUser: true, phoneNumber: DEMO_NUMBER, localId: expect.stringMatching(/^[A-Za-z0-9]{28}$/), expiresIn: '3600' });
+    expect(Object.keys(session)).toEqual([
+      'isNewUser',
+      'phoneNumber',
+      'localId',
+      'idToken',
+      'refreshToken',
+      'expiresIn',
+    ]);
+    expect(session).toMatchObject({
+      isNewUser: true,
+      phoneNumber: DEMO_NUMBER,
+      localId: expect.stringMatching(/^[A-Za-z0-9]{28}$/),
+      expiresIn: '3600',
+    });
 
     const [header] = session.idToken.split('.');
     expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toMatchObject({ alg: 'RS256', typ: 'JWT' });
@@ -95,7 +118,12 @@ describe('the phone sign-in stand-in', () => {
     const renewed = claimsOf(refreshed.id_token);
     expect(renewed.iat).toBeGreaterThan(claims.iat as number);
     expect(renewed.auth_time).toBe(claims.auth_time);
-    expect(sandbox.context.identities.fromIdToken(refreshed.id_token)).toEqual({ userId: 1, role: 'vendor', mobileNumber: DEMO_NUMBER, vendorId: 1 });
+    expect(sandbox.context.identities.fromIdToken(refreshed.id_token)).toEqual({
+      userId: 1,
+      role: 'vendor',
+      mobileNumber: DEMO_NUMBER,
+      vendorId: 1,
+    });
   });
 
   it('sends a random code to any other number, prints it as the SMS, and signs in with it', async () => {
@@ -106,7 +134,10 @@ describe('the phone sign-in stand-in', () => {
       expect(code).toMatch(/^\d{6}$/);
       expect(log.mock.calls.flat().join('\n')).toContain(code);
 
-      const wrong = await postJson(`${toolkit}/v1/accounts:signInWithPhoneNumber${KEY}`, { sessionInfo, code: code === '000000' ? '111111' : '000000' });
+      const wrong = await postJson(`${toolkit}/v1/accounts:signInWithPhoneNumber${KEY}`, {
+        sessionInfo,
+        code: code === '000000' ? '111111' : '000000',
+      });
       expect(wrong.status).toBe(400);
       expect(await errorMessageOf(wrong)).toBe('INVALID_CODE');
 
@@ -145,7 +176,11 @@ describe('the phone sign-in stand-in', () => {
     const origin = 'http://127.0.0.1:5180';
     const preflight = await fetch(`${toolkit}/v1/accounts:lookup${KEY}`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version,x-firebase-gmpid' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-client-version,x-firebase-gmpid',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(Object.fromEntries(preflight.headers)).toMatchObject({
@@ -156,8 +191,16 @@ describe('the phone sign-in stand-in', () => {
       'content-length': '0',
     });
     expect(preflight.headers.get('access-control-max-age')).toBeNull();
-    for (const url of [`${toolkit}/v1/accounts:lookup${KEY}`, `${toolkit}/v1/nothing${KEY}`, `${sandbox.url}/securetoken.googleapis.com/v1/token${KEY}`]) {
-      const response = await fetch(url, { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: '{}' });
+    for (const url of [
+      `${toolkit}/v1/accounts:lookup${KEY}`,
+      `${toolkit}/v1/nothing${KEY}`,
+      `${sandbox.url}/securetoken.googleapis.com/v1/token${KEY}`,
+    ]) {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/json' },
+        body: '{}',
+      });
       expect(response.status, url).toBeGreaterThanOrEqual(400);
       expect(response.headers.get('access-control-allow-origin'), url).toBe(origin);
       expect(response.headers.get('vary'), url).toBe('Origin');
@@ -170,7 +213,12 @@ describe('the phone sign-in stand-in', () => {
     const otherNumber = { ...claimsOf(idToken), phone_number: '+919000000001' };
     const tampered = `${header}.${Buffer.from(JSON.stringify(otherNumber)).toString('base64url')}.${signature}`;
     const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`;
-    const expired = issueIdToken(sandbox.context, { localId: claimsOf(idToken).sub as string, phoneNumber: DEMO_NUMBER }, 1, Math.floor(Date.now() / 1000) - 3601);
+    const expired = issueIdToken(
+      sandbox.context,
+      { localId: claimsOf(idToken).sub as string, phoneNumber: DEMO_NUMBER },
+      1,
+      Math.floor(Date.now() / 1000) - 3601,
+    );
 
     for (const token of [tampered, unsigned, `${header}.${payload}`, 'not-a-token']) {
       expect(sandbox.context.identities.fromIdToken(token)).toBeNull();
@@ -178,7 +226,9 @@ describe('the phone sign-in stand-in', () => {
       expect(await errorMessageOf(lookup)).toBe('INVALID_ID_TOKEN');
     }
     expect(sandbox.context.identities.fromIdToken(expired)).toBeNull();
-    expect(await errorMessageOf(await postJson(`${toolkit}/v1/accounts:lookup${KEY}`, { idToken: expired }))).toBe('TOKEN_EXPIRED');
+    expect(await errorMessageOf(await postJson(`${toolkit}/v1/accounts:lookup${KEY}`, { idToken: expired }))).toBe(
+      'TOKEN_EXPIRED',
+    );
     expect(sandbox.context.identities.fromIdToken(idToken)).toMatchObject({ userId: 1, vendorId: 1 });
   });
 
@@ -207,7 +257,9 @@ describe('the phone sign-in stand-in across restarts', () => {
 
       const second = await startSandbox({ port: 0, dataDir });
       try {
-        const lookup = await postJson(`${second.url}/identitytoolkit.googleapis.com/v1/accounts:lookup${KEY}`, { idToken: session.idToken });
+        const lookup = await postJson(`${second.url}/identitytoolkit.googleapis.com/v1/accounts:lookup${KEY}`, {
+          idToken: session.idToken,
+        });
         expect((await lookup.json()).users[0].localId).toBe(session.localId);
         const refresh = await postJson(`${second.url}/securetoken.googleapis.com/v1/token${KEY}`, {
           grant_type: 'refresh_token',

@@ -23,7 +23,9 @@ export async function sendVerificationCode(origin: string, phoneNumber: string):
 }
 
 export async function codeSentTo(origin: string, sessionInfo: string): Promise<string> {
-  const { verificationCodes } = (await (await fetch(`${origin}/emulator/v1/projects/demo-orvanta/verificationCodes`)).json()) as {
+  const { verificationCodes } = (await (
+    await fetch(`${origin}/emulator/v1/projects/demo-orvanta/verificationCodes`)
+  ).json()) as {
     verificationCodes: { code: string; sessionInfo: string }[];
   };
   const sent = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo);
@@ -34,7 +36,10 @@ export async function codeSentTo(origin: string, sessionInfo: string): Promise<s
 export async function signInByPhone(origin: string, phoneNumber: string): Promise<PhoneSession> {
   const sessionInfo = await sendVerificationCode(origin, phoneNumber);
   const code = await codeSentTo(origin, sessionInfo);
-  const response = await postJson(`${origin}${IDENTITY_TOOLKIT}/accounts:signInWithPhoneNumber?key=sandbox-api-key`, { sessionInfo, code });
+  const response = await postJson(`${origin}${IDENTITY_TOOLKIT}/accounts:signInWithPhoneNumber?key=sandbox-api-key`, {
+    sessionInfo,
+    code,
+  });
   if (!response.ok) throw new Error(`signInWithPhoneNumber ${response.status}`);
   return (await response.json()) as PhoneSession;
 }

@@ -23,7 +23,10 @@ export function signingKeyOf(context: SandboxContext): SigningKey {
   }
   const privateKey = createPrivateKey(fs.readFileSync(file, 'utf8'));
   const publicKey = createPublicKey(privateKey);
-  const kid = createHash('sha256').update(publicKey.export({ type: 'spki', format: 'der' })).digest('hex').slice(0, 40);
+  const kid = createHash('sha256')
+    .update(publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('hex')
+    .slice(0, 40);
   const key = { kid, privateKey, publicKey };
   loaded.set(context, key);
   return key;

@@ -18,7 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.stop());
 
-async function post(path: string, body: unknown, { secret = sandbox.adminSecret as string | null, token = null as string | null } = {}) {
+async function post(
+  path: string,
+  body: unknown,
+  { secret = sandbox.adminSecret as string | null, token = null as string | null } = {},
+) {
   const query = secret === null ? '' : `?auth=${encodeURIComponent(secret)}`;
   const response = await fetch(`${sandbox.url}${path}${query}`, {
     method: 'POST',
@@ -43,7 +47,10 @@ describe('messages written as the customer or the courier', () => {
   it('writes the message under the order and the last message into both inboxes', async () => {
     const order = await placedOrder();
     const before = Date.now();
-    const sent = await post(`/sandbox/orders/${order.id}/messages`, { role: 'customer', text: '  <b>Is it</b> on its way?  ' });
+    const sent = await post(`/sandbox/orders/${order.id}/messages`, {
+      role: 'customer',
+      text: '  <b>Is it</b> on its way?  ',
+    });
     expect(sent.status).toBe(201);
     const customer = `${order.user_id}customer`;
     const conversation = [customer, '1vendor'].sort().join('-');
@@ -71,12 +78,18 @@ describe('messages written as the customer or the courier', () => {
 
   it('speaks as the courier by its user id once one is assigned', async () => {
     const order = await placedOrder();
-    expect(await post(`/sandbox/orders/${order.id}/messages`, { role: 'delivery', text: 'Hello' })).toMatchObject({ status: 422 });
+    expect(await post(`/sandbox/orders/${order.id}/messages`, { role: 'delivery', text: 'Hello' })).toMatchObject({
+      status: 422,
+    });
     const assigned = await post(`/sandbox/orders/${order.id}/delivery`, { status: 'allotted' });
     const courier = (assigned.body as Order).delivery!.delivery.user;
     const sent = await post(`/sandbox/orders/${order.id}/messages`, { role: 'delivery', text: 'Reached the store' });
     expect(sent.status).toBe(201);
-    expect(sent.body).toMatchObject({ senderId: `${courier.id}delivery`, senderName: courier.name, chatId: `1vendor-${courier.id}delivery` });
+    expect(sent.body).toMatchObject({
+      senderId: `${courier.id}delivery`,
+      senderName: courier.name,
+      chatId: `1vendor-${courier.id}delivery`,
+    });
     expect(await realtime(`fire_app/inbox/1vendor/${courier.id}delivery`)).toEqual(sent.body);
   });
 
@@ -116,17 +129,27 @@ describe('courier positions', () => {
   });
 
   it('needs the admin secret', async () => {
-    expect((await post('/sandbox/deliveries/3/location', { latitude: 1, longitude: 1 }, { secret: null })).status).toBe(401);
+    expect((await post('/sandbox/deliveries/3/location', { latitude: 1, longitude: 1 }, { secret: null })).status).toBe(
+      401,
+    );
     expect(await realtime('deliveries/3/location')).toBeNull();
   });
 });
 
 describe('push notifications', () => {
-  const push = (body: unknown, token: string | null = 'test-token') => post('/backend/api/user/push-notification', body, { secret: null, token });
+  const push = (body: unknown, token: string | null = 'test-token') =>
+    post('/backend/api/user/push-notification', body, { secret: null, token });
 
   it('records the push a vendor asks for', async () => {
-    expect(await push({ role: 'customer', user_id: '101' })).toEqual({ status: 200, body: { message: 'Notification sent.' } });
-    expect(recordedPushNotifications(sandbox.context).at(-1)).toMatchObject({ senderUserId: 1, role: 'customer', userId: 101 });
+    expect(await push({ role: 'customer', user_id: '101' })).toEqual({
+      status: 200,
+      body: { message: 'Notification sent.' },
+    });
+    expect(recordedPushNotifications(sandbox.context).at(-1)).toMatchObject({
+      senderUserId: 1,
+      role: 'customer',
+      userId: 101,
+    });
   });
 
   it.each([

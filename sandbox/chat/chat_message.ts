@@ -88,7 +88,15 @@ export function writeChatMessage(
   return message;
 }
 
-export function markDelivered(context: SandboxContext, orderId: number | string, key: string, messageIds: readonly string[]): void {
+export function markDelivered(
+  context: SandboxContext,
+  orderId: number | string,
+  key: string,
+  messageIds: readonly string[],
+): void {
   if (messageIds.length === 0) return;
-  context.realtime.update(conversationPath(orderId, key), Object.fromEntries(messageIds.map((id) => [`${id}/delivered`, true])));
+  context.realtime.update(
+    conversationPath(orderId, key),
+    Object.fromEntries(messageIds.map((id) => [`${id}/delivered`, true])),
+  );
 }

@@ -1,7 +1,8 @@
 import type { JsonObject } from '../store/users';
 import { chatIdOf, type ChatParty } from './chat_message';
 
-const objectOf = (value: unknown): JsonObject | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null);
+const objectOf = (value: unknown): JsonObject | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
 /** The first value given as text or number, skipping empty ones. */
 const textOf = (...values: unknown[]): string => {
   const found = values.find((value) => (typeof value === 'string' && value !== '') || typeof value === 'number');
@@ -30,7 +31,12 @@ export function partiesOfOrder(order: JsonObject): OrderParties {
   return {
     vendor:
       vendor && vendor.user_id != null
-        ? { chatId: chatIdOf(textOf(vendor.user_id), 'vendor'), name: textOf(vendor.name), image: imageOf(vendor.mediaurls), phone: textOf(objectOf(vendor.user)?.mobile_number) }
+        ? {
+            chatId: chatIdOf(textOf(vendor.user_id), 'vendor'),
+            name: textOf(vendor.name),
+            image: imageOf(vendor.mediaurls),
+            phone: textOf(objectOf(vendor.user)?.mobile_number),
+          }
         : null,
     customer: customerId
       ? {
@@ -42,7 +48,12 @@ export function partiesOfOrder(order: JsonObject): OrderParties {
       : null,
     courier:
       courierUser && courierUser.id != null
-        ? { chatId: chatIdOf(textOf(courierUser.id), 'delivery'), name: textOf(courierUser.name), image: textOf(courierUser.image, imageOf(courierUser.mediaurls)), phone: textOf(courierUser.mobile_number) }
+        ? {
+            chatId: chatIdOf(textOf(courierUser.id), 'delivery'),
+            name: textOf(courierUser.name),
+            image: textOf(courierUser.image, imageOf(courierUser.mediaurls)),
+            phone: textOf(courierUser.mobile_number),
+          }
         : null,
   };
 }

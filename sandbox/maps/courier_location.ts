@@ -10,7 +10,13 @@ const courierLocationPath = (courierId: number) => `deliveries/${courierId}/loca
 /** A latitude and longitude in range; none for anything else. */
 export function courierLocationOf(value: { latitude?: unknown; longitude?: unknown }): CourierLocation | null {
   const { latitude, longitude } = value;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude)
+  )
+    return null;
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : null;
 }
 

@@ -15,8 +15,15 @@ interface Step {
   html_instructions: string;
   maneuver?: string;
 }
-interface Leg { distance: { value: number; text: string }; duration: { value: number }; steps: Step[]; start_location: LatLngLiteral; end_location: LatLngLiteral }
-const legOf = (answer: Record<string, unknown>) => (answer.routes as { legs: Leg[]; overview_polyline: { points: string } }[])[0];
+interface Leg {
+  distance: { value: number; text: string };
+  duration: { value: number };
+  steps: Step[];
+  start_location: LatLngLiteral;
+  end_location: LatLngLiteral;
+}
+const legOf = (answer: Record<string, unknown>) =>
+  (answer.routes as { legs: Leg[]; overview_polyline: { points: string } }[])[0];
 
 const near = (a: LatLngLiteral, b: LatLngLiteral) => distanceMetres(a, b) < 2;
 
@@ -53,7 +60,11 @@ describe('the directions stand-in', () => {
     const [leg] = legOf(directionsAnswer(STORE, STORE, 'driving')).legs;
     expect(leg.steps).toHaveLength(1);
     expect(leg.distance).toEqual({ text: '1 m', value: 0 });
-    expect(directionsAnswer({ lat: 0, lng: 0 }, { lat: 45, lng: 45 }, 'driving')).toEqual({ geocoded_waypoints: [{}, {}], routes: [], status: 'ZERO_RESULTS' });
+    expect(directionsAnswer({ lat: 0, lng: 0 }, { lat: 45, lng: 45 }, 'driving')).toEqual({
+      geocoded_waypoints: [{}, {}],
+      routes: [],
+      status: 'ZERO_RESULTS',
+    });
   });
 
   it.each([

@@ -39,7 +39,11 @@ function addressAt(point: LatLngLiteral, road: string): string {
 }
 
 /** The directions service's answer for two points; `ZERO_RESULTS` when they are too far apart to drive. */
-export function directionsAnswer(origin: LatLngLiteral, destination: LatLngLiteral, mode: TravelMode): Record<string, unknown> {
+export function directionsAnswer(
+  origin: LatLngLiteral,
+  destination: LatLngLiteral,
+  mode: TravelMode,
+): Record<string, unknown> {
   if (distanceMetres(origin, destination) > LONGEST_ROUTE_METRES) {
     return { geocoded_waypoints: [{}, {}], routes: [], status: 'ZERO_RESULTS' };
   }

@@ -11,7 +11,8 @@ const MISSING_KEY =
 const INVALID_KEY = 'The provided API key is invalid.';
 const LAT_LNG = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 
-const textOf = (query: Query, name: string): string | null => (typeof query[name] === 'string' ? (query[name] as string) : null);
+const textOf = (query: Query, name: string): string | null =>
+  typeof query[name] === 'string' ? (query[name] as string) : null;
 
 /** A "lat,lng" text in range; none for anything else. */
 function latLngOf(text: string): LatLngLiteral | null {
@@ -37,7 +38,11 @@ export async function mapsRoutes(app: FastifyInstance, context: SandboxContext):
     if (key === context.config.mapsApiKey) return null;
     return { error_message: key ? INVALID_KEY : MISSING_KEY, ...empty, status: 'REQUEST_DENIED' };
   };
-  const invalid = (empty: Record<string, unknown>, message: string) => ({ error_message: message, ...empty, status: 'INVALID_REQUEST' });
+  const invalid = (empty: Record<string, unknown>, message: string) => ({
+    error_message: message,
+    ...empty,
+    status: 'INVALID_REQUEST',
+  });
 
   app.get('/google/maps/api/directions/json', async (request) => {
     const query = request.query as Query;

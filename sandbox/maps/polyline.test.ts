@@ -20,8 +20,16 @@ describe('encoded polylines', () => {
   });
 
   it('keeps points to five decimals across hemispheres, and refuses a cut-off text', () => {
-    const points = [{ lat: -33.866489, lng: 151.1958561 }, { lat: 12.9719, lng: 77.6408 }, { lat: 0, lng: -0.00001 }];
-    expect(decodePolyline(encodePolyline(points))).toEqual([{ lat: -33.86649, lng: 151.19586 }, { lat: 12.9719, lng: 77.6408 }, { lat: 0, lng: -0.00001 }]);
+    const points = [
+      { lat: -33.866489, lng: 151.1958561 },
+      { lat: 12.9719, lng: 77.6408 },
+      { lat: 0, lng: -0.00001 },
+    ];
+    expect(decodePolyline(encodePolyline(points))).toEqual([
+      { lat: -33.86649, lng: 151.19586 },
+      { lat: 12.9719, lng: 77.6408 },
+      { lat: 0, lng: -0.00001 },
+    ]);
     expect(() => decodePolyline('_p~iF~ps|U_')).toThrow();
   });
 });

@@ -19,9 +19,22 @@ export interface RoadRoute {
 }
 
 const ROADS = [
-  '100 Feet Road', 'CMH Road', 'Old Airport Road', 'Double Road', 'HAL 2nd Stage Road', '80 Feet Road',
-  'Inner Ring Road', 'Indiranagar 12th Main', 'Domlur Service Road', 'Intermediate Ring Road', 'Hosur Road',
-  'Kensington Road', 'Ulsoor Road', 'Sarjapur Road', 'Koramangala 1st Main', 'Jeevan Bima Nagar Main Road',
+  '100 Feet Road',
+  'CMH Road',
+  'Old Airport Road',
+  'Double Road',
+  'HAL 2nd Stage Road',
+  '80 Feet Road',
+  'Inner Ring Road',
+  'Indiranagar 12th Main',
+  'Domlur Service Road',
+  'Intermediate Ring Road',
+  'Hosur Road',
+  'Kensington Road',
+  'Ulsoor Road',
+  'Sarjapur Road',
+  'Koramangala 1st Main',
+  'Jeevan Bima Nagar Main Road',
 ];
 
 // A block edge every few hundred metres; longer routes still keep to a handful of turns.
@@ -41,20 +54,33 @@ export function roadRoute(origin: LatLngLiteral, destination: LatLngLiteral): Ro
 
   const stretches: { axis: 'lat' | 'lng'; delta: number }[] = [];
   for (let index = 0; index < turns; index++) {
-    const pair = [{ axis: 'lat' as const, delta: latParts[index] }, { axis: 'lng' as const, delta: lngParts[index] }];
+    const pair = [
+      { axis: 'lat' as const, delta: latParts[index] },
+      { axis: 'lng' as const, delta: lngParts[index] },
+    ];
     stretches.push(...(latFirst ? pair : pair.reverse()));
   }
   const merged = mergeAlongAxis(stretches.filter((stretch) => stretch.delta !== 0));
-  if (merged.length === 0) return { steps: [{ road: pick(random, ROADS), heading: 'north', maneuver: null, points: [origin, destination] }], points: [origin, destination] };
+  if (merged.length === 0)
+    return {
+      steps: [{ road: pick(random, ROADS), heading: 'north', maneuver: null, points: [origin, destination] }],
+      points: [origin, destination],
+    };
 
   const steps: RouteStep[] = [];
   let corner = origin;
   merged.forEach((stretch, index) => {
-    const end = index === merged.length - 1 ? destination : { ...corner, [stretch.axis]: round7(corner[stretch.axis] + stretch.delta) };
+    const end =
+      index === merged.length - 1
+        ? destination
+        : { ...corner, [stretch.axis]: round7(corner[stretch.axis] + stretch.delta) };
     const heading = headingOf(stretch.axis, stretch.delta);
     const previous = steps[steps.length - 1];
     steps.push({
-      road: pick(random, ROADS.filter((road) => road !== previous?.road)),
+      road: pick(
+        random,
+        ROADS.filter((road) => road !== previous?.road),
+      ),
       heading,
       maneuver: previous ? turnBetween(previous.heading, heading) : null,
       points: [corner, ...bends(random, corner, end, stretch.axis), end],

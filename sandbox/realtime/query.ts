@@ -1,4 +1,10 @@
-import { compareKeys, isTreeObject, sortedKeys, type TreeNode, type TreeObject } from '../../app/platform/realtime/json_tree';
+import {
+  compareKeys,
+  isTreeObject,
+  sortedKeys,
+  type TreeNode,
+  type TreeObject,
+} from '../../app/platform/realtime/json_tree';
 
 /** A query ordered by key; the only ordering this stand-in indexes. */
 export interface KeyQuery {
@@ -43,7 +49,8 @@ export function readOptionsOf(params: Record<string, string | undefined>, path: 
     if (!/^[1-9]\d*$/.test(text)) throw new InvalidQuery(`${name} must be a positive integer`);
     query[name] = Number(text);
   }
-  if (query.limitToFirst !== undefined && query.limitToLast !== undefined) throw new InvalidQuery('limitToFirst and limitToLast cannot be used together');
+  if (query.limitToFirst !== undefined && query.limitToLast !== undefined)
+    throw new InvalidQuery('limitToFirst and limitToLast cannot be used together');
   return { shallow, query };
 }
 

@@ -55,7 +55,8 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
         return await handle(request, reply);
       } catch (error) {
         if (error instanceof RealtimeError) return sendJson(reply.code(error.status), { error: error.message });
-        if (error instanceof InvalidTreeData || error instanceof InvalidQuery) return sendJson(reply.code(400), { error: error.message });
+        if (error instanceof InvalidTreeData || error instanceof InvalidQuery)
+          return sendJson(reply.code(400), { error: error.message });
         throw error;
       }
     },
@@ -101,7 +102,8 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       const name = tree.push(segments.join('/'), body);
       return answer(reply, params, { name });
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new InvalidTreeData("Invalid data; couldn't parse JSON object.");
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new InvalidTreeData("Invalid data; couldn't parse JSON object.");
     const children = body as Record<string, unknown>;
     for (const [key, value] of Object.entries(children)) {
       requireWrite(caller, [...segments, ...key.split('/').filter(Boolean)], sizeOf(toTree(value)));

@@ -14,10 +14,15 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 const admin = () => `auth=${sandbox.adminSecret}`;
-const url = (location: string, query = '') => `${sandbox.url}/rtdb/${location}.json?${[admin(), query].filter(Boolean).join('&')}`;
+const url = (location: string, query = '') =>
+  `${sandbox.url}/rtdb/${location}.json?${[admin(), query].filter(Boolean).join('&')}`;
 
 async function call(method: string, target: string, body?: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(target, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  const response = await fetch(target, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
   const text = await response.text();
   return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
 }
@@ -25,9 +30,19 @@ async function call(method: string, target: string, body?: unknown, headers: Rec
 describe('reading and writing', () => {
   it('answers each method as the service does', async () => {
     expect(await call('GET', url('rw/none'))).toEqual({ status: 200, body: null });
-    expect(await call('PUT', url('rw/users/ada'), { name: 'Ada', born: 1815 })).toEqual({ status: 200, body: { name: 'Ada', born: 1815 } });
-    expect(await call('PATCH', url('rw/users/ada'), { born: 1816, 'langs/first': 'analytical' })).toEqual({ status: 200, body: { born: 1816, 'langs/first': 'analytical' } });
-    expect((await call('GET', url('rw/users/ada'))).body).toEqual({ name: 'Ada', born: 1816, langs: { first: 'analytical' } });
+    expect(await call('PUT', url('rw/users/ada'), { name: 'Ada', born: 1815 })).toEqual({
+      status: 200,
+      body: { name: 'Ada', born: 1815 },
+    });
+    expect(await call('PATCH', url('rw/users/ada'), { born: 1816, 'langs/first': 'analytical' })).toEqual({
+      status: 200,
+      body: { born: 1816, 'langs/first': 'analytical' },
+    });
+    expect((await call('GET', url('rw/users/ada'))).body).toEqual({
+      name: 'Ada',
+      born: 1816,
+      langs: { first: 'analytical' },
+    });
 
     const pushed = await call('POST', url('rw/messages'), { text: 'hi' });
     const { name } = pushed.body as { name: string };
@@ -57,7 +72,11 @@ describe('reading and writing', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-rtdb-'));
     try {
       const first = await startSandbox({ port: 0, dataDir });
-      const write = (location: string, body: unknown) => fetch(`${first.url}/rtdb/${location}.json?auth=${first.adminSecret}`, { method: 'PUT', body: JSON.stringify(body) });
+      const write = (location: string, body: unknown) =>
+        fetch(`${first.url}/rtdb/${location}.json?auth=${first.adminSecret}`, {
+          method: 'PUT',
+          body: JSON.stringify(body),
+        });
       await write('kept', { a: { b: 1, c: [true, 'x'] }, d: 'leaf' });
       await write('kept/d/e', 2);
       await write('kept/a/b', null);
@@ -74,7 +93,15 @@ describe('reading and writing', () => {
 
 describe('queries ordered by key', () => {
   beforeAll(async () => {
-    await call('PUT', url('dinosaurs'), { lambeosaurus: 1, stegosaurus: 2, bruhathkayosaurus: 3, linhenykus: 4, pterodactyl: 5, 10: 'ten', 9: 'nine' });
+    await call('PUT', url('dinosaurs'), {
+      lambeosaurus: 1,
+      stegosaurus: 2,
+      bruhathkayosaurus: 3,
+      linhenykus: 4,
+      pterodactyl: 5,
+      10: 'ten',
+      9: 'nine',
+    });
   });
 
   it.each([
@@ -114,7 +141,10 @@ describe('errors', () => {
   });
 
   it('answers a path without .json with a not-found error', async () => {
-    expect(await call('GET', `${sandbox.url}/rtdb/rw?${admin()}`)).toEqual({ status: 404, body: { error: 'Not found.' } });
+    expect(await call('GET', `${sandbox.url}/rtdb/rw?${admin()}`)).toEqual({
+      status: 404,
+      body: { error: 'Not found.' },
+    });
   });
 });
 
@@ -124,7 +154,10 @@ describe('rules', () => {
   const vendorUser: Identity = { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 };
 
   beforeEach(() => {
-    sandbox.context.identities = { ...sandbox.context.identities, fromIdToken: (token) => (token === 'vendor-token' ? vendorUser : null) };
+    sandbox.context.identities = {
+      ...sandbox.context.identities,
+      fromIdToken: (token) => (token === 'vendor-token' ? vendorUser : null),
+    };
     provideOrderParticipants(sandbox.context, (orderId) => (orderId === '31' ? [7, 12] : []));
   });
 
@@ -138,8 +171,18 @@ describe('rules', () => {
   });
 
   it('takes small problem reports from anyone', async () => {
-    expect((await call('PUT', anonymous('fire_app/issues/seller/FirebaseAuthException_Send'), JSON.stringify('quota - exceeded'))).status).toBe(200);
-    expect((await call('PUT', anonymous('fire_app/issues/seller/big'), JSON.stringify('x'.repeat(ISSUE_SIZE_LIMIT)))).status).toBe(401);
+    expect(
+      (
+        await call(
+          'PUT',
+          anonymous('fire_app/issues/seller/FirebaseAuthException_Send'),
+          JSON.stringify('quota - exceeded'),
+        )
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call('PUT', anonymous('fire_app/issues/seller/big'), JSON.stringify('x'.repeat(ISSUE_SIZE_LIMIT)))).status,
+    ).toBe(401);
   });
 
   it('refuses an unknown ID token even where anyone may read', async () => {
@@ -212,7 +255,10 @@ describe('streaming', () => {
 
     let participants = [7];
     provideOrderParticipants(sandbox.context, () => participants);
-    sandbox.context.identities = { ...sandbox.context.identities, fromIdToken: () => ({ userId: 7, role: 'vendor', mobileNumber: '1', vendorId: 3 }) };
+    sandbox.context.identities = {
+      ...sandbox.context.identities,
+      fromIdToken: () => ({ userId: 7, role: 'vendor', mobileNumber: '1', vendorId: 3 }),
+    };
     const stream = await openStream(`${sandbox.url}/rtdb/fire_app/chats/40.json?auth=token`);
     expect((await stream.next()).event).toBe('put');
     participants = [];
@@ -239,7 +285,10 @@ describe('streaming', () => {
     const streams = await Promise.all([openStream(url('drop/a')), openStream(url('drop/b'))]);
     await Promise.all(streams.map((stream) => stream.next()));
     expect((await call('POST', `${sandbox.url}/sandbox/streams/drop`)).status).toBe(401);
-    expect(await call('POST', `${sandbox.url}/sandbox/streams/drop?${admin()}`)).toEqual({ status: 200, body: { dropped: 2 } });
+    expect(await call('POST', `${sandbox.url}/sandbox/streams/drop?${admin()}`)).toEqual({
+      status: 200,
+      body: { dropped: 2 },
+    });
     await Promise.all(streams.map((stream) => stream.ended));
   });
 

@@ -81,7 +81,13 @@ export function canWrite(context: SandboxContext, caller: Caller, segments: read
   return allowed(context, caller, segments, 'write', size);
 }
 
-function allowed(context: SandboxContext, caller: Caller, segments: readonly string[], access: 'read' | 'write', size: number): boolean {
+function allowed(
+  context: SandboxContext,
+  caller: Caller,
+  segments: readonly string[],
+  access: 'read' | 'write',
+  size: number,
+): boolean {
   if (caller.kind === 'admin') return true;
   return RULES.some((rule) => {
     const allow = rule[access];

@@ -13,7 +13,10 @@ function database() {
   return db;
 }
 
-const leaves = (db: Database.Database) => (db.prepare('SELECT path, value FROM realtime_leaves ORDER BY path').all() as { path: string; value: string }[]).map((row) => `${row.path}=${row.value}`);
+const leaves = (db: Database.Database) =>
+  (db.prepare('SELECT path, value FROM realtime_leaves ORDER BY path').all() as { path: string; value: string }[]).map(
+    (row) => `${row.path}=${row.value}`,
+  );
 
 describe('the stored tree', () => {
   it('keeps one row per leaf, replacing exactly the rows below each write', () => {

@@ -1,4 +1,14 @@
-import { fromTree, InvalidTreeData, isTreeObject, isValidKey, nodeAt, pathSegments, toTree, type TreeNode, type TreeObject } from '../../app/platform/realtime/json_tree';
+import {
+  fromTree,
+  InvalidTreeData,
+  isTreeObject,
+  isValidKey,
+  nodeAt,
+  pathSegments,
+  toTree,
+  type TreeNode,
+  type TreeObject,
+} from '../../app/platform/realtime/json_tree';
 import { nextPushId } from '../../app/platform/realtime/push_id';
 import { migrate, type SandboxDatabase } from '../store/database';
 import type { RealtimeTree, WrittenPaths } from './tree';
@@ -16,7 +26,11 @@ export class SqliteRealtimeTree implements RealtimeTree {
   private readonly statements;
 
   constructor(private readonly db: SandboxDatabase) {
-    migrate(db, 'realtime-1', 'CREATE TABLE realtime_leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
+    migrate(
+      db,
+      'realtime-1',
+      'CREATE TABLE realtime_leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+    );
     this.statements = {
       insert: db.prepare('INSERT INTO realtime_leaves (path, value) VALUES (?, ?)'),
       deleteOne: db.prepare('DELETE FROM realtime_leaves WHERE path = ?'),
@@ -25,7 +39,9 @@ export class SqliteRealtimeTree implements RealtimeTree {
       deleteBelow: db.prepare('DELETE FROM realtime_leaves WHERE path >= ? AND path < ?'),
       deleteAll: db.prepare('DELETE FROM realtime_leaves'),
     };
-    this.root = loadTree(db.prepare('SELECT path, value FROM realtime_leaves').all() as { path: string; value: string }[]);
+    this.root = loadTree(
+      db.prepare('SELECT path, value FROM realtime_leaves').all() as { path: string; value: string }[],
+    );
   }
 
   /** The live stored form at a path (objects only, no lists): read it at once, never keep it. */
@@ -43,11 +59,17 @@ export class SqliteRealtimeTree implements RealtimeTree {
 
   update(path: string, children: Record<string, unknown>): void {
     const base = keysOf(path);
-    const writes = Object.entries(children).map(([key, value]) => ({ segments: [...base, ...keysOf(key)], node: toTree(value) }));
+    const writes = Object.entries(children).map(([key, value]) => ({
+      segments: [...base, ...keysOf(key)],
+      node: toTree(value),
+    }));
     for (const write of writes) {
       if (write.segments.length === base.length) throw new InvalidTreeData('Invalid data; empty key in update.');
       const overlapping = writes.find((other) => other !== write && isPrefix(write.segments, other.segments));
-      if (overlapping) throw new InvalidTreeData(`Invalid data; path "${write.segments.join('/')}" is an ancestor of another path in the update.`);
+      if (overlapping)
+        throw new InvalidTreeData(
+          `Invalid data; path "${write.segments.join('/')}" is an ancestor of another path in the update.`,
+        );
     }
     this.write(writes);
   }
@@ -125,7 +147,8 @@ function placed(root: TreeNode | null, segments: readonly string[], node: TreeNo
     if (!isTreeObject(current)) return root;
     chain.push(current);
     delete current[segments[segments.length - 1]];
-    for (let depth = chain.length - 1; depth > 0 && isEmpty(chain[depth]); depth--) delete chain[depth - 1][segments[depth - 1]];
+    for (let depth = chain.length - 1; depth > 0 && isEmpty(chain[depth]); depth--)
+      delete chain[depth - 1][segments[depth - 1]];
     return isEmpty(chain[0]) ? null : root;
   }
   const top: TreeObject = isTreeObject(root) ? root : {};
@@ -171,4 +194,3 @@ function loadTree(rows: { path: string; value: string }[]): TreeNode | null {
   }
   return root;
 }
-

@@ -74,11 +74,14 @@ class EventStream {
     const touching = paths.filter((path) => isPrefix(path, segments) || isPrefix(segments, path));
     if (touching.length === 0 || !this.stillAllowed()) return;
     if (this.request.query) return this.sendQueryChanges();
-    if (touching.some((path) => isPrefix(path, segments))) return this.send('put', { path: '/', data: this.valueAt(segments) });
+    if (touching.some((path) => isPrefix(path, segments)))
+      return this.send('put', { path: '/', data: this.valueAt(segments) });
     const below = touching.map((path) => path.slice(segments.length));
     const parent = below[0].slice(0, -1);
     if (below.length > 1 && below.every((path) => path.length === parent.length + 1 && isPrefix(parent, path))) {
-      const data = Object.fromEntries(below.map((path) => [path[path.length - 1], this.valueAt([...segments, ...path])]));
+      const data = Object.fromEntries(
+        below.map((path) => [path[path.length - 1], this.valueAt([...segments, ...path])]),
+      );
       return this.send('patch', { path: relative(parent), data });
     }
     for (const path of below) this.send('put', { path: relative(path), data: this.valueAt([...segments, ...path]) });
@@ -141,7 +144,9 @@ class EventStream {
 }
 
 function childrenJson(selected: TreeNode | null): Map<string, string> {
-  return new Map(isTreeObject(selected) ? Object.entries(selected).map(([key, node]) => [key, JSON.stringify(node)]) : []);
+  return new Map(
+    isTreeObject(selected) ? Object.entries(selected).map(([key, node]) => [key, JSON.stringify(node)]) : [],
+  );
 }
 
 function relative(path: readonly string[]): string {

@@ -11,7 +11,9 @@ function pushIdsOf(text: string): Record<string, string> | null {
   try {
     const value: unknown = JSON.parse(text);
     const isObject = value !== null && typeof value === 'object' && !Array.isArray(value);
-    return isObject && Object.values(value).every((id) => typeof id === 'string') ? (value as Record<string, string>) : null;
+    return isObject && Object.values(value).every((id) => typeof id === 'string')
+      ? (value as Record<string, string>)
+      : null;
   } catch {
     return null;
   }

@@ -9,7 +9,15 @@ import { withDelivery, withStatus } from './orders/order_workflow';
 type Order = StoredOrder & { vendor: { id: number }; meta: Record<string, string> };
 interface Page {
   data: Order[];
-  meta: { current_page: number; from: number | null; last_page: number; path: string; per_page: number; to: number | null; total: number };
+  meta: {
+    current_page: number;
+    from: number | null;
+    last_page: number;
+    path: string;
+    per_page: number;
+    to: number | null;
+    total: number;
+  };
 }
 
 const PAST_ORDERS = 40;
@@ -23,17 +31,28 @@ beforeAll(async () => {
     'other-token': { userId: 3, role: 'vendor', vendorId: 2 },
     'customer-token': { userId: 2, role: 'customer', vendorId: null },
   };
-  context.identities.fromAccessToken = (token) => (tokens[token] ? { ...tokens[token], mobileNumber: '+910000000000' } : null);
+  context.identities.fromAccessToken = (token) =>
+    tokens[token] ? { ...tokens[token], mobileNumber: '+910000000000' } : null;
   const otherOwner = userDocument(3, 'Other Owner', 'owner@other.example', '+919111111111');
   insertUser(context, 'vendor', otherOwner);
-  insertVendor(context, { ...findVendorDocument(context, 1)!, id: 2, user_id: 3, user: otherOwner, name: 'Other Store' });
+  insertVendor(context, {
+    ...findVendorDocument(context, 1)!,
+    id: 2,
+    user_id: 3,
+    user: otherOwner,
+    name: 'Other Store',
+  });
 });
 afterAll(() => sandbox.stop());
 
 async function backend(path: string, init: RequestInit & { token?: string } = {}) {
   const response = await fetch(`${sandbox.url}/backend/${path}`, {
     ...init,
-    headers: { authorization: `Bearer ${init.token ?? 'test-token'}`, 'content-type': 'application/json', accept: 'application/json' },
+    headers: {
+      authorization: `Bearer ${init.token ?? 'test-token'}`,
+      'content-type': 'application/json',
+      accept: 'application/json',
+    },
   });
   return { status: response.status, body: await response.json() };
 }
@@ -62,7 +81,9 @@ async function orderAt(type: string, status: string, delivery?: { status: string
   const { context } = sandbox;
   let order = withStatus(findOrderRow(context, id)!.order, status, '2030-01-01 00:00:00');
   if (delivery) {
-    const courier = delivery.courier ? (await admin(`orders/${id}/delivery`, { status: 'allotted' })).body.delivery.delivery : null;
+    const courier = delivery.courier
+      ? (await admin(`orders/${id}/delivery`, { status: 'allotted' })).body.delivery.delivery
+      : null;
     order = withDelivery(findOrderRow(context, id)!.order, delivery.status, courier, '2030-01-01 00:00:00');
     order = { ...order, status };
   }
@@ -74,15 +95,17 @@ describe('order lists', () => {
   it('pages past orders newest first, 15 a page, in the paging envelope', async () => {
     const pages: Page[] = [];
     for (const page of [1, 2, 3]) pages.push((await backend(`api/orders?past=1&vendor=1&page=${page}`)).body);
-    expect(pages.map((page) => page.meta)).toEqual([1, 2, 3].map((page) => ({
-      current_page: page,
-      from: (page - 1) * 15 + 1,
-      last_page: 3,
-      path: `${sandbox.url}/backend/api/orders`,
-      per_page: 15,
-      to: Math.min(page * 15, PAST_ORDERS),
-      total: PAST_ORDERS,
-    })));
+    expect(pages.map((page) => page.meta)).toEqual(
+      [1, 2, 3].map((page) => ({
+        current_page: page,
+        from: (page - 1) * 15 + 1,
+        last_page: 3,
+        path: `${sandbox.url}/backend/api/orders`,
+        per_page: 15,
+        to: Math.min(page * 15, PAST_ORDERS),
+        total: PAST_ORDERS,
+      })),
+    );
     const orders = pages.flatMap((page) => page.data);
     expect(new Set(orders.map((order) => order.id)).size).toBe(PAST_ORDERS);
     const times = orders.map((order) => order.created_at);
@@ -99,9 +122,13 @@ describe('order lists', () => {
     const placed = await placedOrder('takeaway');
     const active: Page = (await backend('api/orders?active=1&vendor=1&page=1')).body;
     expect(active.data[0].id).toBe(placed.id);
-    expect(active.data.every((order) => !['complete', 'cancelled', 'rejected', 'refund', 'failed'].includes(order.status))).toBe(true);
+    expect(
+      active.data.every((order) => !['complete', 'cancelled', 'rejected', 'refund', 'failed'].includes(order.status)),
+    ).toBe(true);
     const past: Page = (await backend('api/orders?past=1&vendor=1&page=1')).body;
-    expect(past.data.every((order) => ['complete', 'cancelled', 'rejected', 'refund', 'failed'].includes(order.status))).toBe(true);
+    expect(
+      past.data.every((order) => ['complete', 'cancelled', 'rejected', 'refund', 'failed'].includes(order.status)),
+    ).toBe(true);
     expect(past.data.some((order) => order.id === placed.id)).toBe(false);
   });
 
@@ -141,7 +168,14 @@ describe('status changes', () => {
     ['takeaway', 'new', undefined, 'complete', refused, 'cannot move from new to complete'],
     ['normal', 'accepted', undefined, 'prepared', allowed, ''],
     ['dinein', 'preparing', undefined, 'prepared', allowed, ''],
-    ['normal', 'accepted', { status: 'accepted', courier: true }, 'dispatched', refused, 'cannot move from accepted to dispatched'],
+    [
+      'normal',
+      'accepted',
+      { status: 'accepted', courier: true },
+      'dispatched',
+      refused,
+      'cannot move from accepted to dispatched',
+    ],
     ['takeaway', 'prepared', undefined, 'complete', allowed, ''],
     ['dinein', 'prepared', undefined, 'complete', allowed, ''],
     ['takeaway', 'prepared', undefined, 'dispatched', refused, 'Only delivery orders'],
@@ -149,8 +183,22 @@ describe('status changes', () => {
     ['normal', 'prepared', { status: 'allotted', courier: true }, 'dispatched', refused, 'delivery is assigned'],
     ['normal', 'prepared', { status: 'accepted', courier: true }, 'dispatched', allowed, ''],
     ['normal', 'prepared', { status: 'picked', courier: true }, 'dispatched', allowed, ''],
-    ['normal', 'prepared', { status: 'accepted', courier: true }, 'complete', refused, 'completes when the courier delivers'],
-    ['normal', 'dispatched', { status: 'picked', courier: true }, 'complete', refused, 'cannot move from dispatched to complete'],
+    [
+      'normal',
+      'prepared',
+      { status: 'accepted', courier: true },
+      'complete',
+      refused,
+      'completes when the courier delivers',
+    ],
+    [
+      'normal',
+      'dispatched',
+      { status: 'picked', courier: true },
+      'complete',
+      refused,
+      'cannot move from dispatched to complete',
+    ],
     ['takeaway', 'complete', undefined, 'accepted', refused, 'cannot move from complete to accepted'],
     ['normal', 'rejected', undefined, 'accepted', refused, 'cannot move from rejected to accepted'],
     ['normal', 'accepted', undefined, 'accepted', refused, 'cannot move from accepted to accepted'],
@@ -172,7 +220,10 @@ describe('status changes', () => {
 
   it('merges a meta text into the meta, keeping the customer id', async () => {
     const order = await placedOrder();
-    const answer = await putStatus(order.id, { status: 'rejected', meta: JSON.stringify({ reject_reason: 'Wrong order information' }) });
+    const answer = await putStatus(order.id, {
+      status: 'rejected',
+      meta: JSON.stringify({ reject_reason: 'Wrong order information' }),
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.meta).toEqual({ ...order.meta, reject_reason: 'Wrong order information' });
     expect(answer.body.meta.customer_id).toBe(String(order.user_id));
@@ -208,7 +259,10 @@ describe('status changes', () => {
 
     const delivery = await admin(`orders/${order.id}/delivery`, { status: 'accepted' });
     expect(delivery.status).toBe(200);
-    expect(delivery.body.delivery).toMatchObject({ status: 'accepted', delivery: { assigned: 1, user: { id: expect.any(Number) } } });
+    expect(delivery.body.delivery).toMatchObject({
+      status: 'accepted',
+      delivery: { assigned: 1, user: { id: expect.any(Number) } },
+    });
     expect(child().delivery?.status).toBe('accepted');
 
     const shipped = await putStatus(order.id, { status: 'dispatched' });

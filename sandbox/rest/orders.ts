@@ -20,10 +20,13 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
     if (vendorId === null) return reply;
     const query = request.query as Query;
     if (query.vendor !== undefined && query.vendor !== String(vendorId)) {
-      return isWholeNumber(query.vendor) ? forbidden(reply) : unprocessable(reply, { vendor: ['The vendor must be an integer.'] });
+      return isWholeNumber(query.vendor)
+        ? forbidden(reply)
+        : unprocessable(reply, { vendor: ['The vendor must be an integer.'] });
     }
     const page = query.page === undefined ? 1 : Number(query.page);
-    if (!isWholeNumber(query.page ?? '1') || page < 1) return unprocessable(reply, { page: ['The page must be an integer of at least 1.'] });
+    if (!isWholeNumber(query.page ?? '1') || page < 1)
+      return unprocessable(reply, { page: ['The page must be an integer of at least 1.'] });
     const list: OrderList = query.active === '1' ? 'active' : query.past === '1' ? 'past' : 'all';
     const { orders, total } = pageOfOrders(context, vendorId, list, page, PER_PAGE);
     const offset = (page - 1) * PER_PAGE;

@@ -31,7 +31,9 @@ export interface RecordedPushNotification {
 /** What the backend would have pushed, oldest first (nothing leaves the sandbox). */
 export function recordedPushNotifications(context: SandboxContext): RecordedPushNotification[] {
   return context.db
-    .prepare('SELECT sender_user_id AS senderUserId, role, user_id AS userId, sent_at AS sentAt FROM push_notifications ORDER BY id')
+    .prepare(
+      'SELECT sender_user_id AS senderUserId, role, user_id AS userId, sent_at AS sentAt FROM push_notifications ORDER BY id',
+    )
     .all() as RecordedPushNotification[];
 }
 
@@ -47,10 +49,15 @@ export async function pushNotificationRoutes(app: FastifyInstance, context: Sand
     const body = bodyOf(request);
     const errors: FieldErrors = {};
     const role = CHAT_ROLES.includes(body.role as ChatRole) ? (body.role as ChatRole) : null;
-    if (!role) errors.role = [body.role === undefined ? 'The role field is required.' : 'The selected role is invalid.'];
+    if (!role)
+      errors.role = [body.role === undefined ? 'The role field is required.' : 'The selected role is invalid.'];
     const userId = userIdOf(body.user_id);
-    if (userId === null) errors.user_id = [body.user_id === undefined ? 'The user id field is required.' : 'The user id must be an integer.'];
-    else if (role && findUserById(context, userId)?.role !== role) errors.user_id = ['The selected user id is invalid.'];
+    if (userId === null)
+      errors.user_id = [
+        body.user_id === undefined ? 'The user id field is required.' : 'The user id must be an integer.',
+      ];
+    else if (role && findUserById(context, userId)?.role !== role)
+      errors.user_id = ['The selected user id is invalid.'];
     if (Object.keys(errors).length) return unprocessable(reply, errors);
     context.db
       .prepare('INSERT INTO push_notifications (sender_user_id, role, user_id, sent_at) VALUES (?, ?, ?, ?)')

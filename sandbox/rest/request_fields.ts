@@ -13,7 +13,12 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
  * A required text field; records the backend's message under the key and answers none when the
  * value does not qualify.
  */
-export function requiredText(body: Record<string, unknown>, key: string, errors: FieldErrors, maxLength = MAX_TEXT_LENGTH): string | null {
+export function requiredText(
+  body: Record<string, unknown>,
+  key: string,
+  errors: FieldErrors,
+  maxLength = MAX_TEXT_LENGTH,
+): string | null {
   const label = key.replace(/_/g, ' ');
   const value = body[key];
   if (typeof value !== 'string' || value === '') {

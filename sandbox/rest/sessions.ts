@@ -15,15 +15,17 @@ export function sessionsSchema(context: SandboxContext): void {
      )`,
   );
   context.identities.fromAccessToken = (token) => {
-    const row = context.db.prepare('SELECT user_id AS userId FROM access_tokens WHERE token_hash = ?').get(hashOfToken(token)) as
-      | { userId: number }
-      | undefined;
+    const row = context.db
+      .prepare('SELECT user_id AS userId FROM access_tokens WHERE token_hash = ?')
+      .get(hashOfToken(token)) as { userId: number } | undefined;
     return row ? identityOfUser(context, row.userId) : null;
   };
 }
 
 export function issueAccessToken(context: SandboxContext, userId: number): string {
   const token = newOpaqueToken(40);
-  context.db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashOfToken(token), userId, backendTimestamp());
+  context.db
+    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(hashOfToken(token), userId, backendTimestamp());
   return token;
 }

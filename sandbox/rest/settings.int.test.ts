@@ -13,7 +13,12 @@ describe('GET /backend/api/settings', () => {
     expect(response.status).toBe(200);
     const settings = (await response.json()) as { id: number; key: string; value: string; type: string }[];
     for (const setting of settings) {
-      expect(setting).toEqual({ id: expect.any(Number), key: expect.any(String), value: expect.any(String), type: expect.any(String) });
+      expect(setting).toEqual({
+        id: expect.any(Number),
+        key: expect.any(String),
+        value: expect.any(String),
+        type: expect.any(String),
+      });
     }
     const value = (key: string) => settings.find((s) => s.key === key)?.value ?? '';
     expect(value('currency_icon')).toBe('₹');
@@ -31,7 +36,12 @@ describe('GET /backend/api/settings', () => {
 
   it('serves the run-time app settings without the admin secret, and guards admin paths', async () => {
     const config = await (await fetch(`${sandbox.url}/sandbox/app-config.json`)).json();
-    expect(config).toMatchObject({ projectId: 'demo-orvanta', apiKey: 'sandbox-api-key', demoPhone: '9876543210', demoCode: '123456' });
+    expect(config).toMatchObject({
+      projectId: 'demo-orvanta',
+      apiKey: 'sandbox-api-key',
+      demoPhone: '9876543210',
+      demoCode: '123456',
+    });
     expect(JSON.stringify(config)).not.toContain(sandbox.adminSecret);
   });
 });

@@ -24,12 +24,15 @@ export function settingsSchema(context: SandboxContext): void {
 
 export function saveSetting(context: SandboxContext, key: string, value: string, type = 'string'): void {
   context.db
-    .prepare('INSERT INTO settings (key, value, type) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, type = excluded.type')
+    .prepare(
+      'INSERT INTO settings (key, value, type) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, type = excluded.type',
+    )
     .run(key, value, type);
 }
 
 export async function settingsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.get('/backend/api/settings', async () =>
-    context.db.prepare('SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRow[],
+  app.get(
+    '/backend/api/settings',
+    async () => context.db.prepare('SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRow[],
   );
 }

@@ -46,7 +46,11 @@ describe('backend sign-in', () => {
   ])('check-user answers %s with %i', async (mobileNumber, status) => {
     const response = await call('POST', 'api/check-user', { mobile_number: mobileNumber });
     expect(response.status).toBe(status);
-    if (status === 422) expect(await response.json()).toMatchObject({ message: expect.any(String), errors: { mobile_number: expect.any(Array) } });
+    if (status === 422)
+      expect(await response.json()).toMatchObject({
+        message: expect.any(String),
+        errors: { mobile_number: expect.any(Array) },
+      });
   });
 
   it('signs the demo vendor in with a verified ID token and answers an access token and the user', async () => {
@@ -57,7 +61,12 @@ describe('backend sign-in', () => {
     expect(body.token).toEqual(expect.any(String));
     expect(body.user).toMatchObject({ id: 1, mobile_number: DEMO_NUMBER });
     expectExactUser(body.user);
-    expect(sandbox.context.identities.fromAccessToken(body.token)).toEqual({ userId: 1, role: 'vendor', mobileNumber: DEMO_NUMBER, vendorId: 1 });
+    expect(sandbox.context.identities.fromAccessToken(body.token)).toEqual({
+      userId: 1,
+      role: 'vendor',
+      mobileNumber: DEMO_NUMBER,
+      vendorId: 1,
+    });
     const { dataDir } = sandbox.context.config;
     for (const file of fs.readdirSync(dataDir).filter((name) => name.startsWith('sandbox.sqlite'))) {
       expect(fs.readFileSync(path.join(dataDir, file)).includes(body.token), file).toBe(false);
@@ -127,7 +136,12 @@ describe('registration of a new vendor', () => {
   });
   afterAll(() => sandbox.stop());
 
-  const newVendor = { name: 'Meera Iyer', email: 'meera@sunrise.example', role: 'vendor', mobile_number: '+919812300001' };
+  const newVendor = {
+    name: 'Meera Iyer',
+    email: 'meera@sunrise.example',
+    role: 'vendor',
+    mobile_number: '+919812300001',
+  };
 
   it('registers, signs in with the code sent to the number, and has a profile without an address', async () => {
     const registered = await call('POST', 'api/register', newVendor);
@@ -138,7 +152,11 @@ describe('registration of a new vendor', () => {
     const signIn = await call('POST', 'api/login', { token: idToken, role: 'vendor' });
     expect(signIn.status).toBe(200);
     const { token, user } = await signIn.json();
-    expect(user).toMatchObject({ name: newVendor.name, email: newVendor.email, mobile_number: newVendor.mobile_number });
+    expect(user).toMatchObject({
+      name: newVendor.name,
+      email: newVendor.email,
+      mobile_number: newVendor.mobile_number,
+    });
     expectExactUser(user);
 
     const profile = await (await backend(sandbox, token)('GET', 'api/vendors')).json();
@@ -166,7 +184,12 @@ describe('registration of a new vendor', () => {
     ['a national number', { mobile_number: '9812300003' }, 'mobile_number'],
     ['an unknown role', { role: 'admin' }, 'role'],
   ])('refuses a registration with %s', async (_case, change, key) => {
-    const response = await call('POST', 'api/register', { ...newVendor, email: 'fresh@sunrise.example', mobile_number: '+919812300004', ...change });
+    const response = await call('POST', 'api/register', {
+      ...newVendor,
+      email: 'fresh@sunrise.example',
+      mobile_number: '+919812300004',
+      ...change,
+    });
     expect(response.status).toBe(422);
     expect(Object.keys((await response.json()).errors)).toEqual([key]);
   });

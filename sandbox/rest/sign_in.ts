@@ -23,7 +23,8 @@ export async function signInRoutes(app: FastifyInstance, context: SandboxContext
     const errors: FieldErrors = {};
     const mobileNumber = requiredText(bodyOf(request), 'mobile_number', errors);
     if (mobileNumber === null) return unprocessable(reply, errors);
-    if (!findUserByMobile(context, mobileNumber)) return unprocessable(reply, { mobile_number: ['The selected mobile number is invalid.'] });
+    if (!findUserByMobile(context, mobileNumber))
+      return unprocessable(reply, { mobile_number: ['The selected mobile number is invalid.'] });
     return { message: 'User exists.' };
   });
 
@@ -36,7 +37,8 @@ export async function signInRoutes(app: FastifyInstance, context: SandboxContext
     const mobileNumber = requiredText(body, 'mobile_number', errors);
     if (email !== null && !EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
     checkRole(role, errors);
-    if (mobileNumber !== null && !INTERNATIONAL_NUMBER.test(mobileNumber)) errors.mobile_number = ['The mobile number format is invalid.'];
+    if (mobileNumber !== null && !INTERNATIONAL_NUMBER.test(mobileNumber))
+      errors.mobile_number = ['The mobile number format is invalid.'];
     if (Object.keys(errors).length > 0 || name === null || email === null || role === null || mobileNumber === null) {
       return unprocessable(reply, errors);
     }

@@ -31,30 +31,83 @@ export function userDocument(id: number, name: string, email: string, mobileNumb
 }
 
 export const PRODUCT_CATEGORIES = [
-  { id: 11, slug: 'medicines', title: 'Medicines', meta: { scope: 'ecommerce', key: null }, sort_order: 1, mediaurls: [], parent_id: null },
-  { id: 12, slug: 'personal-care', title: 'Personal Care', meta: { scope: 'ecommerce', key: null }, sort_order: 2, mediaurls: [], parent_id: null },
-  { id: 13, slug: 'baby-care', title: 'Baby Care', meta: { scope: 'ecommerce', key: null }, sort_order: 3, mediaurls: [], parent_id: null },
-  { id: 14, slug: 'wellness', title: 'Wellness', meta: { scope: 'ecommerce', key: null }, sort_order: 4, mediaurls: [], parent_id: null },
+  {
+    id: 11,
+    slug: 'medicines',
+    title: 'Medicines',
+    meta: { scope: 'ecommerce', key: null },
+    sort_order: 1,
+    mediaurls: [],
+    parent_id: null,
+  },
+  {
+    id: 12,
+    slug: 'personal-care',
+    title: 'Personal Care',
+    meta: { scope: 'ecommerce', key: null },
+    sort_order: 2,
+    mediaurls: [],
+    parent_id: null,
+  },
+  {
+    id: 13,
+    slug: 'baby-care',
+    title: 'Baby Care',
+    meta: { scope: 'ecommerce', key: null },
+    sort_order: 3,
+    mediaurls: [],
+    parent_id: null,
+  },
+  {
+    id: 14,
+    slug: 'wellness',
+    title: 'Wellness',
+    meta: { scope: 'ecommerce', key: null },
+    sort_order: 4,
+    mediaurls: [],
+    parent_id: null,
+  },
 ];
 
 export const STORE_CATEGORIES = [
-  { id: 1, slug: 'pharmacy', title: 'Pharmacy', meta: { scope: 'ecommerce', key: null }, sort_order: 1, mediaurls: [], parent_id: null },
+  {
+    id: 1,
+    slug: 'pharmacy',
+    title: 'Pharmacy',
+    meta: { scope: 'ecommerce', key: null },
+    sort_order: 1,
+    mediaurls: [],
+    parent_id: null,
+  },
 ];
 
 export function seedDemoStore(context: SandboxContext): void {
   const phone = `+91${context.config.demoPhone}`;
   const vendorUser = userDocument(DEMO_VENDOR_USER_ID, 'Ananya Rao', 'ananya@greenleaf.example', phone);
   insertUser(context, 'vendor', vendorUser);
-  insertUser(context, 'customer', userDocument(CUSTOMER_ROLE_USER_ID, 'Rohan Mehta', 'rohan.mehta@example.com', `+91${CUSTOMER_ROLE_PHONE}`));
+  insertUser(
+    context,
+    'customer',
+    userDocument(CUSTOMER_ROLE_USER_ID, 'Rohan Mehta', 'rohan.mehta@example.com', `+91${CUSTOMER_ROLE_PHONE}`),
+  );
 
   writeObject(context, STORE_PICTURE, DEMO_STORE_PICTURE);
   insertVendor(context, {
     id: DEMO_VENDOR_ID,
     name: 'Greenleaf Pharmacy',
     tagline: 'Medicines and wellness, delivered in 30 minutes',
-    details: 'A family pharmacy in Indiranagar since 1998: prescription medicines, baby care, personal care and wellness products.',
+    details:
+      'A family pharmacy in Indiranagar since 1998: prescription medicines, baby care, personal care and wellness products.',
     meta: {
-      opening_time: { mon: '08:00-22:00', tue: '08:00-22:00', wed: '08:00-22:00', thu: '08:00-22:00', fri: '08:00-22:00', sat: '09:00-22:00', sun: '10:00-20:00' },
+      opening_time: {
+        mon: '08:00-22:00',
+        tue: '08:00-22:00',
+        wed: '08:00-22:00',
+        thu: '08:00-22:00',
+        fri: '08:00-22:00',
+        sat: '09:00-22:00',
+        sun: '10:00-20:00',
+      },
     },
     mediaurls: mediaUrlsOf(STORE_PICTURE),
     minimum_order: 100,

@@ -16,23 +16,127 @@ interface ProductRow {
   addOns: AddOnGroupRow[];
 }
 
-const PACK_SIZE: AddOnGroupRow = { title: 'Pack size', choices: [['Strip of 10', 0], ['Box of 30', 48]] };
-const GIFT_WRAP: AddOnGroupRow = { title: 'Extras', choices: [['Gift wrap', 25], ['Greeting card', 15], ['Express packing', 10]] };
-const FLAVOUR: AddOnGroupRow = { title: 'Flavour', choices: [['Orange', 0], ['Mint', 0], ['Mixed fruit', 5]] };
+const PACK_SIZE: AddOnGroupRow = {
+  title: 'Pack size',
+  choices: [
+    ['Strip of 10', 0],
+    ['Box of 30', 48],
+  ],
+};
+const GIFT_WRAP: AddOnGroupRow = {
+  title: 'Extras',
+  choices: [
+    ['Gift wrap', 25],
+    ['Greeting card', 15],
+    ['Express packing', 10],
+  ],
+};
+const FLAVOUR: AddOnGroupRow = {
+  title: 'Flavour',
+  choices: [
+    ['Orange', 0],
+    ['Mint', 0],
+    ['Mixed fruit', 5],
+  ],
+};
 
 const PRODUCT_ROWS: ProductRow[] = [
-  { title: 'Paracetamol 650 mg', detail: 'Fever and mild pain relief tablets.', categoryId: 11, price: 32, prescription: false, addOns: [PACK_SIZE] },
-  { title: 'Amoxicillin 500 mg', detail: 'Antibiotic capsules; prescription required.', categoryId: 11, price: 118, prescription: true, addOns: [PACK_SIZE] },
-  { title: 'Cetirizine 10 mg', detail: 'Allergy relief tablets.', categoryId: 11, price: 24, prescription: false, addOns: [] },
-  { title: 'Cough Syrup 100 ml', detail: 'Soothing syrup for dry cough.', categoryId: 11, price: 96, prescription: false, addOns: [FLAVOUR] },
-  { title: 'Aloe Vera Face Wash', detail: 'Gentle daily cleanser, 150 ml.', categoryId: 12, price: 185, prescription: false, addOns: [GIFT_WRAP] },
-  { title: 'Herbal Toothpaste', detail: 'Fluoride toothpaste with clove and neem, 150 g.', categoryId: 12, price: 89, prescription: false, addOns: [] },
-  { title: 'Sunscreen SPF 50', detail: 'Broad-spectrum sunscreen lotion, 50 ml.', categoryId: 12, price: 349, prescription: false, addOns: [GIFT_WRAP] },
-  { title: 'Baby Diapers (M, 42)', detail: 'Soft diapers for 7-12 kg babies.', categoryId: 13, price: 699, prescription: false, addOns: [GIFT_WRAP] },
-  { title: 'Baby Lotion 200 ml', detail: 'Mild moisturising lotion for babies.', categoryId: 13, price: 245, prescription: false, addOns: [] },
-  { title: 'Vitamin C 1000 mg', detail: 'Effervescent tablets, tube of 20.', categoryId: 14, price: 210, prescription: false, addOns: [FLAVOUR] },
-  { title: 'Whey Protein 500 g', detail: 'Chocolate whey protein powder.', categoryId: 14, price: 1299, prescription: false, addOns: [FLAVOUR, GIFT_WRAP] },
-  { title: 'Digital Thermometer', detail: 'Fast-reading digital thermometer.', categoryId: 14, price: 199, prescription: false, addOns: [GIFT_WRAP] },
+  {
+    title: 'Paracetamol 650 mg',
+    detail: 'Fever and mild pain relief tablets.',
+    categoryId: 11,
+    price: 32,
+    prescription: false,
+    addOns: [PACK_SIZE],
+  },
+  {
+    title: 'Amoxicillin 500 mg',
+    detail: 'Antibiotic capsules; prescription required.',
+    categoryId: 11,
+    price: 118,
+    prescription: true,
+    addOns: [PACK_SIZE],
+  },
+  {
+    title: 'Cetirizine 10 mg',
+    detail: 'Allergy relief tablets.',
+    categoryId: 11,
+    price: 24,
+    prescription: false,
+    addOns: [],
+  },
+  {
+    title: 'Cough Syrup 100 ml',
+    detail: 'Soothing syrup for dry cough.',
+    categoryId: 11,
+    price: 96,
+    prescription: false,
+    addOns: [FLAVOUR],
+  },
+  {
+    title: 'Aloe Vera Face Wash',
+    detail: 'Gentle daily cleanser, 150 ml.',
+    categoryId: 12,
+    price: 185,
+    prescription: false,
+    addOns: [GIFT_WRAP],
+  },
+  {
+    title: 'Herbal Toothpaste',
+    detail: 'Fluoride toothpaste with clove and neem, 150 g.',
+    categoryId: 12,
+    price: 89,
+    prescription: false,
+    addOns: [],
+  },
+  {
+    title: 'Sunscreen SPF 50',
+    detail: 'Broad-spectrum sunscreen lotion, 50 ml.',
+    categoryId: 12,
+    price: 349,
+    prescription: false,
+    addOns: [GIFT_WRAP],
+  },
+  {
+    title: 'Baby Diapers (M, 42)',
+    detail: 'Soft diapers for 7-12 kg babies.',
+    categoryId: 13,
+    price: 699,
+    prescription: false,
+    addOns: [GIFT_WRAP],
+  },
+  {
+    title: 'Baby Lotion 200 ml',
+    detail: 'Mild moisturising lotion for babies.',
+    categoryId: 13,
+    price: 245,
+    prescription: false,
+    addOns: [],
+  },
+  {
+    title: 'Vitamin C 1000 mg',
+    detail: 'Effervescent tablets, tube of 20.',
+    categoryId: 14,
+    price: 210,
+    prescription: false,
+    addOns: [FLAVOUR],
+  },
+  {
+    title: 'Whey Protein 500 g',
+    detail: 'Chocolate whey protein powder.',
+    categoryId: 14,
+    price: 1299,
+    prescription: false,
+    addOns: [FLAVOUR, GIFT_WRAP],
+  },
+  {
+    title: 'Digital Thermometer',
+    detail: 'Fast-reading digital thermometer.',
+    categoryId: 14,
+    price: 199,
+    prescription: false,
+    addOns: [GIFT_WRAP],
+  },
 ];
 
 export interface AddOnChoice {

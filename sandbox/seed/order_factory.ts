@@ -1,7 +1,14 @@
 import { paymentStatusFor, type OrderType } from '../rest/orders/order_workflow';
 import type { StoredOrder } from '../store/orders';
 import { PRODUCT_CATEGORIES } from './demo_store';
-import { DEMO_OFFERS, ORDER_NOTES, PAYMENT_METHODS, REJECT_REASONS, type AddOnChoice, type OfferSnapshot } from './order_catalogue';
+import {
+  DEMO_OFFERS,
+  ORDER_NOTES,
+  PAYMENT_METHODS,
+  REJECT_REASONS,
+  type AddOnChoice,
+  type OfferSnapshot,
+} from './order_catalogue';
 import { CUSTOMERS } from './order_people';
 
 export type Random = () => number;
@@ -53,8 +60,14 @@ export function randomOrder(random: Random, plan: OrderPlan): StoredOrder {
   const total = round2(subtotal + taxes + deliveryFee - discount);
   const method = pick(random, PAYMENT_METHODS);
   const createdAt = backendTime(plan.createdAt);
-  const category = PRODUCT_CATEGORIES.find((candidate) => candidate.id === offers[0].product.categories[0]?.id) ?? PRODUCT_CATEGORIES[0];
-  const meta: Record<string, string> = { category_id: String(category.id), category_title: category.title, customer_id: String(customer.user.id) };
+  const category =
+    PRODUCT_CATEGORIES.find((candidate) => candidate.id === offers[0].product.categories[0]?.id) ??
+    PRODUCT_CATEGORIES[0];
+  const meta: Record<string, string> = {
+    category_id: String(category.id),
+    category_title: category.title,
+    customer_id: String(customer.user.id),
+  };
   if (plan.status === 'rejected' && random() < 0.6) meta.reject_reason = pick(random, REJECT_REASONS);
   return {
     id: plan.id,
@@ -70,7 +83,10 @@ export function randomOrder(random: Random, plan: OrderPlan): StoredOrder {
     customer_name: customer.user.name,
     customer_email: customer.user.email,
     customer_mobile: customer.user.mobile_number,
-    scheduled_on: plan.type === 'dinein' && random() < 0.5 ? backendTime(new Date(plan.createdAt.getTime() + between(random, 1, 3) * 3_600_000)) : null,
+    scheduled_on:
+      plan.type === 'dinein' && random() < 0.5
+        ? backendTime(new Date(plan.createdAt.getTime() + between(random, 1, 3) * 3_600_000))
+        : null,
     status: plan.status,
     vendor_id: plan.vendorId,
     user_id: customer.user.id,
@@ -93,7 +109,9 @@ export function randomOrder(random: Random, plan: OrderPlan): StoredOrder {
 function orderLine(random: Random, orderId: number, index: number, offer: OfferSnapshot) {
   const lineId = orderId * 10 + index + 1;
   const chosen: AddOnChoice[] = offer.product.addon_groups.flatMap((group) =>
-    random() < 0.6 ? shuffled(random, group.addon_choices).slice(0, between(random, 1, group.addon_choices.length)) : [],
+    random() < 0.6
+      ? shuffled(random, group.addon_choices).slice(0, between(random, 1, group.addon_choices.length))
+      : [],
   );
   const quantity = between(random, 1, 3);
   const unitPrice = offer.price + chosen.reduce((sum, choice) => sum + choice.price, 0);

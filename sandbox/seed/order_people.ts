@@ -18,7 +18,7 @@ const CUSTOMER_ROWS: [name: string, address: string, latitude: number, longitude
   ['Vikram Singh', '58, Old Airport Road, Murugeshpalya, Bengaluru 560017', 12.9592, 77.6565],
   ['Meera Pillai', '2, Jeevan Bima Nagar Main Road, Bengaluru 560075', 12.9631, 77.6611],
   ['Aditya Kulkarni', '140, Double Road, Indiranagar, Bengaluru 560038', 12.9716, 77.6327],
-  ['Fatima Sheikh', '7, Ulsoor Road, Halasuru, Bengaluru 560008', 12.9810, 77.6230],
+  ['Fatima Sheikh', '7, Ulsoor Road, Halasuru, Bengaluru 560008', 12.981, 77.623],
   ['Karthik Menon', '61, 1st Cross, Kodihalli, Bengaluru 560017', 12.9625, 77.6482],
   ['Divya Joshi', '25, 17th Main, HAL 2nd Stage, Bengaluru 560008', 12.9672, 77.6429],
   ['Nikhil Das', '88, Defence Colony, Indiranagar, Bengaluru 560038', 12.9738, 77.6449],
@@ -38,7 +38,12 @@ const FIRST_CUSTOMER_USER_ID = 101;
 const FIRST_COURIER_USER_ID = 201;
 
 export const CUSTOMERS: Customer[] = CUSTOMER_ROWS.map(([name, address, latitude, longitude], index) => ({
-  user: userDocument(FIRST_CUSTOMER_USER_ID + index, name, `${emailName(name)}@example.com`, `+9190000001${pad2(index + 1)}`),
+  user: userDocument(
+    FIRST_CUSTOMER_USER_ID + index,
+    name,
+    `${emailName(name)}@example.com`,
+    `+9190000001${pad2(index + 1)}`,
+  ),
   address: { formatted_address: address, latitude, longitude },
 }));
 
@@ -50,7 +55,12 @@ export const COURIERS = COURIER_ROWS.map(([name, vehicleNumber, latitude, longit
   assigned: 0,
   longitude,
   latitude,
-  user: userDocument(FIRST_COURIER_USER_ID + index, name, `${emailName(name)}@couriers.example`, `+9190000002${pad2(index + 1)}`),
+  user: userDocument(
+    FIRST_COURIER_USER_ID + index,
+    name,
+    `${emailName(name)}@couriers.example`,
+    `+9190000002${pad2(index + 1)}`,
+  ),
 }));
 
 export function seedOrderPeople(context: SandboxContext): void {

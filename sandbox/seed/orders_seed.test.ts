@@ -35,15 +35,23 @@ describe('the order seed', () => {
     delete broken.address;
     broken.vendor.tagline = null;
     broken.products[0].quantity = 1.5;
-    expect(orderShapeProblems(broken)).toEqual(['order.products[0].quantity: expected an integer', 'order.vendor.tagline: required', 'order.address: required']);
+    expect(orderShapeProblems(broken)).toEqual([
+      'order.products[0].quantity: expected an integer',
+      'order.vendor.tagline: required',
+      'order.address: required',
+    ]);
   });
 
   it('has active orders in every step and type, and realtime children for them only', () => {
     const context = seededContext(45);
     const active = allOrders(context).filter((order) => !isPastStatus(order.status as string));
-    expect(new Set(active.map((order) => order.status))).toEqual(new Set(['new', 'pending', 'accepted', 'preparing', 'prepared', 'dispatched']));
+    expect(new Set(active.map((order) => order.status))).toEqual(
+      new Set(['new', 'pending', 'accepted', 'preparing', 'prepared', 'dispatched']),
+    );
     expect(new Set(active.map((order) => order.order_type))).toEqual(new Set(['normal', 'takeaway', 'dinein']));
-    const children = Object.values(context.realtime.get('vendors/1/orders') as Record<string, { data: { id: number } }>);
+    const children = Object.values(
+      context.realtime.get('vendors/1/orders') as Record<string, { data: { id: number } }>,
+    );
     expect(children.map((child) => child.data.id).sort()).toEqual(active.map((order) => order.id).sort());
   });
 
@@ -51,7 +59,9 @@ describe('the order seed', () => {
     const orders = allOrders(seededContext(200));
     const past = orders.filter((order) => isPastStatus(order.status as string));
     expect(past).toHaveLength(200);
-    expect(new Set(past.map((order) => order.status))).toEqual(new Set(['complete', 'cancelled', 'rejected', 'refund', 'failed']));
+    expect(new Set(past.map((order) => order.status))).toEqual(
+      new Set(['complete', 'cancelled', 'rejected', 'refund', 'failed']),
+    );
     const times = past.map((order) => order.created_at as string);
     expect([...times].sort()).toEqual(times);
     const daysAgo = (time: string) => (Date.now() - Date.parse(`${time.replace(' ', 'T')}Z`)) / 86_400_000;
@@ -61,16 +71,33 @@ describe('the order seed', () => {
 
   it('comes out the same in every fresh data folder', () => {
     const summary = (context: SandboxContext) =>
-      allOrders(context).map((order) => [order.id, order.status, order.order_type, order.total, order.user_id, (order.products as unknown[]).length]);
+      allOrders(context).map((order) => [
+        order.id,
+        order.status,
+        order.order_type,
+        order.total,
+        order.user_id,
+        (order.products as unknown[]).length,
+      ]);
     expect(summary(seededContext(30))).toEqual(summary(seededContext(30)));
   });
 
   it('names the participants of an order, the courier once one is assigned', () => {
     const context = seededContext(5);
-    const [waiting, carried] = ['new', 'dispatched'].map((status) => allOrders(context).find((order) => order.status === status)!);
-    expect(orderParticipants(context, waiting.id as number)).toEqual({ vendorUserId: 1, customerUserId: waiting.user_id, courierUserId: null });
+    const [waiting, carried] = ['new', 'dispatched'].map((status) =>
+      allOrders(context).find((order) => order.status === status)!,
+    );
+    expect(orderParticipants(context, waiting.id as number)).toEqual({
+      vendorUserId: 1,
+      customerUserId: waiting.user_id,
+      courierUserId: null,
+    });
     const courierUserId = (carried.delivery as { delivery: { user: { id: number } } }).delivery.user.id;
-    expect(orderParticipants(context, carried.id as number)).toEqual({ vendorUserId: 1, customerUserId: carried.user_id, courierUserId });
+    expect(orderParticipants(context, carried.id as number)).toEqual({
+      vendorUserId: 1,
+      customerUserId: carried.user_id,
+      courierUserId,
+    });
     expect(orderParticipants(context, 999_999)).toBeNull();
   });
 

@@ -63,13 +63,23 @@ export function seedOrders(context: SandboxContext): void {
 
   [...ACTIVE_PLANS].reverse().forEach((plan, index) => {
     const createdAt = new Date(now - plan.minutesAgo * MINUTE);
-    let order = randomOrder(random, { id: pastCount + index + 1, vendorId: DEMO_VENDOR_ID, deliveryFee, type: plan.type, status: plan.status, createdAt });
+    let order = randomOrder(random, {
+      id: pastCount + index + 1,
+      vendorId: DEMO_VENDOR_ID,
+      deliveryFee,
+      type: plan.type,
+      status: plan.status,
+      createdAt,
+    });
     const changedAt = backendTime(new Date(createdAt.getTime() + MINUTE));
     if (plan.delivery) {
       const courier = plan.delivery.courierIndex === null ? null : COURIERS[plan.delivery.courierIndex];
       order = withDelivery(order, plan.delivery.status, courier, changedAt);
     }
-    placeOrder(context, plan.status === 'new' || plan.status === 'pending' ? order : { ...order, updated_at: changedAt });
+    placeOrder(
+      context,
+      plan.status === 'new' || plan.status === 'pending' ? order : { ...order, updated_at: changedAt },
+    );
   });
 }
 

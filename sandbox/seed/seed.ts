@@ -14,7 +14,9 @@ export function seedIfEmpty(context: SandboxContext): boolean {
   if (seeded) return false;
   context.db.transaction(() => {
     for (const seeder of SEEDERS) seeder(context);
-    context.db.prepare("INSERT INTO applied_migrations (name, applied_at) VALUES ('seed', ?)").run(new Date().toISOString());
+    context.db
+      .prepare("INSERT INTO applied_migrations (name, applied_at) VALUES ('seed', ?)")
+      .run(new Date().toISOString());
   })();
   return true;
 }

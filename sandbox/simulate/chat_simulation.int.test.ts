@@ -22,7 +22,11 @@ afterAll(() => sandbox.stop());
 const admin = () => `auth=${encodeURIComponent(sandbox.adminSecret)}`;
 
 async function post(path: string, body: unknown) {
-  const response = await fetch(`${sandbox.url}/sandbox/${path}?${admin()}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${sandbox.url}/sandbox/${path}?${admin()}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return response.json();
 }
 
@@ -34,9 +38,31 @@ async function conversation(orderId: number, key: string): Promise<Record<string
 async function sendAsVendor(orderId: number, recipientId: string, body: string): Promise<string> {
   const key = [recipientId, '1vendor'].sort().join('-');
   const id = nextPushId();
-  const message = { senderName: 'Greenleaf Pharmacy', senderImage: '', senderStatus: '+919876543210', recipientName: 'Someone', recipientImage: '', recipientStatus: '+919000000101', recipientId, senderId: '1vendor', chatId: key, id, body, dateTimeStamp: String(Date.now()), delivered: false, sent: true };
-  for (const path of [`chats/${orderId}/${key}/${id}`, `inbox/${recipientId}/1vendor`, `inbox/1vendor/${recipientId}`]) {
-    const response = await fetch(`${sandbox.url}/rtdb/fire_app/${path}.json?${admin()}`, { method: 'PUT', body: JSON.stringify(message) });
+  const message = {
+    senderName: 'Greenleaf Pharmacy',
+    senderImage: '',
+    senderStatus: '+919876543210',
+    recipientName: 'Someone',
+    recipientImage: '',
+    recipientStatus: '+919000000101',
+    recipientId,
+    senderId: '1vendor',
+    chatId: key,
+    id,
+    body,
+    dateTimeStamp: String(Date.now()),
+    delivered: false,
+    sent: true,
+  };
+  for (const path of [
+    `chats/${orderId}/${key}/${id}`,
+    `inbox/${recipientId}/1vendor`,
+    `inbox/1vendor/${recipientId}`,
+  ]) {
+    const response = await fetch(`${sandbox.url}/rtdb/fire_app/${path}.json?${admin()}`, {
+      method: 'PUT',
+      body: JSON.stringify(message),
+    });
     expect(response.status).toBe(200);
   }
   return key;
@@ -58,13 +84,24 @@ describe('simulated customers and couriers in the chat', () => {
     await sendAsVendor(order.id, customer, 'Hello!');
     const key = await sendAsVendor(order.id, customer, 'Is the address in the order right?');
 
-    const messages = await until(() => conversation(order.id, key), (all) => Object.keys(all).length >= 3);
+    const messages = await until(
+      () => conversation(order.id, key),
+      (all) => Object.keys(all).length >= 3,
+    );
     await new Promise((resolve) => setTimeout(resolve, 150));
     const all = Object.values(await conversation(order.id, key));
     expect(all).toHaveLength(3);
-    const [first, second, reply] = Object.values(messages).sort((a, b) => Number(a.dateTimeStamp) - Number(b.dateTimeStamp));
+    const [first, second, reply] = Object.values(messages).sort(
+      (a, b) => Number(a.dateTimeStamp) - Number(b.dateTimeStamp),
+    );
     expect([first.delivered, second.delivered]).toEqual([true, true]);
-    expect(reply).toMatchObject({ senderId: customer, recipientId: '1vendor', senderStatus: '+919000000101', recipientName: 'Greenleaf Pharmacy', delivered: false });
+    expect(reply).toMatchObject({
+      senderId: customer,
+      recipientId: '1vendor',
+      senderStatus: '+919000000101',
+      recipientName: 'Greenleaf Pharmacy',
+      delivered: false,
+    });
     expect(reply.body).toMatch(/address/);
     const inbox = await (await fetch(`${sandbox.url}/rtdb/fire_app/inbox/1vendor/${customer}.json?${admin()}`)).json();
     expect(inbox).toEqual(reply);
@@ -75,7 +112,10 @@ describe('simulated customers and couriers in the chat', () => {
     const assigned = await post(`orders/${order.id}/delivery`, { status: 'allotted' });
     const courier = `${assigned.delivery.delivery.user.id}delivery`;
     const key = await sendAsVendor(order.id, courier, 'The order is packed and ready.');
-    const messages = await until(() => conversation(order.id, key), (all) => Object.keys(all).length >= 2);
+    const messages = await until(
+      () => conversation(order.id, key),
+      (all) => Object.keys(all).length >= 2,
+    );
     const reply = Object.values(messages).find((message) => message.senderId === courier)!;
     expect(reply).toMatchObject({ recipientId: '1vendor', body: 'Great, I am coming to pick it up.' });
   });

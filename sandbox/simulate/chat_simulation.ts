@@ -42,7 +42,11 @@ function replyTo(role: 'customer' | 'delivery', text: string): string {
 }
 
 /** The order's customer or courier the vendor wrote to; none for a message addressed to anyone else. */
-function answeringSide(context: SandboxContext, orderId: string, message: Record<string, unknown>): 'customer' | 'delivery' | null {
+function answeringSide(
+  context: SandboxContext,
+  orderId: string,
+  message: Record<string, unknown>,
+): 'customer' | 'delivery' | null {
   const vendor = partsOfChatId(message.senderId);
   const other = partsOfChatId(message.recipientId);
   const participants = /^\d{1,15}$/.test(orderId) ? orderParticipants(context, Number(orderId)) : null;
@@ -92,8 +96,12 @@ export function simulateChat(context: SandboxContext): void {
   const answer = ({ orderId, conversation, value }: VendorMessage) => {
     const role = answeringSide(context, orderId, value);
     if (!role) return;
-    const messages = Object.entries((context.realtime.get(conversationPath(orderId, conversation)) ?? {}) as Record<string, Record<string, unknown>>);
-    const unread = messages.filter(([, message]) => message.senderId === value.senderId && message.delivered !== true).map(([key]) => key);
+    const messages = Object.entries(
+      (context.realtime.get(conversationPath(orderId, conversation)) ?? {}) as Record<string, Record<string, unknown>>,
+    );
+    const unread = messages
+      .filter(([, message]) => message.senderId === value.senderId && message.delivered !== true)
+      .map(([key]) => key);
     markDelivered(context, orderId, conversation, unread);
     const side = (prefix: 'sender' | 'recipient', chatId: unknown): ChatParty => ({
       chatId: textOr(chatId),
@@ -102,21 +110,30 @@ export function simulateChat(context: SandboxContext): void {
       phone: textOr(value[`${prefix}Status`]),
     });
     const lastText = textOr(messages.filter(([, message]) => message.senderId === value.senderId).pop()?.[1].body);
-    writeChatMessage(context, orderId, side('recipient', value.recipientId), side('sender', value.senderId), replyTo(role, lastText));
+    writeChatMessage(
+      context,
+      orderId,
+      side('recipient', value.recipientId),
+      side('sender', value.senderId),
+      replyTo(role, lastText),
+    );
   };
 
   const schedule = (message: VendorMessage) => {
     const key = `${message.orderId}/${message.conversation}`;
     if (pending.has(key)) return;
     const [min, max] = replyDelayOverrides.get(context) ?? REPLY_DELAY_MS;
-    const timer = setTimeout(() => {
-      pending.delete(key);
-      try {
-        answer(message);
-      } catch (error) {
-        console.error('chat simulation:', error);
-      }
-    }, min + Math.random() * (max - min));
+    const timer = setTimeout(
+      () => {
+        pending.delete(key);
+        try {
+          answer(message);
+        } catch (error) {
+          console.error('chat simulation:', error);
+        }
+      },
+      min + Math.random() * (max - min),
+    );
     pending.set(key, timer);
   };
 

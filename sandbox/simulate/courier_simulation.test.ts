@@ -20,12 +20,18 @@ describe('the courier simulation', () => {
   });
 
   const positionOf = (courierId: number) => {
-    const location = context.realtime.get(`deliveries/${courierId}/location`) as { latitude: number; longitude: number } | null;
+    const location = context.realtime.get(`deliveries/${courierId}/location`) as {
+      latitude: number;
+      longitude: number;
+    } | null;
     return location && { lat: location.latitude, lng: location.longitude };
   };
-  const metresFrom = (courierId: number, point: { lat: number; lng: number }) => distanceMetres(positionOf(courierId)!, point);
+  const metresFrom = (courierId: number, point: { lat: number; lng: number }) =>
+    distanceMetres(positionOf(courierId)!, point);
   const deliveryOrder = (status: string, deliveryStatus: string): StoredOrder =>
-    activeOrdersOf(context, 1).find((order) => order.order_type === 'normal' && order.status === status && order.delivery?.status === deliveryStatus)!;
+    activeOrdersOf(context, 1).find(
+      (order) => order.order_type === 'normal' && order.status === status && order.delivery?.status === deliveryStatus,
+    )!;
 
   it('drives a courier with the parcel from the store to the customer, one position a tick, and stays there', () => {
     const vendor = findVendorDocument(context, 1) as { latitude: number; longitude: number };

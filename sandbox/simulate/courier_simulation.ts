@@ -33,24 +33,35 @@ interface Walk {
   timer: NodeJS.Timeout;
 }
 
-const objectOf = (value: unknown): JsonObject | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null);
+const objectOf = (value: unknown): JsonObject | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
 
 function pointOf(value: JsonObject | null): LatLngLiteral | null {
   const [lat, lng] = [Number(value?.latitude), Number(value?.longitude)];
-  return value && value.latitude != null && value.longitude != null && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  return value && value.latitude != null && value.longitude != null && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
 }
 
 /** A courier that has set out heads for the store, and once it has the parcel, for the customer. */
 function tripOf(order: JsonObject): Trip | null {
   const delivery = objectOf(order.delivery);
   const courier = objectOf(delivery?.delivery);
-  if (order.order_type !== 'normal' || isPastStatus(String(order.status)) || !courier || typeof courier.id !== 'number') return null;
-  const leg: Leg | null = delivery?.status === 'accepted' ? 'to-store' : ['picked', 'started'].includes(String(delivery?.status)) ? 'to-customer' : null;
+  if (order.order_type !== 'normal' || isPastStatus(String(order.status)) || !courier || typeof courier.id !== 'number')
+    return null;
+  const leg: Leg | null =
+    delivery?.status === 'accepted'
+      ? 'to-store'
+      : ['picked', 'started'].includes(String(delivery?.status))
+        ? 'to-customer'
+        : null;
   const store = pointOf(objectOf(order.vendor));
   const customer = pointOf(objectOf(order.address));
   if (!leg || !store || !customer) return null;
   const base = { orderId: Number(order.id), courierId: courier.id, leg };
-  return leg === 'to-store' ? { ...base, from: pointOf(courier) ?? store, to: store } : { ...base, from: store, to: customer };
+  return leg === 'to-store'
+    ? { ...base, from: pointOf(courier) ?? store, to: store }
+    : { ...base, from: store, to: customer };
 }
 
 /** Couriers on an active delivery drive the route, writing their position every tick. */
@@ -86,7 +97,8 @@ export function simulateCouriers(context: SandboxContext, timing: CourierTiming 
     if (trip && !(current && current.orderId === trip.orderId && current.leg === trip.leg)) start(trip);
   };
 
-  for (const order of activeOrdersOf(context, DEMO_VENDOR_ID)) follow({ ...order, vendor: findVendorDocument(context, order.vendor_id) });
+  for (const order of activeOrdersOf(context, DEMO_VENDOR_ID))
+    follow({ ...order, vendor: findVendorDocument(context, order.vendor_id) });
   context.events.on(ORDER_CHANGED, follow);
   context.onStop(() => {
     context.events.off(ORDER_CHANGED, follow);

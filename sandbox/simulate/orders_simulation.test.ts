@@ -21,7 +21,8 @@ describe('the orders simulation', () => {
 
   it('places new orders and moves couriers through each delivery, then stops with the sandbox', () => {
     const seeded = activeOrdersOf(context, 1);
-    const idOf = (status: string) => seeded.find((order) => order.status === status && order.order_type === 'normal')!.id;
+    const idOf = (status: string) =>
+      seeded.find((order) => order.status === status && order.order_type === 'normal')!.id;
     const [waitingForCourier, waitingForPickup, onTheWay] = [idOf('accepted'), idOf('prepared'), idOf('dispatched')];
     const idle = seeded.find((order) => order.status === 'new')!.id;
 

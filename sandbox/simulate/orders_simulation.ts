@@ -15,10 +15,19 @@ const TYPES: OrderType[] = ['normal', 'normal', 'normal', 'takeaway', 'dinein'];
 export function simulateOrders(context: SandboxContext): void {
   let orderTimer: NodeJS.Timeout;
   const placeNext = () => {
-    orderTimer = setTimeout(() => {
-      guarded(() => placeNewOrder(context, Math.random, { vendorId: DEMO_VENDOR_ID, type: pick(Math.random, TYPES), status: pick(Math.random, ['new', 'pending'] as const) }));
-      placeNext();
-    }, between(Math.random, ...NEW_ORDER_SECONDS) * 1000);
+    orderTimer = setTimeout(
+      () => {
+        guarded(() =>
+          placeNewOrder(context, Math.random, {
+            vendorId: DEMO_VENDOR_ID,
+            type: pick(Math.random, TYPES),
+            status: pick(Math.random, ['new', 'pending'] as const),
+          }),
+        );
+        placeNext();
+      },
+      between(Math.random, ...NEW_ORDER_SECONDS) * 1000,
+    );
   };
   placeNext();
 
@@ -37,7 +46,8 @@ export function simulateOrders(context: SandboxContext): void {
 export function nextCourierStep(order: StoredOrder): string | null {
   if (!isDeliveryOrder(order)) return null;
   const delivery = order.delivery?.status ?? null;
-  if (['accepted', 'preparing', 'prepared'].includes(order.status) && (delivery === null || delivery === 'pending')) return 'allotted';
+  if (['accepted', 'preparing', 'prepared'].includes(order.status) && (delivery === null || delivery === 'pending'))
+    return 'allotted';
   if (order.status === 'prepared' && delivery === 'allotted') return 'accepted';
   if (order.status === 'dispatched' && delivery === 'accepted') return 'picked';
   if (order.status === 'dispatched' && delivery === 'picked') return 'started';

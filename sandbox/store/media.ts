@@ -23,7 +23,9 @@ export function expandMedia<T>(value: T, origin: string, bucket: string): T {
   }
   if (Array.isArray(value)) return value.map((item) => expandMedia(item, origin, bucket)) as T;
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, expandMedia(item, origin, bucket)])) as T;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, expandMedia(item, origin, bucket)]),
+    ) as T;
   }
   return value;
 }

@@ -94,8 +94,7 @@ export function saveRealtimeKey(context: SandboxContext, orderId: number, realti
 
 export function findOrderRow(context: SandboxContext, orderId: number): OrderRow | null {
   const row = context.db.prepare('SELECT document, realtime_key FROM orders WHERE id = ?').get(orderId) as
-    | { document: string; realtime_key: string | null }
-    | undefined;
+    { document: string; realtime_key: string | null } | undefined;
   return row ? { order: JSON.parse(row.document) as StoredOrder, realtimeKey: row.realtime_key } : null;
 }
 
@@ -104,7 +103,13 @@ export function nextOrderId(context: SandboxContext): number {
   return row.next;
 }
 
-export function pageOfOrders(context: SandboxContext, vendorId: number, list: OrderList, page: number, perPage: number): OrderPage {
+export function pageOfOrders(
+  context: SandboxContext,
+  vendorId: number,
+  list: OrderList,
+  page: number,
+  perPage: number,
+): OrderPage {
   const filter = list === 'all' ? '' : 'AND is_past = @isPast';
   const parameters = { vendorId, isPast: list === 'past' ? 1 : 0, limit: perPage, offset: (page - 1) * perPage };
   const rows = context.db
@@ -113,7 +118,9 @@ export function pageOfOrders(context: SandboxContext, vendorId: number, list: Or
        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
     .all(parameters) as { document: string }[];
-  const { total } = context.db.prepare(`SELECT COUNT(*) AS total FROM orders WHERE vendor_id = @vendorId ${filter}`).get(parameters) as {
+  const { total } = context.db
+    .prepare(`SELECT COUNT(*) AS total FROM orders WHERE vendor_id = @vendorId ${filter}`)
+    .get(parameters) as {
     total: number;
   };
   return { orders: rows.map((row) => JSON.parse(row.document) as StoredOrder), total };
@@ -127,7 +134,10 @@ export function activeOrdersOf(context: SandboxContext, vendorId: number): Store
 }
 
 /** Past orders whose realtime child outlived its day; their children are dropped. */
-export function pastOrdersWithChildBefore(context: SandboxContext, updatedBefore: string): { id: number; vendorId: number; realtimeKey: string }[] {
+export function pastOrdersWithChildBefore(
+  context: SandboxContext,
+  updatedBefore: string,
+): { id: number; vendorId: number; realtimeKey: string }[] {
   return context.db
     .prepare(
       `SELECT id, vendor_id AS vendorId, realtime_key AS realtimeKey FROM orders
@@ -138,7 +148,8 @@ export function pastOrdersWithChildBefore(context: SandboxContext, updatedBefore
 
 /** The vendor as its profile stands, for embedding in answers. */
 export function findVendorDocument(context: SandboxContext, vendorId: number): JsonObject | null {
-  const row = context.db.prepare('SELECT document FROM vendors WHERE id = ?').get(vendorId) as { document: string } | undefined;
+  const row = context.db.prepare('SELECT document FROM vendors WHERE id = ?').get(vendorId) as
+    { document: string } | undefined;
   return row ? (JSON.parse(row.document) as JsonObject) : null;
 }
 
@@ -160,12 +171,21 @@ export function orderParticipants(context: SandboxContext, orderId: number): Ord
   return row ? { ...row, courierUserId: row.courierUserId ?? null } : null;
 }
 
-export function insertCourier(context: SandboxContext, courier: JsonObject & { id: number; user: { id: number } }): void {
-  context.db.prepare('INSERT INTO couriers (id, user_id, document) VALUES (?, ?, ?)').run(courier.id, courier.user.id, JSON.stringify(courier));
+export function insertCourier(
+  context: SandboxContext,
+  courier: JsonObject & { id: number; user: { id: number } },
+): void {
+  context.db
+    .prepare('INSERT INTO couriers (id, user_id, document) VALUES (?, ?, ?)')
+    .run(courier.id, courier.user.id, JSON.stringify(courier));
 }
 
-export function findCourier(context: SandboxContext, courierId: number): (JsonObject & { id: number; user: JsonObject & { id: number } }) | null {
-  const row = context.db.prepare('SELECT document FROM couriers WHERE id = ?').get(courierId) as { document: string } | undefined;
+export function findCourier(
+  context: SandboxContext,
+  courierId: number,
+): (JsonObject & { id: number; user: JsonObject & { id: number } }) | null {
+  const row = context.db.prepare('SELECT document FROM couriers WHERE id = ?').get(courierId) as
+    { document: string } | undefined;
   return row ? JSON.parse(row.document) : null;
 }
 

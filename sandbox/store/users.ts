@@ -80,7 +80,11 @@ export function backendTimestamp(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-export function insertUser(context: SandboxContext, role: string, user: JsonObject & { id: number; mobile_number: string; email: string }): void {
+export function insertUser(
+  context: SandboxContext,
+  role: string,
+  user: JsonObject & { id: number; mobile_number: string; email: string },
+): void {
   context.db
     .prepare('INSERT INTO users (id, mobile_number, email, role, document) VALUES (?, ?, ?, ?, ?)')
     .run(user.id, user.mobile_number, user.email.toLowerCase(), role, JSON.stringify(shaped(USER_KEYS, user)));
@@ -89,7 +93,9 @@ export function insertUser(context: SandboxContext, role: string, user: JsonObje
 /** Vendor documents carry their owner's account, kept current by `updateUser`. */
 export function insertVendor(context: SandboxContext, vendor: JsonObject & { id: number; user_id: number }): void {
   const stored = shaped(VENDOR_KEYS, { ...vendor, user: vendor.user ?? findUserById(context, vendor.user_id)?.user });
-  context.db.prepare('INSERT INTO vendors (id, user_id, document) VALUES (?, ?, ?)').run(vendor.id, vendor.user_id, JSON.stringify(stored));
+  context.db
+    .prepare('INSERT INTO vendors (id, user_id, document) VALUES (?, ?, ?)')
+    .run(vendor.id, vendor.user_id, JSON.stringify(stored));
 }
 
 export function isEmailTaken(context: SandboxContext, email: string): boolean {
@@ -101,14 +107,29 @@ export function isMobileNumberTaken(context: SandboxContext, mobileNumber: strin
 }
 
 /** Registers a new account; a vendor also gets an empty store profile, set up later in the app. */
-export function registerUser(context: SandboxContext, role: string, fields: { name: string; email: string; mobile_number: string }): JsonObject {
+export function registerUser(
+  context: SandboxContext,
+  role: string,
+  fields: { name: string; email: string; mobile_number: string },
+): JsonObject {
   return context.db.transaction(() => {
     const now = backendTimestamp();
     const { next } = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM users').get() as { next: number };
-    const user = { id: next, ...fields, mobile_verified: 1, active: 1, language: 'en', mediaurls: [], created_at: now, updated_at: now };
+    const user = {
+      id: next,
+      ...fields,
+      mobile_verified: 1,
+      active: 1,
+      language: 'en',
+      mediaurls: [],
+      created_at: now,
+      updated_at: now,
+    };
     insertUser(context, role, user);
     if (role === 'vendor') {
-      const vendor = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vendors').get() as { next: number };
+      const vendor = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vendors').get() as {
+        next: number;
+      };
       insertVendor(context, {
         id: vendor.next,
         name: fields.name,
@@ -128,15 +149,18 @@ export function registerUser(context: SandboxContext, role: string, fields: { na
   })();
 }
 
-export function findUserByMobile(context: SandboxContext, mobileNumber: string): { role: string; user: JsonObject } | null {
+export function findUserByMobile(
+  context: SandboxContext,
+  mobileNumber: string,
+): { role: string; user: JsonObject } | null {
   const row = context.db.prepare('SELECT role, document FROM users WHERE mobile_number = ?').get(mobileNumber) as
-    | { role: string; document: string }
-    | undefined;
+    { role: string; document: string } | undefined;
   return row ? { role: row.role, user: JSON.parse(row.document) as JsonObject } : null;
 }
 
 export function findUserById(context: SandboxContext, userId: number): { role: string; user: JsonObject } | null {
-  const row = context.db.prepare('SELECT role, document FROM users WHERE id = ?').get(userId) as { role: string; document: string } | undefined;
+  const row = context.db.prepare('SELECT role, document FROM users WHERE id = ?').get(userId) as
+    { role: string; document: string } | undefined;
   return row ? { role: row.role, user: JSON.parse(row.document) as JsonObject } : null;
 }
 
@@ -147,13 +171,15 @@ export function updateUser(context: SandboxContext, userId: number, changes: Jso
   const user = shaped(USER_KEYS, { ...found.user, ...changes, id: userId, updated_at: backendTimestamp() });
   context.db.prepare('UPDATE users SET document = ? WHERE id = ?').run(JSON.stringify(user), userId);
   const vendor = findVendorByUser(context, userId);
-  if (vendor) context.db.prepare('UPDATE vendors SET document = ? WHERE user_id = ?').run(JSON.stringify(vendor), userId);
+  if (vendor)
+    context.db.prepare('UPDATE vendors SET document = ? WHERE user_id = ?').run(JSON.stringify(vendor), userId);
   return user;
 }
 
 /** The vendor profile with its owner's current account joined in. */
 export function findVendorByUser(context: SandboxContext, userId: number): JsonObject | null {
-  const row = context.db.prepare('SELECT document FROM vendors WHERE user_id = ?').get(userId) as { document: string } | undefined;
+  const row = context.db.prepare('SELECT document FROM vendors WHERE user_id = ?').get(userId) as
+    { document: string } | undefined;
   const owner = findUserById(context, userId);
   return row && owner ? shaped(VENDOR_KEYS, { ...(JSON.parse(row.document) as JsonObject), user: owner.user }) : null;
 }
@@ -166,13 +192,23 @@ function vendorIdOf(context: SandboxContext, userId: number): number | null {
 type IdentityRow = { id: number; role: string; mobile_number: string } | undefined;
 
 function identityOf(context: SandboxContext, row: IdentityRow): Identity | null {
-  return row ? { userId: row.id, role: row.role, mobileNumber: row.mobile_number, vendorId: vendorIdOf(context, row.id) } : null;
+  return row
+    ? { userId: row.id, role: row.role, mobileNumber: row.mobile_number, vendorId: vendorIdOf(context, row.id) }
+    : null;
 }
 
 export function identityOfUser(context: SandboxContext, userId: number): Identity | null {
-  return identityOf(context, context.db.prepare('SELECT id, role, mobile_number FROM users WHERE id = ?').get(userId) as IdentityRow);
+  return identityOf(
+    context,
+    context.db.prepare('SELECT id, role, mobile_number FROM users WHERE id = ?').get(userId) as IdentityRow,
+  );
 }
 
 export function identityOfMobile(context: SandboxContext, mobileNumber: string): Identity | null {
-  return identityOf(context, context.db.prepare('SELECT id, role, mobile_number FROM users WHERE mobile_number = ?').get(mobileNumber) as IdentityRow);
+  return identityOf(
+    context,
+    context.db
+      .prepare('SELECT id, role, mobile_number FROM users WHERE mobile_number = ?')
+      .get(mobileNumber) as IdentityRow,
+  );
 }

@@ -347,7 +347,8 @@ export const en: Record<string, string> = {
   takeaway: 'Takeaway',
   cancel: 'Cancel',
   demo_login_title: 'Demo Login',
-  demo_login_message: 'For demo purpose login information is pre-filled with demo credentials. You may choose to change the login information.',
+  demo_login_message:
+    'For demo purpose login information is pre-filled with demo credentials. You may choose to change the login information.',
   transfer_request_submitted: 'Transfer request submitted',
   transfer_request_failed: 'Transfer request failed',
   insight_filter_today: 'Today',
@@ -430,7 +431,8 @@ export const en: Record<string, string> = {
   reject_reason_template_4: 'Other',
   select_reason_to_reject: 'Select reason to reject order',
   delete_account: 'Delete Account',
-  delete_account_msg: "This will delete all your saved information and you'll have to register again in order to use the app. Are you sure you want to delete your account with us?",
+  delete_account_msg:
+    "This will delete all your saved information and you'll have to register again in order to use the app. Are you sure you want to delete your account with us?",
   delete_account_success: 'Account deleted!',
   delete_account_failure: 'Unable to delete account at the moment',
   out_stock: 'Out of Stock',

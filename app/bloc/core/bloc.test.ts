@@ -57,7 +57,12 @@ describe('Bloc', () => {
         bloc.add(new Fetch('fast', 0));
       },
       expect: (states) =>
-        expect(states.map((s) => (s instanceof Loaded ? s.items[0] : 'loading'))).toEqual(['loading', 'slow', 'loading', 'fast']),
+        expect(states.map((s) => (s instanceof Loaded ? s.items[0] : 'loading'))).toEqual([
+          'loading',
+          'slow',
+          'loading',
+          'fast',
+        ]),
     });
   });
 

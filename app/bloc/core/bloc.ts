@@ -51,7 +51,11 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     super(initialState, equals);
   }
 
-  protected on<T extends E>(eventClass: EventClass<T>, handler: EventHandler<T, S>, transformer?: EventTransformer): void {
+  protected on<T extends E>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T, S>,
+    transformer?: EventTransformer,
+  ): void {
     if (this.registrations.some((r) => r.eventClass === eventClass)) {
       throw new Error(`${this.constructor.name}: ${eventClass.name} already has a handler`);
     }

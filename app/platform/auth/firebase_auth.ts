@@ -77,6 +77,9 @@ function toAuthUser(user: User): AuthUser {
 
 function toAuthFailure(error: unknown): AuthFailure {
   if (error instanceof AuthFailure) return error;
-  const code = typeof error === 'object' && error && 'code' in error ? String((error as { code: unknown }).code) : 'auth/internal-error';
+  const code =
+    typeof error === 'object' && error && 'code' in error
+      ? String((error as { code: unknown }).code)
+      : 'auth/internal-error';
   return new AuthFailure(code, error instanceof Error ? error.message : code);
 }

@@ -15,32 +15,37 @@ const LINE_JOINS = { mitered: 'miter', bevel: 'bevel', round: 'round' } as const
 
 /** A map drawn by Leaflet: our own pins and lines over tiles from the settings' template, or over a plain colour. */
 export default function LeafletMapView(props: MapViewProps) {
-  const { initialCameraPosition: camera, scrollGesturesEnabled = true, zoomGesturesEnabled = true, zoomControlsEnabled = true } = props;
+  const {
+    initialCameraPosition: camera,
+    scrollGesturesEnabled = true,
+    zoomGesturesEnabled = true,
+    zoomControlsEnabled = true,
+  } = props;
   const tileUrlTemplate = settings().mapTileUrlTemplate;
   return (
     <div className="map-view" role="region" aria-label={props.label} style={{ width: '100%', height: '100%' }}>
-    <MapContainer
-      className="leaflet-map-view"
-      center={toLeaflet(camera.target)}
-      zoom={camera.zoom}
-      zoomControl={zoomControlsEnabled}
-      dragging={scrollGesturesEnabled}
-      touchZoom={zoomGesturesEnabled}
-      doubleClickZoom={zoomGesturesEnabled}
-      scrollWheelZoom={zoomGesturesEnabled}
-      boxZoom={zoomGesturesEnabled}
-      keyboard={scrollGesturesEnabled}
-      attributionControl={tileUrlTemplate !== ''}
-    >
-      {tileUrlTemplate !== '' && <TileLayer url={tileUrlTemplate} />}
-      <ControllerBridge onMapCreated={props.onMapCreated} onCameraMove={props.onCameraMove} />
-      {props.polylines.map((line) => (
-        <PolylineView key={line.id} line={line} />
-      ))}
-      {props.markers.map((marker) => (
-        <MarkerView key={marker.id} marker={marker} />
-      ))}
-    </MapContainer>
+      <MapContainer
+        className="leaflet-map-view"
+        center={toLeaflet(camera.target)}
+        zoom={camera.zoom}
+        zoomControl={zoomControlsEnabled}
+        dragging={scrollGesturesEnabled}
+        touchZoom={zoomGesturesEnabled}
+        doubleClickZoom={zoomGesturesEnabled}
+        scrollWheelZoom={zoomGesturesEnabled}
+        boxZoom={zoomGesturesEnabled}
+        keyboard={scrollGesturesEnabled}
+        attributionControl={tileUrlTemplate !== ''}
+      >
+        {tileUrlTemplate !== '' && <TileLayer url={tileUrlTemplate} />}
+        <ControllerBridge onMapCreated={props.onMapCreated} onCameraMove={props.onCameraMove} />
+        {props.polylines.map((line) => (
+          <PolylineView key={line.id} line={line} />
+        ))}
+        {props.markers.map((marker) => (
+          <MarkerView key={marker.id} marker={marker} />
+        ))}
+      </MapContainer>
     </div>
   );
 }
@@ -69,7 +74,13 @@ function PolylineView({ line }: { line: MapPolyline }) {
       interactive={false}
       // Leaflet reads the class only when it creates the path, so it cannot go with the other path options.
       className={`map-polyline map-polyline-${line.id}`}
-      pathOptions={{ color: line.color, weight: line.width, opacity: 1, lineCap: line.cap, lineJoin: LINE_JOINS[line.joint] }}
+      pathOptions={{
+        color: line.color,
+        weight: line.width,
+        opacity: 1,
+        lineCap: line.cap,
+        lineJoin: LINE_JOINS[line.joint],
+      }}
     />
   );
 }

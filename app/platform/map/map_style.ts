@@ -11,7 +11,9 @@ export interface FlatMapColours {
 }
 
 function colourOf(rules: StyleRule[], featureType: string, elementType: string): string | null {
-  const rule = rules.find((entry) => (entry.featureType ?? 'all') === featureType && (entry.elementType ?? 'all') === elementType);
+  const rule = rules.find(
+    (entry) => (entry.featureType ?? 'all') === featureType && (entry.elementType ?? 'all') === elementType,
+  );
   const colour = rule?.stylers?.find((styler) => typeof styler.color === 'string')?.color;
   return colour ?? null;
 }
@@ -21,6 +23,9 @@ export function flatMapColoursOf(styleJson: string): FlatMapColours {
   if (!Array.isArray(rules)) throw new Error('map style: expected a list of rules');
   const styled = rules as StyleRule[];
   return {
-    land: colourOf(styled, 'landscape', 'geometry') ?? colourOf(styled, 'landscape.natural', 'geometry') ?? colourOf(styled, 'all', 'geometry'),
+    land:
+      colourOf(styled, 'landscape', 'geometry') ??
+      colourOf(styled, 'landscape.natural', 'geometry') ??
+      colourOf(styled, 'all', 'geometry'),
   };
 }

@@ -47,7 +47,8 @@ function assetIcon(url: string, [width, height]: [number, number], className: st
 export async function leafletIconOf(icon: MarkerIcon, className: string): Promise<L.Icon | L.DivIcon> {
   if (icon.kind === 'defaultPin') return defaultPin(icon.hue ?? DEFAULT_HUE, className);
   const url = assetUrl(icon.path);
-  if (icon.width !== undefined && icon.height !== undefined) return assetIcon(url, [icon.width, icon.height], className);
+  if (icon.width !== undefined && icon.height !== undefined)
+    return assetIcon(url, [icon.width, icon.height], className);
   const [pixelWidth, pixelHeight] = await pixelSizeOf(url);
   const ratio = icon.devicePixelRatio ?? 1;
   return assetIcon(url, [pixelWidth / ratio, pixelHeight / ratio], className);

@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 const calls: string[] = [];
 vi.mock('onesignal-cordova-plugin', () => ({
   default: {
-    Debug: { setLogLevel: (level: number) => calls.push(`logLevel ${level}`), setAlertLevel: (level: number) => calls.push(`alertLevel ${level}`) },
+    Debug: {
+      setLogLevel: (level: number) => calls.push(`logLevel ${level}`),
+      setAlertLevel: (level: number) => calls.push(`alertLevel ${level}`),
+    },
     initialize: (appId: string) => calls.push(`initialize ${appId}`),
     Notifications: { requestPermission: async (fallback: boolean) => calls.push(`requestPermission ${fallback}`) },
     setConsentRequired: (required: boolean) => calls.push(`consentRequired ${required}`),

@@ -18,7 +18,10 @@ describe('the in-memory database', () => {
       ['k2', false],
     ]);
     expect(changed).toEqual([{ key: 'k1', value: { data: { id: 2 } }, fromFirstSnapshot: false }]);
-    expect(database.writes.map((write) => `${write.kind} ${write.path}`)).toEqual(['set vendors/7/orders/k1/data/id', 'update vendors/7/orders']);
+    expect(database.writes.map((write) => `${write.kind} ${write.path}`)).toEqual([
+      'set vendors/7/orders/k1/data/id',
+      'update vendors/7/orders',
+    ]);
     expect(database.openLocations).toBe(1);
     await addedSubscription.cancel();
     expect(database.openLocations).toBe(1);
@@ -30,7 +33,10 @@ describe('the in-memory database', () => {
     await expect(database.ref('fire_app/config').get()).rejects.toThrow('Permission denied');
     expect((await database.ref('fire_app/config').get()).value).toBeNull();
     const failures: RealtimeFailure[] = [];
-    database.ref('chats/1').onValue(() => undefined, (failure) => failures.push(failure));
+    database.ref('chats/1').onValue(
+      () => undefined,
+      (failure) => failures.push(failure),
+    );
     database.refuse('chats/1', new RealtimeFailure('Permission denied', 401));
     expect(failures).toHaveLength(1);
     expect(database.openLocations).toBe(0);

@@ -55,7 +55,8 @@ export class FakeRealtimeDatabase implements RealtimeDatabase, RealtimeConnectio
     this.failIfAsked();
     this.writes.push({ kind: 'update', path: segments.join('/'), value: children });
     let next = this.root;
-    for (const [key, value] of Object.entries(children)) next = withNodeAt(next, [...segments, ...pathSegments(key)], toTree(value));
+    for (const [key, value] of Object.entries(children))
+      next = withNodeAt(next, [...segments, ...pathSegments(key)], toTree(value));
     this.replaceRoot(next);
   }
 

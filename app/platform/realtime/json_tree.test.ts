@@ -24,8 +24,14 @@ describe('stored form', () => {
   it.each([
     [{ 0: 'a', 1: 'b' }, ['a', 'b']],
     [{ 0: 'a', 2: 'c' }, ['a', null, 'c']],
-    [{ 0: 'a', 5: 'f' }, { 0: 'a', 5: 'f' }],
-    [{ 1: 'b', x: 'y' }, { 1: 'b', x: 'y' }],
+    [
+      { 0: 'a', 5: 'f' },
+      { 0: 'a', 5: 'f' },
+    ],
+    [
+      { 1: 'b', x: 'y' },
+      { 1: 'b', x: 'y' },
+    ],
   ])('reads children %j back as %j', (stored, value) => {
     expect(fromTree(stored)).toEqual(value);
   });

@@ -35,14 +35,19 @@ export function toTree(value: unknown): TreeNode | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new InvalidTreeData('Invalid data; couldn\'t parse JSON object, array, or value.');
+    if (!Number.isFinite(value))
+      throw new InvalidTreeData("Invalid data; couldn't parse JSON object, array, or value.");
     return value;
   }
-  if (typeof value !== 'object') throw new InvalidTreeData('Invalid data; couldn\'t parse JSON object, array, or value.');
+  if (typeof value !== 'object')
+    throw new InvalidTreeData("Invalid data; couldn't parse JSON object, array, or value.");
   const node: TreeObject = {};
-  const entries = Array.isArray(value) ? value.map((item, index) => [String(index), item] as const) : Object.entries(value);
+  const entries = Array.isArray(value)
+    ? value.map((item, index) => [String(index), item] as const)
+    : Object.entries(value);
   for (const [key, item] of entries) {
-    if (!isValidKey(key)) throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
+    if (!isValidKey(key))
+      throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
     const child = toTree(item);
     if (child !== null) node[key] = child;
   }
@@ -85,7 +90,12 @@ export function nodeAt(root: TreeNode | null, segments: readonly string[]): Tree
  * The tree with `node` at `segments`, copying only the objects on the way; parents left empty by a
  * removal disappear. Answers `root` itself when nothing changes.
  */
-export function withNodeAt(root: TreeNode | null, segments: readonly string[], node: TreeNode | null, from = 0): TreeNode | null {
+export function withNodeAt(
+  root: TreeNode | null,
+  segments: readonly string[],
+  node: TreeNode | null,
+  from = 0,
+): TreeNode | null {
   if (from === segments.length) return node;
   const children = isTreeObject(root) ? root : null;
   const key = segments[from];

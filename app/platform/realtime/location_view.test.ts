@@ -48,7 +48,10 @@ describe('a location copy', () => {
     view.applyPut('/d', 4);
     view.applyPut('/0', 'sorts first, outside the window');
     expect(added.map((child) => child.key)).toEqual(['b', 'c', 'd']);
-    expect(values.map((snapshot) => snapshot.value)).toEqual([{ b: 2, c: 3 }, { c: 3, d: 4 }]);
+    expect(values.map((snapshot) => snapshot.value)).toEqual([
+      { b: 2, c: 3 },
+      { c: 3, d: 4 },
+    ]);
   });
 
   it('replays the copy to a listener that joins late, once, before later changes', async () => {

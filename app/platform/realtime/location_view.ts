@@ -1,4 +1,14 @@
-import { fromTree, isTreeObject, pathSegments, sameNode, sortedKeys, toTree, withNodeAt, type TreeNode, type TreeObject } from './json_tree';
+import {
+  fromTree,
+  isTreeObject,
+  pathSegments,
+  sameNode,
+  sortedKeys,
+  toTree,
+  withNodeAt,
+  type TreeNode,
+  type TreeObject,
+} from './json_tree';
 import type { CancelledListener, ChildSnapshot, DataSnapshot, RealtimeFailure } from './port';
 
 export type ViewListener =
@@ -70,7 +80,8 @@ export class LocationView {
     const { listener } = entry;
     if (listener.kind === 'value') safely(() => listener.deliver(this.snapshotOf(window)));
     else if (listener.kind === 'child_added') {
-      for (const [key, node] of window) safely(() => listener.deliver({ key, value: fromTree(node), fromFirstSnapshot: true }));
+      for (const [key, node] of window)
+        safely(() => listener.deliver({ key, value: fromTree(node), fromFirstSnapshot: true }));
     }
   }
 
@@ -90,8 +101,10 @@ export class LocationView {
       else if (!sameNode(previous, node)) changed.push({ key, value: fromTree(node), fromFirstSnapshot: false });
     }
     const live = [...this.entries].filter((entry) => !entry.awaitingReplay).map((entry) => entry.listener);
-    for (const listener of live) if (listener.kind === 'child_added') for (const child of added) safely(() => listener.deliver(child));
-    for (const listener of live) if (listener.kind === 'child_changed') for (const child of changed) safely(() => listener.deliver(child));
+    for (const listener of live)
+      if (listener.kind === 'child_added') for (const child of added) safely(() => listener.deliver(child));
+    for (const listener of live)
+      if (listener.kind === 'child_changed') for (const child of changed) safely(() => listener.deliver(child));
     const snapshot = this.snapshotOf(after);
     for (const listener of live) if (listener.kind === 'value') safely(() => listener.deliver(snapshot));
   }
@@ -121,4 +134,3 @@ function safely(deliver: () => void): void {
     console.error('realtime listener:', error);
   }
 }
-

@@ -1,6 +1,13 @@
 import { pathSegments, type JsonValue } from './json_tree';
 import type { ViewListener } from './location_view';
-import type { CancelledListener, ChildSnapshot, DataSnapshot, DatabaseReference, LiveQuery, Subscription } from './port';
+import type {
+  CancelledListener,
+  ChildSnapshot,
+  DataSnapshot,
+  DatabaseReference,
+  LiveQuery,
+  Subscription,
+} from './port';
 import { nextPushId } from './push_id';
 
 /** A path plus the optional limit-to-last: what one stream follows. */
@@ -79,7 +86,8 @@ export class Reference extends Query implements DatabaseReference {
   }
 
   limitToLast(count: number): LiveQuery {
-    if (!Number.isInteger(count) || count < 1) throw new RangeError(`limitToLast needs a positive whole number, got ${count}`);
+    if (!Number.isInteger(count) || count < 1)
+      throw new RangeError(`limitToLast needs a positive whole number, got ${count}`);
     return new Query(this.connection, this.segments, count);
   }
 }

@@ -39,7 +39,10 @@ describe('reads and writes', () => {
     const node = database.ref('client/rw');
     await node.set({ name: 'Ada', tags: ['a', 'b'], nested: { keep: 1 } });
     await node.update({ name: 'Grace', 'nested/added': true });
-    expect(await node.get()).toEqual({ key: 'rw', value: { name: 'Grace', tags: ['a', 'b'], nested: { keep: 1, added: true } } });
+    expect(await node.get()).toEqual({
+      key: 'rw',
+      value: { name: 'Grace', tags: ['a', 'b'], nested: { keep: 1, added: true } },
+    });
     await node.set(null);
     expect((await database.ref('client/rw').get()).value).toBeNull();
   });
@@ -55,7 +58,9 @@ describe('reads and writes', () => {
 
   it('raises the service error of a refused write', async () => {
     const anonymous = clientWith(async () => null);
-    await expect(anonymous.ref('vendors/1/orders/x').set(1)).rejects.toEqual(new RealtimeFailure('Permission denied', 401));
+    await expect(anonymous.ref('vendors/1/orders/x').set(1)).rejects.toEqual(
+      new RealtimeFailure('Permission denied', 401),
+    );
   });
 });
 
@@ -76,7 +81,9 @@ describe('listeners', () => {
   });
 
   it('reports changes of existing children, including deep ones', async () => {
-    await database.ref('client/changed').set({ order1: { data: { status: 'new' } }, order2: { data: { status: 'new' } } });
+    await database
+      .ref('client/changed')
+      .set({ order1: { data: { status: 'new' } }, order2: { data: { status: 'new' } } });
     const changed = collect<ChildSnapshot>((deliver) => database.ref('client/changed').onChildChanged(deliver));
     const added = collect<ChildSnapshot>((deliver) => database.ref('client/changed').onChildAdded(deliver));
     await vi.waitFor(() => expect(added).toHaveLength(2));
@@ -108,7 +115,11 @@ describe('listeners', () => {
     await position.set({ latitude: 12.9, longitude: 77.6 });
     await position.child('latitude').set(13);
     await vi.waitFor(() => expect(values).toHaveLength(3));
-    expect(values.map((snapshot) => snapshot.value)).toEqual([null, { latitude: 12.9, longitude: 77.6 }, { latitude: 13, longitude: 77.6 }]);
+    expect(values.map((snapshot) => snapshot.value)).toEqual([
+      null,
+      { latitude: 12.9, longitude: 77.6 },
+      { latitude: 13, longitude: 77.6 },
+    ]);
     expect(values[0].key).toBe('location');
   });
 
@@ -173,7 +184,12 @@ describe('credentials', () => {
   it('ends the listener when the rules refuse the read', async () => {
     const anonymous = clientWith(async () => null);
     const failures: RealtimeFailure[] = [];
-    subscriptions.push(anonymous.ref('vendors/3/orders').onChildAdded(() => undefined, (failure) => failures.push(failure)));
+    subscriptions.push(
+      anonymous.ref('vendors/3/orders').onChildAdded(
+        () => undefined,
+        (failure) => failures.push(failure),
+      ),
+    );
     await vi.waitFor(() => expect(failures).toEqual([new RealtimeFailure('Permission denied', 401)]));
   });
 
@@ -181,7 +197,8 @@ describe('credentials', () => {
     const valid = new Set(['first']);
     sandbox.context.identities = {
       ...sandbox.context.identities,
-      fromIdToken: (token) => (valid.has(token) ? { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 } : null),
+      fromIdToken: (token) =>
+        valid.has(token) ? { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 } : null,
     };
     const tokenRequests: (boolean | undefined)[] = [];
     const signedIn = clientWith(async (forceRefresh) => {

@@ -51,9 +51,14 @@ export class RestRealtimeDatabase implements RealtimeDatabase, RealtimeConnectio
     const key = locationKey(location);
     let stream = this.streams.get(key);
     if (!stream) {
-      stream = new LocationStream(location, (forceRefresh) => this.urlOf(location.segments, streamQuery(location), forceRefresh), this.reconnectDelays, () => {
-        if (this.streams.get(key) === stream) this.streams.delete(key);
-      });
+      stream = new LocationStream(
+        location,
+        (forceRefresh) => this.urlOf(location.segments, streamQuery(location), forceRefresh),
+        this.reconnectDelays,
+        () => {
+          if (this.streams.get(key) === stream) this.streams.delete(key);
+        },
+      );
       this.streams.set(key, stream);
     }
     const owner = stream;
@@ -68,7 +73,11 @@ export class RestRealtimeDatabase implements RealtimeDatabase, RealtimeConnectio
     };
   }
 
-  private async urlOf(segments: readonly string[], query: Record<string, string>, forceRefresh = false): Promise<string> {
+  private async urlOf(
+    segments: readonly string[],
+    query: Record<string, string>,
+    forceRefresh = false,
+  ): Promise<string> {
     const path = segments.map(encodeURIComponent).join('/');
     const params = new URLSearchParams(query);
     const token = await this.idToken(forceRefresh);
@@ -170,7 +179,8 @@ class LocationStream {
         }
       }
     } catch (error) {
-      if (!this.abort.signal.aborted) console.info('realtime stream interrupted:', withoutCredential((error as Error).message));
+      if (!this.abort.signal.aborted)
+        console.info('realtime stream interrupted:', withoutCredential((error as Error).message));
     }
     return { ending: 'dropped', receivedSnapshot };
   }
@@ -203,4 +213,3 @@ function cancelReason(data: string): string {
     return data || 'Permission denied';
   }
 }
-

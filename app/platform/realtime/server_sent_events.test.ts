@@ -19,7 +19,8 @@ async function eventsOf(chunks: string[]) {
 
 describe('reading an event stream', () => {
   it('assembles events split anywhere across chunks, with any line ending', async () => {
-    const text = 'event: put\r\ndata: {"path": "/", "data": 1}\r\n\r\n: a comment\nevent: keep-alive\ndata: null\n\nevent:patch\rdata:{"a":\rdata:2}\r\r';
+    const text =
+      'event: put\r\ndata: {"path": "/", "data": 1}\r\n\r\n: a comment\nevent: keep-alive\ndata: null\n\nevent:patch\rdata:{"a":\rdata:2}\r\r';
     const expected = [
       { event: 'put', data: '{"path": "/", "data": 1}' },
       { event: 'keep-alive', data: 'null' },

@@ -22,7 +22,11 @@ export class WebSecureStore implements SecureStore {
     const sealed = (await this.request<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(key))) ?? null;
     if (!sealed) return null;
     try {
-      const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.key(), sealed.data);
+      const clear = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.key(),
+        sealed.data,
+      );
       return new TextDecoder().decode(clear);
     } catch {
       // Sealed under a key that is gone (storage partly cleared): as good as absent.
@@ -32,7 +36,11 @@ export class WebSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     await this.request(VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, key));
   }
 
@@ -64,7 +72,11 @@ export class WebSecureStore implements SecureStore {
     return this.database;
   }
 
-  private async request<T>(store: string, mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  private async request<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    make: (s: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
     const database = await this.open();
     return new Promise<T>((resolve, reject) => {
       const request = make(database.transaction(store, mode).objectStore(store));

@@ -14,12 +14,21 @@ import {
 } from '../../store/orders';
 import type { JsonObject } from '../../store/users';
 import { orderDocument } from './order_document';
-import { DELIVERY_STATUSES, isDeliveryOrder, mergedMeta, statusChangeProblem, withDelivery, withStatus, type OrderType } from './order_workflow';
+import {
+  DELIVERY_STATUSES,
+  isDeliveryOrder,
+  mergedMeta,
+  statusChangeProblem,
+  withDelivery,
+  withStatus,
+  type OrderType,
+} from './order_workflow';
 
 /** Other areas (the chat simulation) listen for this; the order document comes with it. */
 export const ORDER_CHANGED = 'order-changed';
 
-export type OrderOutcome = { kind: 'ok'; order: JsonObject } | { kind: 'not-found' } | { kind: 'invalid'; errors: Record<string, string[]> };
+export type OrderOutcome =
+  { kind: 'ok'; order: JsonObject } | { kind: 'not-found' } | { kind: 'invalid'; errors: Record<string, string[]> };
 
 class Refusal {
   constructor(readonly errors: Record<string, string[]>) {}
@@ -91,7 +100,13 @@ function changeOrder(
 }
 
 /** The vendor's own move of an order, with the meta text merged over the order's meta. */
-export function updateOrderStatus(context: SandboxContext, orderId: number, vendorId: number, status: unknown, metaText: unknown): OrderOutcome {
+export function updateOrderStatus(
+  context: SandboxContext,
+  orderId: number,
+  vendorId: number,
+  status: unknown,
+  metaText: unknown,
+): OrderOutcome {
   return changeOrder(context, orderId, (order) => {
     if (order.vendor_id !== vendorId) return null;
     const problem = statusChangeProblem(order, status);

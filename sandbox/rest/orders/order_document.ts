@@ -6,7 +6,10 @@ import type { JsonObject } from '../../store/users';
 /** The order as the backend answers it: the stored document with the store embedded in it and in every line's offer. */
 export function orderDocument(order: StoredOrder, vendor: JsonObject | null): JsonObject {
   const products = Array.isArray(order.products)
-    ? order.products.map((line: JsonObject & { vendor_product: JsonObject }) => ({ ...line, vendor_product: { ...line.vendor_product, vendor } }))
+    ? order.products.map((line: JsonObject & { vendor_product: JsonObject }) => ({
+        ...line,
+        vendor_product: { ...line.vendor_product, vendor },
+      }))
     : order.products;
   return { ...order, products, vendor };
 }

@@ -14,9 +14,19 @@ const opt = (kind: Kind): [Kind, 'optional'] => [kind, 'optional'];
 const USER: Shape = {
   name: 'UserInformation',
   keys: {
-    id: req('integer'), name: req('text'), email: req('text'), mobile_number: req('text'), mobile_verified: req('integer'),
-    active: req('integer'), language: opt('text'), mediaurls: opt('raw'), notification: opt('raw'), remember_token: opt('raw'),
-    created_at: opt('text'), updated_at: opt('text'), referral_code: opt('text'),
+    id: req('integer'),
+    name: req('text'),
+    email: req('text'),
+    mobile_number: req('text'),
+    mobile_verified: req('integer'),
+    active: req('integer'),
+    language: opt('text'),
+    mediaurls: opt('raw'),
+    notification: opt('raw'),
+    remember_token: opt('raw'),
+    created_at: opt('text'),
+    updated_at: opt('text'),
+    referral_code: opt('text'),
   },
 };
 
@@ -25,31 +35,66 @@ const SCOPE: Shape = { name: 'ScopeMetaData', keys: { scope: opt('text'), key: o
 const CATEGORY: Shape = {
   name: 'CategoryData',
   keys: {
-    id: req('integer'), slug: req('text'), title: req('text'), meta: req(SCOPE), sort_order: req('integer'),
-    mediaurls: opt('raw'), parent_id: opt('integer'), isSelected: opt('boolean'),
+    id: req('integer'),
+    slug: req('text'),
+    title: req('text'),
+    meta: req(SCOPE),
+    sort_order: req('integer'),
+    mediaurls: opt('raw'),
+    parent_id: opt('integer'),
+    isSelected: opt('boolean'),
   },
 };
 
 const VENDOR: Shape = {
   name: 'Vendor',
   keys: {
-    id: req('integer'), name: req('text'), tagline: req('text'), details: req('text'), meta: opt('raw'), mediaurls: opt('raw'),
-    minimum_order: req('integer'), delivery_fee: req('number'), area: req('text'), address: req('text'), longitude: req('number'),
-    latitude: req('number'), is_verified: req('integer'), user_id: req('integer'), created_at: req('text'), updated_at: req('text'),
-    categories: opt({ listOf: CATEGORY }), product_categories: opt({ listOf: CATEGORY }), user: req(USER), ratings: req('number'),
-    ratings_count: req('integer'), favourite_count: req('integer'), is_favourite: req('boolean'),
+    id: req('integer'),
+    name: req('text'),
+    tagline: req('text'),
+    details: req('text'),
+    meta: opt('raw'),
+    mediaurls: opt('raw'),
+    minimum_order: req('integer'),
+    delivery_fee: req('number'),
+    area: req('text'),
+    address: req('text'),
+    longitude: req('number'),
+    latitude: req('number'),
+    is_verified: req('integer'),
+    user_id: req('integer'),
+    created_at: req('text'),
+    updated_at: req('text'),
+    categories: opt({ listOf: CATEGORY }),
+    product_categories: opt({ listOf: CATEGORY }),
+    user: req(USER),
+    ratings: req('number'),
+    ratings_count: req('integer'),
+    favourite_count: req('integer'),
+    is_favourite: req('boolean'),
   },
 };
 
 const ADD_ON_CHOICE: Shape = {
   name: 'AddOnChoices',
-  keys: { id: req('integer'), title: opt('text'), price: opt('number'), product_addon_group_id: req('integer'), created_at: req('text'), updated_at: req('text') },
+  keys: {
+    id: req('integer'),
+    title: opt('text'),
+    price: opt('number'),
+    product_addon_group_id: req('integer'),
+    created_at: req('text'),
+    updated_at: req('text'),
+  },
 };
 
 const ADD_ON_GROUP: Shape = {
   name: 'AddOnGroups',
   keys: {
-    id: req('integer'), title: opt('text'), max_choices: opt('integer'), min_choices: opt('integer'), product_id: req('integer'),
+    id: req('integer'),
+    title: opt('text'),
+    max_choices: opt('integer'),
+    min_choices: opt('integer'),
+    product_id: req('integer'),
     addon_choices: opt({ listOf: ADD_ON_CHOICE }),
   },
 };
@@ -57,53 +102,105 @@ const ADD_ON_GROUP: Shape = {
 const PRODUCT: Shape = {
   name: 'ProductData',
   keys: {
-    id: req('integer'), title: req('text'), detail: req('text'), meta: opt('raw'), price: req('number'), owner: req('text'),
-    parent_id: opt('integer'), attribute_term_id: opt('integer'), mediaurls: opt('raw'), created_at: req('text'), updated_at: req('text'),
-    addon_groups: opt({ listOf: ADD_ON_GROUP }), categories: opt({ listOf: CATEGORY }), vendor_products: opt('raw'),
-    ratings: opt('number'), ratings_count: opt('integer'), favourite_count: opt('integer'), is_favourite: opt('boolean'),
+    id: req('integer'),
+    title: req('text'),
+    detail: req('text'),
+    meta: opt('raw'),
+    price: req('number'),
+    owner: req('text'),
+    parent_id: opt('integer'),
+    attribute_term_id: opt('integer'),
+    mediaurls: opt('raw'),
+    created_at: req('text'),
+    updated_at: req('text'),
+    addon_groups: opt({ listOf: ADD_ON_GROUP }),
+    categories: opt({ listOf: CATEGORY }),
+    vendor_products: opt('raw'),
+    ratings: opt('number'),
+    ratings_count: opt('integer'),
+    favourite_count: opt('integer'),
+    is_favourite: opt('boolean'),
   },
 };
 
 const VENDOR_PRODUCT: Shape = {
   name: 'VendorProduct',
   keys: {
-    id: req('integer'), title: opt('text'), price: opt('number'), sale_price: opt('number'), sale_price_from: opt('number'),
-    sale_price_to: opt('number'), stock_quantity: req('integer'), stock_low_threshold: req('integer'), product_id: req('integer'),
-    vendor_id: req('integer'), vendor: req(VENDOR), product: opt(PRODUCT), sells_count: opt('integer'),
+    id: req('integer'),
+    title: opt('text'),
+    price: opt('number'),
+    sale_price: opt('number'),
+    sale_price_from: opt('number'),
+    sale_price_to: opt('number'),
+    stock_quantity: req('integer'),
+    stock_low_threshold: req('integer'),
+    product_id: req('integer'),
+    vendor_id: req('integer'),
+    vendor: req(VENDOR),
+    product: opt(PRODUCT),
+    sells_count: opt('integer'),
   },
 };
 
 const ADD_ON_CHOICE_INNER: Shape = {
   name: 'AddOnChoiceInnerNew',
-  keys: { id: req('integer'), title: req('text'), price: req('number'), product_addon_group_id: req('integer'), created_at: req('text'), updated_at: req('text') },
+  keys: {
+    id: req('integer'),
+    title: req('text'),
+    price: req('number'),
+    product_addon_group_id: req('integer'),
+    created_at: req('text'),
+    updated_at: req('text'),
+  },
 };
 
 const ORDER_PRODUCT: Shape = {
   name: 'OrderProduct',
   keys: {
-    id: req('integer'), quantity: req('integer'), total: req('number'), subtotal: opt('number'), order_id: req('integer'),
-    vendor_product_id: opt('integer'), vendor_product: req(VENDOR_PRODUCT),
-    addon_choices: opt({ listOf: { name: 'AddOnChoiceNew', keys: { id: req('integer'), addon_choice: req(ADD_ON_CHOICE_INNER) } } }),
+    id: req('integer'),
+    quantity: req('integer'),
+    total: req('number'),
+    subtotal: opt('number'),
+    order_id: req('integer'),
+    vendor_product_id: opt('integer'),
+    vendor_product: req(VENDOR_PRODUCT),
+    addon_choices: opt({
+      listOf: { name: 'AddOnChoiceNew', keys: { id: req('integer'), addon_choice: req(ADD_ON_CHOICE_INNER) } },
+    }),
   },
 };
 
 const PAYMENT: Shape = {
   name: 'Payment',
   keys: {
-    id: req('integer'), payable_id: req('integer'), amount: req('number'), status: req('text'),
-    payment_method: req({ name: 'PaymentMethod', keys: { id: req('integer'), slug: opt('text'), title: req('text'), enabled: req('integer'), type: req('text') } }),
+    id: req('integer'),
+    payable_id: req('integer'),
+    amount: req('number'),
+    status: req('text'),
+    payment_method: req({
+      name: 'PaymentMethod',
+      keys: { id: req('integer'), slug: opt('text'), title: req('text'), enabled: req('integer'), type: req('text') },
+    }),
   },
 };
 
 const DELIVERY: Shape = {
   name: 'DeliveryData',
   keys: {
-    id: req('integer'), status: req('text'), order_id: opt('integer'),
+    id: req('integer'),
+    status: req('text'),
+    order_id: opt('integer'),
     delivery: opt({
       name: 'InnerDeliveryData',
       keys: {
-        id: req('integer'), meta: opt('raw'), is_verified: req('integer'), is_online: req('integer'), assigned: req('integer'),
-        longitude: req('number'), latitude: req('number'), user: opt(USER),
+        id: req('integer'),
+        meta: opt('raw'),
+        is_verified: req('integer'),
+        is_online: req('integer'),
+        assigned: req('integer'),
+        longitude: req('number'),
+        latitude: req('number'),
+        user: opt(USER),
       },
     }),
   },
@@ -111,24 +208,59 @@ const DELIVERY: Shape = {
 
 const ADDRESS: Shape = {
   name: 'Address',
-  keys: { id: req('integer'), formatted_address: req('text'), longitude: req('number'), latitude: req('number'), order_id: req('integer') },
+  keys: {
+    id: req('integer'),
+    formatted_address: req('text'),
+    longitude: req('number'),
+    latitude: req('number'),
+    order_id: req('integer'),
+  },
 };
 
 const ORDER_META: Shape = {
   name: 'OrderMeta',
   keys: Object.fromEntries(
-    ['category_id', 'category_title', 'category_image', 'customer_id', 'customer_image', 'reach_time', 'reject_reason'].map((key) => [key, opt('text')]),
+    [
+      'category_id',
+      'category_title',
+      'category_image',
+      'customer_id',
+      'customer_image',
+      'reach_time',
+      'reject_reason',
+    ].map((key) => [key, opt('text')]),
   ),
 };
 
 const ORDER: Shape = {
   name: 'OrderData',
   keys: {
-    id: req('integer'), notes: opt('text'), meta: opt('raw'), subtotal: opt('number'), taxes: opt('number'), delivery_fee: opt('number'),
-    total: opt('number'), discount: opt('number'), type: opt('text'), order_type: opt('text'), customer_name: opt('text'),
-    customer_email: opt('text'), customer_mobile: opt('text'), scheduled_on: opt('text'), status: opt('text'), vendor_id: opt('integer'),
-    user_id: opt('integer'), created_at: opt('text'), updated_at: opt('text'), products: opt({ listOf: ORDER_PRODUCT }), vendor: opt(VENDOR),
-    user: opt(USER), address: req(ADDRESS), delivery: opt(DELIVERY), payment: opt(PAYMENT), createdAtFormatted: opt('text'),
+    id: req('integer'),
+    notes: opt('text'),
+    meta: opt('raw'),
+    subtotal: opt('number'),
+    taxes: opt('number'),
+    delivery_fee: opt('number'),
+    total: opt('number'),
+    discount: opt('number'),
+    type: opt('text'),
+    order_type: opt('text'),
+    customer_name: opt('text'),
+    customer_email: opt('text'),
+    customer_mobile: opt('text'),
+    scheduled_on: opt('text'),
+    status: opt('text'),
+    vendor_id: opt('integer'),
+    user_id: opt('integer'),
+    created_at: opt('text'),
+    updated_at: opt('text'),
+    products: opt({ listOf: ORDER_PRODUCT }),
+    vendor: opt(VENDOR),
+    user: opt(USER),
+    address: req(ADDRESS),
+    delivery: opt(DELIVERY),
+    payment: opt(PAYMENT),
+    createdAtFormatted: opt('text'),
     scheduledOnFormatted: opt('text'),
   },
 };

@@ -5,15 +5,27 @@ export const ORDER_TYPES = ['normal', 'takeaway', 'dinein'] as const;
 export type OrderType = (typeof ORDER_TYPES)[number];
 
 export const ORDER_STATUSES = [
-  'new', 'pending', 'accepted', 'preparing', 'prepared', 'dispatched', 'intransit',
-  'complete', 'cancelled', 'refund', 'failed', 'rejected', 'hold',
+  'new',
+  'pending',
+  'accepted',
+  'preparing',
+  'prepared',
+  'dispatched',
+  'intransit',
+  'complete',
+  'cancelled',
+  'refund',
+  'failed',
+  'rejected',
+  'hold',
 ];
 
 /** In the order a delivery goes through them. */
 export const DELIVERY_STATUSES = ['pending', 'allotted', 'accepted', 'picked', 'started', 'complete'];
 
 /** The app matches "delivery is assigned" in this text to tell the vendor why shipping waits. */
-export const SHIP_BEFORE_COURIER_LEFT = 'The order can be dispatched only once delivery is assigned and the courier has left for pickup.';
+export const SHIP_BEFORE_COURIER_LEFT =
+  'The order can be dispatched only once delivery is assigned and the courier has left for pickup.';
 
 export function isDeliveryOrder(order: StoredOrder): boolean {
   return order.order_type.toLowerCase() === 'normal';
@@ -21,7 +33,9 @@ export function isDeliveryOrder(order: StoredOrder): boolean {
 
 export function isReadyToShip(order: StoredOrder): boolean {
   const delivery = order.delivery;
-  return Boolean(delivery?.delivery) && DELIVERY_STATUSES.indexOf(delivery!.status) >= DELIVERY_STATUSES.indexOf('accepted');
+  return (
+    Boolean(delivery?.delivery) && DELIVERY_STATUSES.indexOf(delivery!.status) >= DELIVERY_STATUSES.indexOf('accepted')
+  );
 }
 
 const VENDOR_MOVES: Record<string, string[]> = {
@@ -36,9 +50,12 @@ const VENDOR_MOVES: Record<string, string[]> = {
 export function statusChangeProblem(order: StoredOrder, status: unknown): string | null {
   if (status === undefined || status === null || status === '') return 'The status field is required.';
   if (typeof status !== 'string' || !ORDER_STATUSES.includes(status)) return 'The selected status is invalid.';
-  if (!(VENDOR_MOVES[order.status] ?? []).includes(status)) return `The order cannot move from ${order.status} to ${status}.`;
-  if (status === 'dispatched' && !isDeliveryOrder(order)) return 'Only delivery orders are dispatched; mark this order complete.';
-  if (status === 'complete' && isDeliveryOrder(order)) return 'A delivery order completes when the courier delivers it.';
+  if (!(VENDOR_MOVES[order.status] ?? []).includes(status))
+    return `The order cannot move from ${order.status} to ${status}.`;
+  if (status === 'dispatched' && !isDeliveryOrder(order))
+    return 'Only delivery orders are dispatched; mark this order complete.';
+  if (status === 'complete' && isDeliveryOrder(order))
+    return 'A delivery order completes when the courier delivers it.';
   if (status === 'dispatched' && !isReadyToShip(order)) return SHIP_BEFORE_COURIER_LEFT;
   return null;
 }
@@ -52,8 +69,10 @@ export function mergedMeta(order: StoredOrder, metaText: unknown): { meta: JsonO
   } catch {
     return { problem: 'The meta must be a valid JSON string.' };
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { problem: 'The meta must be a JSON object.' };
-  const current = order.meta && typeof order.meta === 'object' && !Array.isArray(order.meta) ? (order.meta as JsonObject) : {};
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    return { problem: 'The meta must be a JSON object.' };
+  const current =
+    order.meta && typeof order.meta === 'object' && !Array.isArray(order.meta) ? (order.meta as JsonObject) : {};
   return { meta: { ...current, ...(parsed as JsonObject) } };
 }
 
@@ -68,7 +87,12 @@ export function withStatus(order: StoredOrder, status: string, now: string): Sto
 type Courier = NonNullable<StoredDelivery['delivery']>;
 
 /** The delivery at `deliveryStatus` with `courier`, and what that means for the order itself. */
-export function withDelivery(order: StoredOrder, deliveryStatus: string, courier: Courier | null, now: string): StoredOrder {
+export function withDelivery(
+  order: StoredOrder,
+  deliveryStatus: string,
+  courier: Courier | null,
+  now: string,
+): StoredOrder {
   const delivery: StoredDelivery = {
     id: order.id,
     status: deliveryStatus,
@@ -77,7 +101,8 @@ export function withDelivery(order: StoredOrder, deliveryStatus: string, courier
   };
   const changed: StoredOrder = { ...order, delivery, updated_at: now };
   if (deliveryStatus === 'started' && order.status === 'dispatched') return withStatus(changed, 'intransit', now);
-  if (deliveryStatus === 'complete' && ['dispatched', 'intransit'].includes(order.status)) return withStatus(changed, 'complete', now);
+  if (deliveryStatus === 'complete' && ['dispatched', 'intransit'].includes(order.status))
+    return withStatus(changed, 'complete', now);
   return changed;
 }
 
