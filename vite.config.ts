@@ -23,7 +23,16 @@ export default defineConfig({
   publicDir: 'public',
   envDir: '..',
   plugins: [react()],
-  build: { outDir: '../dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 900 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      // Ionic's component modules only define classes; unmarked, the bundler keeps all 82 of them.
+      treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
