@@ -41,7 +41,9 @@ const ANSWER_COMPRESSION: FastifyCompressOptions = {
 
 /** Built files with a content hash in their name never change; everything else is checked again each time. */
 function cacheControlFor(filePath: string): string {
-  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(filePath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 const notYetOpened: RealtimeTree = new Proxy({} as RealtimeTree, {
