@@ -237,7 +237,11 @@ function areaCentre(index: number): LatLngLiteral {
   const bounds = [-HALF_LINES, ...AREA_BOUNDARIES, HALF_LINES];
   const across = AREA_BOUNDARIES.length + 1;
   const [column, row] = [index % across, Math.floor(index / across)];
-  const middle = (band: number) => ((bounds[band] + bounds[band + 1]) / 2) * SPACING;
+  // In the middle of a block, so that the name does not sit on a street.
+  const middle = (band: number) => {
+    const line = (bounds[band] + bounds[band + 1]) / 2;
+    return (Number.isInteger(line) ? line + 0.5 : line) * SPACING;
+  };
   return latLngOfMetres(warp({ x: middle(column), y: middle(row) }));
 }
 

@@ -104,7 +104,7 @@ const isNear = (pixels: Pixel[], margin: number) =>
  * so that they come about `LABEL_SPACING` apart, and only where the name fits the block.
  */
 function roadLabels(chain: Chain, pixels: Pixel[], fontSize: number): { at: Pixel; angle: number }[] {
-  const textPixels = chain.name.length * fontSize * 0.56 + 12;
+  const textPixels = chain.name.length * fontSize * 0.54 + 8;
   const lengths = pixels
     .slice(1)
     .map((pixel, index) => Math.hypot(pixel.x - pixels[index].x, pixel.y - pixels[index].y));
@@ -184,30 +184,22 @@ export function renderTile(zoom: number, x: number, y: number): string {
   return parts.join('');
 }
 
-function labelsOf(frame: TileFrame, drawn: { chain: Chain; pixels: Pixel[] }[]): string[] {
+interface PlaceLabel {
+  text: string;
+  at: Pixel;
+  size: number;
+  colour: string;
+  extra: string;
+}
+
+function placeLabelsOf(frame: TileFrame): PlaceLabel[] {
   const { zoom } = frame;
-  const fontSize = zoom >= 17 ? 13 : 11;
-  const texts: string[] = [];
-  const halo = `stroke="${PALETTE.labels.halo}" stroke-width="3" stroke-linejoin="round" paint-order="stroke"`;
-  drawn.forEach(({ chain, pixels }) => {
-    if (zoom < LABEL_FROM_ZOOM[chain.roadClass] || !isNear(pixels, MARGIN)) return;
-    const colour =
-      chain.roadClass === 'river'
-        ? PALETTE.labels.water
-        : chain.roadClass === 'local'
-          ? PALETTE.labels.local
-          : PALETTE.labels.arterial;
-    for (const { at, angle } of roadLabels(chain, pixels, fontSize)) {
-      texts.push(
-        `<text transform="translate(${fixed(at.x)} ${fixed(at.y)}) rotate(${fixed(angle)})" font-size="${fontSize}" fill="${colour}" ${halo} text-anchor="middle" dy="${fixed(fontSize * 0.35)}">${escapeXml(chain.name)}</text>`,
-      );
-    }
-  });
+  const labels: PlaceLabel[] = [];
   for (const label of cityShapes().labels) {
     const shown = label.kind === 'city' ? zoom <= 12 : label.kind === 'area' ? zoom >= 13 && zoom <= 16 : zoom >= 15;
-    if (!shown) continue;
     const at = pixelOf(frame, label.at);
-    if (!touchesTile(at, at, MARGIN)) continue;
+    if (!shown || !touchesTile(at, at, MARGIN)) continue;
+    // Far out, neighbourhood names go in small letters so that neighbours do not run into each other.
     const style =
       label.kind === 'city'
         ? { size: 16, colour: PALETTE.labels.text, extra: ' font-weight="600"' }
@@ -220,10 +212,45 @@ function labelsOf(frame: TileFrame, drawn: { chain: Chain; pixels: Pixel[] }[]):
               colour: label.kind === 'water' ? PALETTE.labels.water : PALETTE.labels.poi,
               extra: ' font-style="italic"',
             };
-    // Far out, neighbourhood names go in small letters so that neighbours do not run into each other.
-    const text = label.kind === 'area' && zoom >= 14 ? label.name.toUpperCase() : label.name;
+    labels.push({ text: label.kind === 'area' && zoom >= 14 ? label.name.toUpperCase() : label.name, at, ...style });
+  }
+  return labels;
+}
+
+/** Whether a road's label would run into a place's name (the place's name wins). */
+function isUnder(places: PlaceLabel[], at: Pixel, fontSize: number): boolean {
+  return places.some((place) => {
+    const halfWidth = (place.text.length * place.size * 0.62) / 2 + 40;
+    return (
+      Math.abs(place.at.x - at.x) < halfWidth && Math.abs(place.at.y - place.size / 3 - at.y) < place.size + fontSize
+    );
+  });
+}
+
+function labelsOf(frame: TileFrame, drawn: { chain: Chain; pixels: Pixel[] }[]): string[] {
+  const { zoom } = frame;
+  const fontSize = zoom >= 18 ? 13 : zoom === 17 ? 12 : 10;
+  const texts: string[] = [];
+  const halo = `stroke="${PALETTE.labels.halo}" stroke-width="3" stroke-linejoin="round" paint-order="stroke"`;
+  const places = placeLabelsOf(frame);
+  drawn.forEach(({ chain, pixels }) => {
+    if (zoom < LABEL_FROM_ZOOM[chain.roadClass] || !isNear(pixels, MARGIN)) return;
+    const colour =
+      chain.roadClass === 'river'
+        ? PALETTE.labels.water
+        : chain.roadClass === 'local'
+          ? PALETTE.labels.local
+          : PALETTE.labels.arterial;
+    for (const { at, angle } of roadLabels(chain, pixels, fontSize)) {
+      if (isUnder(places, at, fontSize)) continue;
+      texts.push(
+        `<text transform="translate(${fixed(at.x)} ${fixed(at.y)}) rotate(${fixed(angle)})" font-size="${fontSize}" fill="${colour}" ${halo} text-anchor="middle" dy="${fixed(fontSize * 0.35)}">${escapeXml(chain.name)}</text>`,
+      );
+    }
+  });
+  for (const place of places) {
     texts.push(
-      `<text x="${fixed(at.x)}" y="${fixed(at.y)}" font-size="${style.size}" fill="${style.colour}" ${halo} text-anchor="middle"${style.extra}>${escapeXml(text)}</text>`,
+      `<text x="${fixed(place.at.x)}" y="${fixed(place.at.y)}" font-size="${place.size}" fill="${place.colour}" ${halo} text-anchor="middle"${place.extra}>${escapeXml(place.text)}</text>`,
     );
   }
   if (!texts.length) return [];
