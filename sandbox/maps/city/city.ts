@@ -1,4 +1,5 @@
 import { seededRandom, type Random } from './random';
+import { dropSomeLocalStreets, largestComponent } from './street_network';
 import type { LatLngLiteral } from '../polyline';
 import {
   AREA_NAMES,
@@ -60,8 +61,8 @@ const HIGHWAY_LINES = { northSouth: -10, eastWest: 5 };
 /** The diagonal runs through the grid nodes (i, i + offset). */
 const DIAGONAL_OFFSET = 4;
 const RIVER_WIDTH = 70;
-const LAKE = { centre: { x: 2500, y: 1500 }, radii: { x: 330, y: 230 } };
 const DROPPED_LOCAL_SHARE = 0.07;
+const LAKE = { centre: { x: 2500, y: 1500 }, radii: { x: 330, y: 230 } };
 
 const isMainLine = (index: number) => index % MAIN_EVERY === 0;
 
@@ -190,7 +191,7 @@ export function generateCity(seed = SEED): City {
     if (crossesLake(a.metres, b.metres)) return false;
     return edge.bridges || !(wet.has(edge.from) || wet.has(edge.to) || crossesRiver(a.metres, b.metres));
   });
-  const connected = dropSomeLocalStreets(random, largestComponent(kept));
+  const connected = dropSomeLocalStreets(random, largestComponent(kept), DROPPED_LOCAL_SHARE);
 
   const used = [...new Set(connected.flatMap((edge) => [edge.from, edge.to]))].sort(byGridOrder(nodes));
   const idOf = new Map(used.map((key, index) => [key, index]));
@@ -303,75 +304,6 @@ function chooseParks(random: Random, nodes: Map<string, GridNode>, river: Metres
     parks.push({ name: PARK_NAMES[parks.length], outline, interior });
   }
   return parks;
-}
-
-function componentsOf(edges: DraftEdge[]): Map<string, string> {
-  const parent = new Map<string, string>();
-  const find = (key: string): string => {
-    let root = key;
-    while (parent.get(root) !== root) root = parent.get(root)!;
-    parent.set(key, root);
-    return root;
-  };
-  for (const edge of edges) {
-    for (const key of [edge.from, edge.to]) if (!parent.has(key)) parent.set(key, key);
-    parent.set(find(edge.from), find(edge.to));
-  }
-  for (const key of parent.keys()) find(key);
-  return parent;
-}
-
-function largestComponent(edges: DraftEdge[]): DraftEdge[] {
-  const roots = componentsOf(edges);
-  const sizes = new Map<string, number>();
-  for (const root of roots.values()) sizes.set(root, (sizes.get(root) ?? 0) + 1);
-  const biggest = [...sizes.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0][0];
-  return edges.filter((edge) => roots.get(edge.from) === biggest);
-}
-
-/** A few local streets do not go through, as in any city; never one that would cut a part off. */
-function dropSomeLocalStreets(random: Random, edges: DraftEdge[]): DraftEdge[] {
-  const links = new Map<string, Set<DraftEdge>>();
-  for (const edge of edges) {
-    for (const key of [edge.from, edge.to]) {
-      if (!links.has(key)) links.set(key, new Set());
-      links.get(key)!.add(edge);
-    }
-  }
-  const dropped = new Set<DraftEdge>();
-  for (const candidate of edges.filter((edge) => edge.roadClass === 'local' && random() < DROPPED_LOCAL_SHARE)) {
-    const [from, to] = [links.get(candidate.from)!, links.get(candidate.to)!];
-    if (from.size < 3 || to.size < 3) continue;
-    from.delete(candidate);
-    to.delete(candidate);
-    if (isReachableNearby(links, candidate.from, candidate.to)) dropped.add(candidate);
-    else {
-      from.add(candidate);
-      to.add(candidate);
-    }
-  }
-  return edges.filter((edge) => !dropped.has(edge));
-}
-
-/** A way round within a few blocks: enough to keep the streets connected, cheaper than a whole search. */
-function isReachableNearby(links: Map<string, Set<DraftEdge>>, start: string, goal: string, steps = 12): boolean {
-  let frontier = [start];
-  const seen = new Set(frontier);
-  for (let step = 0; step < steps && frontier.length; step++) {
-    const next: string[] = [];
-    for (const key of frontier) {
-      for (const edge of links.get(key)!) {
-        const other = edge.from === key ? edge.to : edge.from;
-        if (other === goal) return true;
-        if (!seen.has(other)) {
-          seen.add(other);
-          next.push(other);
-        }
-      }
-    }
-    frontier = next;
-  }
-  return false;
 }
 
 let theCity: City | null = null;
