@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MAX_ZOOM, MIN_ZOOM, renderTile } from './tile_svg';
 
-const CACHED_TILES = 2_000;
+/** Kept tiles, counted in characters: a few thousand street tiles, or fewer of the busy far-out ones. */
+const CACHED_CHARACTERS = 16 * 1024 * 1024;
 // The city never changes while the sandbox runs; a browser keeps a tile for a day.
 const CACHE_CONTROL = 'public, max-age=86400';
 
@@ -33,6 +34,7 @@ const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not fou
 /** `GET /tiles/{z}/{x}/{y}.svg`: the city's map tiles, drawn on first request and kept for the next. */
 export async function tileRoutes(app: FastifyInstance): Promise<void> {
   const cache = new Map<string, Tile>();
+  let cachedCharacters = 0;
   const tileOf = (zoom: number, x: number, y: number): Tile => {
     const key = `${zoom}/${x}/${y}`;
     let tile = cache.get(key);
@@ -42,7 +44,12 @@ export async function tileRoutes(app: FastifyInstance): Promise<void> {
     } else {
       const svg = renderTile(zoom, x, y);
       tile = { svg, etag: `"${createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"` };
-      if (cache.size >= CACHED_TILES) cache.delete(cache.keys().next().value!);
+      cachedCharacters += svg.length;
+      for (const [oldest, old] of cache) {
+        if (cachedCharacters <= CACHED_CHARACTERS) break;
+        cache.delete(oldest);
+        cachedCharacters -= old.svg.length;
+      }
     }
     cache.set(key, tile);
     return tile;

@@ -125,6 +125,21 @@ function roadLabels(chain: Chain, pixels: Pixel[], fontSize: number): { at: Pixe
   return labels;
 }
 
+let extent: { northWest: World; southEast: World } | null = null;
+
+/** The box around everything the city draws. */
+function cityExtent(): { northWest: World; southEast: World } {
+  if (extent) return extent;
+  const { chains, builtUp } = cityShapes();
+  const points = [...builtUp, ...chains.flatMap((chain) => chain.points)];
+  const [us, vs] = [points.map((point) => point.u), points.map((point) => point.v)];
+  extent = {
+    northWest: { u: Math.min(...us), v: Math.min(...vs) },
+    southEast: { u: Math.max(...us), v: Math.max(...vs) },
+  };
+  return extent;
+}
+
 /** One map tile of the sandbox's city as SVG: land, parks and water, streets (main roads wider), labels when close. */
 export function renderTile(zoom: number, x: number, y: number): string {
   const frame = frameOf(zoom, x, y);
@@ -133,6 +148,9 @@ export function renderTile(zoom: number, x: number, y: number): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">`,
     `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${PALETTE.land}"/>`,
   ];
+  const [northWest, southEast] = [pixelOf(frame, cityExtent().northWest), pixelOf(frame, cityExtent().southEast)];
+  // Away from the city a tile is bare land, whatever is asked: nothing to work out.
+  if (!touchesTile(northWest, southEast, MARGIN)) return `${parts.join('')}</svg>`;
   const builtUp = shapes.builtUp.map((point) => pixelOf(frame, point));
   parts.push(`<path fill="${PALETTE.city}" d="${polygonOf(builtUp)}"/>`);
 
