@@ -116,12 +116,40 @@ function roadLabels(chain: Chain, pixels: Pixel[], fontSize: number): { at: Pixe
     const [a, b] = [pixels[index], pixels[index + 1]];
     const at = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
     if (!touchesTile(at, at, MARGIN)) return;
-    let angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
-    // Text reads left to right, or bottom to top, whichever way the road was drawn.
-    if (angle > 90) angle -= 180;
-    if (angle <= -90) angle += 180;
-    labels.push({ at, angle });
+    labels.push({ at, angle: uprightAngle(a, b) });
   });
+  return labels;
+}
+
+function uprightAngle(a: Pixel, b: Pixel): number {
+  const angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
+  // Text reads left to right, or bottom to top, whichever way the line was drawn.
+  return angle > 90 ? angle - 180 : angle <= -90 ? angle + 180 : angle;
+}
+
+/** The river bends gently: its name goes every so often along it, straight across its bends. */
+function riverLabels(chain: Chain, pixels: Pixel[], fontSize: number): { at: Pixel; angle: number }[] {
+  const halfText = (chain.name.length * fontSize * 0.54) / 2 + 4;
+  const along = [0];
+  for (let index = 1; index < pixels.length; index++) {
+    along.push(
+      along[index - 1] + Math.hypot(pixels[index].x - pixels[index - 1].x, pixels[index].y - pixels[index - 1].y),
+    );
+  }
+  const pointAt = (distance: number): Pixel => {
+    let index = 1;
+    while (index < along.length - 1 && along[index] < distance) index++;
+    const share = (distance - along[index - 1]) / Math.max(1e-9, along[index] - along[index - 1]);
+    const [a, b] = [pixels[index - 1], pixels[index]];
+    return { x: a.x + (b.x - a.x) * share, y: a.y + (b.y - a.y) * share };
+  };
+  const labels: { at: Pixel; angle: number }[] = [];
+  const spacing = LABEL_SPACING * 2;
+  for (let centre = spacing / 2; centre + halfText < along[along.length - 1]; centre += spacing) {
+    const at = pointAt(centre);
+    if (touchesTile(at, at, MARGIN))
+      labels.push({ at, angle: uprightAngle(pointAt(centre - halfText), pointAt(centre + halfText)) });
+  }
   return labels;
 }
 
@@ -259,7 +287,9 @@ function labelsOf(frame: TileFrame, drawn: { chain: Chain; pixels: Pixel[] }[]):
         : chain.roadClass === 'local'
           ? PALETTE.labels.local
           : PALETTE.labels.arterial;
-    for (const { at, angle } of roadLabels(chain, pixels, fontSize)) {
+    const labels =
+      chain.roadClass === 'river' ? riverLabels(chain, pixels, fontSize) : roadLabels(chain, pixels, fontSize);
+    for (const { at, angle } of labels) {
       if (isUnder(places, at, fontSize)) continue;
       texts.push(
         `<text transform="translate(${fixed(at.x)} ${fixed(at.y)}) rotate(${fixed(angle)})" font-size="${fontSize}" fill="${colour}" ${halo} text-anchor="middle" dy="${fixed(fontSize * 0.35)}">${escapeXml(chain.name)}</text>`,
