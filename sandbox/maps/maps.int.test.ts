@@ -162,6 +162,9 @@ describe('the map web services stand-in', () => {
         { long_name: 'India', short_name: 'IN', types: ['country', 'political'] },
       ]),
     );
+    const forward = await maps('geocode', { address: DEMO_STORE_LOCATION.formatted_address });
+    expect(forward.results[0].types).toEqual(['street_address']);
+    expect(distanceMetres(forward.results[0].geometry.location, STORE)).toBeLessThan(13);
     expect(await maps('geocode', { latlng: '40.714,-73.961' })).toEqual({ results: [], status: 'ZERO_RESULTS' });
     expect(await maps('place/autocomplete', { input: 'zzqx' })).toEqual({ predictions: [], status: 'ZERO_RESULTS' });
     expect(await maps('place/autocomplete', { input: 'x', key: 'wrong' })).toMatchObject({

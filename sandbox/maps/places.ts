@@ -1,7 +1,7 @@
 import { gazetteer, shortRoadName, type Place } from './city/gazetteer';
 import { city } from './city/city';
 import { CITY_NAME, COUNTRY, DISTRICT_NAME, STATE } from './city/names';
-import { houseNumberAt, nearestStreetPoint } from './city/streets';
+import { doorOf, houseNumberAt, nearestStreetPoint, type StreetPoint } from './city/streets';
 import type { LatLngLiteral } from './polyline';
 
 /** An address the geocoder can name: a door on a street, or a named place. */
@@ -75,10 +75,7 @@ function placeResult(place: Place) {
   };
 }
 
-/** The door on the nearest street; none out of the city. */
-function streetAddressAt(point: LatLngLiteral): Addressed | null {
-  const street = nearestStreetPoint(point, STREET_RANGE_METRES);
-  if (!street) return null;
+function addressedDoor(street: StreetPoint): Addressed {
   const { road, area } = street.edge;
   return {
     name: null,
@@ -88,6 +85,36 @@ function streetAddressAt(point: LatLngLiteral): Addressed | null {
     postalCode: postalCodeOf(area),
     location: street.point,
   };
+}
+
+/** The door on the nearest street; none out of the city. */
+function streetAddressAt(point: LatLngLiteral): Addressed | null {
+  const street = nearestStreetPoint(point, STREET_RANGE_METRES);
+  return street && addressedDoor(street);
+}
+
+function streetAddressResult(address: Addressed) {
+  return {
+    address_components: addressComponents(address),
+    formatted_address: addressOf(address),
+    geometry: geometryOf(address.location, 'ROOFTOP'),
+    place_id: streetPlaceId(address),
+    types: ['street_address'],
+  };
+}
+
+const STREET_ADDRESS = /^\s*(\d{1,5})\s*,\s*([^,]+?)\s*,\s*([^,]+?)\s*(?:,|$)/;
+
+/** A door written as "number, road, area[, …]", the way the city's addresses read. */
+function doorAddressed(text: string): Addressed | null {
+  const match = STREET_ADDRESS.exec(text);
+  if (!match) return null;
+  const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+  const { edges } = city();
+  const road = edges.find((edge) => sameText(edge.road, match[2]))?.road;
+  const area = city().areas.find((entry) => sameText(entry.name, match[3]))?.name;
+  const door = road && area ? doorOf(road, area, Number(match[1])) : null;
+  return door && addressedDoor(door);
 }
 
 /** A stable id for a street address, so the same door always has the same id. */
@@ -108,13 +135,7 @@ export function streetAddressNear(point: LatLngLiteral): string | null {
 export function reverseGeocode(point: LatLngLiteral) {
   const address = streetAddressAt(point);
   if (!address) return [];
-  const street = {
-    address_components: addressComponents(address),
-    formatted_address: addressOf(address),
-    geometry: geometryOf(address.location, 'ROOFTOP'),
-    place_id: streetPlaceId(address),
-    types: ['street_address'],
-  };
+  const street = streetAddressResult(address);
   const places = gazetteer();
   const nearby = places
     .filter((place) => place.streetNumber && distanceApart(place.location, point) <= NEARBY_PLACE_METRES)
@@ -150,7 +171,10 @@ function matchesOf(input: string): { place: Place; offset: number }[] {
     .slice(0, RESULT_LIMIT);
 }
 
+/** A street address first, else the places whose names hold the text. */
 export function geocodeAddress(address: string): ReturnType<typeof placeResult>[] {
+  const door = doorAddressed(address);
+  if (door) return [streetAddressResult(door)];
   return matchesOf(address).map(({ place }) => placeResult(place));
 }
 

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { COURIERS, CUSTOMERS } from '../seed/order_people';
 import { nearestStreetPoint } from './city/streets';
 import { distanceMetres, pathLengthMetres } from './geometry';
-import { reverseGeocode } from './places';
+import { geocodeAddress, reverseGeocode } from './places';
 import { roadRoute } from './road_route';
 import { DEMO_STORE_LOCATION } from './seed_positions';
 
 const store = { lat: DEMO_STORE_LOCATION.latitude, lng: DEMO_STORE_LOCATION.longitude };
 
 describe('where the seeded store, customers and couriers are', () => {
-  it('puts each on a street, under the address the geocoder gives for that point', () => {
+  it('puts each on a street, under the address the geocoder gives for that point and finds from the text', () => {
     const people = [
       { point: store, address: DEMO_STORE_LOCATION.formatted_address },
       ...CUSTOMERS.map(({ address }) => ({
@@ -24,6 +24,10 @@ describe('where the seeded store, customers and couriers are', () => {
         ['street_number', 'route', 'sublocality'].some((type) => part.types.includes(type)),
       );
       expect(address.startsWith(parts.map((part) => part.long_name).join(', '))).toBe(true);
+      // And back: the written address finds its door again, within the stretch of its house number.
+      const [found] = geocodeAddress(address);
+      expect(found.formatted_address).toBe(street.formatted_address);
+      expect(distanceMetres(found.geometry.location, point)).toBeLessThan(13);
     }
     for (const courier of COURIERS)
       expect(nearestStreetPoint({ lat: courier.latitude, lng: courier.longitude }, 1)).not.toBeNull();

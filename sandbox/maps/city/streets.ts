@@ -83,3 +83,19 @@ export function pointOnEdge(edge: CityEdge, t: number): LatLngLiteral {
   const [a, b] = [nodes[edge.from].metres, nodes[edge.to].metres];
   return latLngOfMetres({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
 }
+
+/** The point of a house number on a road in an area; none when that road has no such number there. */
+export function doorOf(road: string, area: string, houseNumber: number): StreetPoint | null {
+  const { nodes, edges } = city();
+  // The middle of the stretch the number covers, so that rounding the point keeps the number.
+  const along = (houseNumber - 0.5) * METRES_PER_HOUSE_NUMBER - CITY_EDGE_METRES;
+  for (const edge of edges) {
+    if (edge.road !== road || edge.area !== area) continue;
+    const [a, b] = [nodes[edge.from].metres, nodes[edge.to].metres];
+    const [from, to] = Math.abs(b.x - a.x) > Math.abs(b.y - a.y) ? [a.x, b.x] : [a.y, b.y];
+    if (along < Math.min(from, to) || along > Math.max(from, to)) continue;
+    const t = (along - from) / (to - from);
+    return { edge, t, point: pointOnEdge(edge, t), distanceMetres: 0 };
+  }
+  return null;
+}
