@@ -12,7 +12,7 @@ import {
   type VerificationState,
 } from './verification_state';
 
-export type VerificationRepository = Pick<RemoteRepository, 'otpSend' | 'otpVerify'>;
+export type VerificationRepository = Pick<RemoteRepository, 'otpSend' | 'otpVerify' | 'abandonSignIn'>;
 
 const SENDING_STATE_DELAY_MILLIS = 500;
 const OTP_PATTERN = /^\d{6}$/;
@@ -74,8 +74,10 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     return OTP_PATTERN.test(code);
   }
 
+  /** Leaving the verification screen leaves the flow: a half-finished sign-in ends with it. */
   override async close(): Promise<void> {
     clearTimeout(this._sendingTimer);
+    this.repository.abandonSignIn().catch((error: unknown) => console.debug(`abandonSignIn: ${error}`));
     await super.close();
   }
 
