@@ -13,6 +13,15 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     this.on(SubmittedEvent, (event, emit) => this.submitted(event, emit));
   }
 
+  /**
+   * One submission at a time: a tap while the backend is being asked is dropped, not queued behind it
+   * (a queued one would ask again and open a second screen).
+   */
+  override add(event: RegisterEvent): void {
+    if (event instanceof SubmittedEvent && this.state.isSubmitting) return;
+    super.add(event);
+  }
+
   private async submitted({ name, email, number }: SubmittedEvent, emit: Emitter<RegisterState>): Promise<void> {
     emit(RegisterState.loading());
     const nameValid = name.length > 0;

@@ -75,6 +75,45 @@ describe('VerificationCubit: the code form', () => {
   });
 });
 
+describe('VerificationCubit: one tap at a time, and news of every resend', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('sends once while a sending is under way, and shows every answered resend', async () => {
+    const repository = scriptedRepository();
+    const cubit = new VerificationCubit(repository);
+    const states: VerificationState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    cubit.initAuthentication(NUMBER);
+    cubit.initAuthentication(NUMBER);
+    expect(repository.otpSend).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(100);
+    repository.holder.onCodeSent();
+    // A resend answered within 500 ms of the last "code sent" is still news: the toast and countdown restart.
+    cubit.initAuthentication(NUMBER);
+    await vi.advanceTimersByTimeAsync(100);
+    repository.holder.onCodeSent();
+    repository.holder.onCodeSent();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(repository.otpSend).toHaveBeenCalledTimes(2);
+    expect(kinds(states)).toEqual(['VerificationSentLoaded', 'VerificationSentLoaded']);
+    await cubit.close();
+  });
+
+  it('verifies once while a verification is under way', async () => {
+    const repository = scriptedRepository();
+    let finish!: () => void;
+    repository.otpVerify.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const cubit = new VerificationCubit(repository);
+    const first = cubit.verifyOtp('123456');
+    await cubit.verifyOtp('123456');
+    finish();
+    await first;
+    await cubit.verifyOtp('123456');
+    expect(repository.otpVerify).toHaveBeenCalledTimes(2);
+    await cubit.close();
+  });
+});
+
 describe('VerificationCubit: the delayed sending state', () => {
   beforeEach(() => vi.useFakeTimers());
 
