@@ -89,4 +89,23 @@ describe('the sign-in flow under a hurried hand', () => {
     });
     expect(shown).toBeGreaterThanOrEqual((appBar?.y ?? 0) + (appBar?.height ?? 0) - 1);
   });
+
+  it('keeps phone numbers and calling codes left to right on a right-to-left page', async () => {
+    const { page } = phone;
+    await page.goto(sandbox.url);
+    await page.getByText('Select Language').waitFor();
+    await page.getByText('عربى').click();
+    await page.locator('ion-footer ion-button').click();
+    const dialog = page.locator('ion-alert');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.locator('button').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const directions = await page.evaluate(() => ({
+      number: getComputedStyle(document.querySelector('.login-phone-input input') as Element).direction,
+      callingCode: getComputedStyle(document.querySelector('.country-picker-button span') as Element).direction,
+    }));
+    expect(directions).toEqual({ number: 'ltr', callingCode: 'ltr' });
+    await screenshot(page, 'sign-in-phone-screen-arabic');
+  });
 });

@@ -78,6 +78,7 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
           <IonInput
             className="login-phone-input"
             type="tel"
+            dir="ltr"
             inputmode="numeric"
             value={phoneText}
             placeholder={getTranslationOf('enter_mobile_number')}

@@ -81,6 +81,7 @@ export function RegistrationBody({ registerBloc, number }: { registerBloc: Regis
             prefixIcon={icon(call)}
             hint={getTranslationOf('phone_number')}
             initialValue={number}
+            textDirection="ltr"
             readOnly
             textAlign="start"
           />
