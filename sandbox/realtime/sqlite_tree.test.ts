@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InvalidTreeData } from '../../app/platform/realtime/json_tree';
+import { InvalidTreeData } from './json_tree';
 import { SqliteRealtimeTree } from './sqlite_tree';
 
 const opened: Database.Database[] = [];

@@ -1,16 +1,20 @@
+import { migrate, type SandboxDatabase } from '../store/database';
 import {
   fromTree,
   InvalidTreeData,
   isTreeObject,
   isValidKey,
+  MAX_DEPTH,
+  newTreeObject,
   nodeAt,
   pathSegments,
+  TOO_DEEP,
+  tooDeep,
   toTree,
   type TreeNode,
   type TreeObject,
-} from '../../app/platform/realtime/json_tree';
-import { nextPushId } from '../../app/platform/realtime/push_id';
-import { migrate, type SandboxDatabase } from '../store/database';
+} from './json_tree';
+import { nextPushKey } from './push_id';
 import type { RealtimeTree, WrittenPaths } from './tree';
 
 type Write = { segments: string[]; node: TreeNode | null };
@@ -39,9 +43,12 @@ export class SqliteRealtimeTree implements RealtimeTree {
       deleteBelow: db.prepare('DELETE FROM realtime_leaves WHERE path >= ? AND path < ?'),
       deleteAll: db.prepare('DELETE FROM realtime_leaves'),
     };
-    this.root = loadTree(
+    const { root, skipped } = loadTree(
       db.prepare('SELECT path, value FROM realtime_leaves').all() as { path: string; value: string }[],
     );
+    this.root = root;
+    if (skipped > 0)
+      console.warn(`sandbox: skipped ${skipped} stored realtime entries with keys or depth the database refuses`);
   }
 
   /** The live stored form at a path (objects only, no lists): read it at once, never keep it. */
@@ -54,15 +61,16 @@ export class SqliteRealtimeTree implements RealtimeTree {
   }
 
   set(path: string, value: unknown): void {
-    this.write([{ segments: keysOf(path), node: toTree(value) }]);
+    const segments = keysOf(path);
+    this.write([{ segments, node: storable(segments, value) }]);
   }
 
   update(path: string, children: Record<string, unknown>): void {
     const base = keysOf(path);
-    const writes = Object.entries(children).map(([key, value]) => ({
-      segments: [...base, ...keysOf(key)],
-      node: toTree(value),
-    }));
+    const writes = Object.entries(children).map(([key, value]) => {
+      const segments = [...base, ...keysOf(key)];
+      return { segments, node: storable(segments, value) };
+    });
     for (const write of writes) {
       if (write.segments.length === base.length) throw new InvalidTreeData('Invalid data; empty key in update.');
       const overlapping = writes.find((other) => other !== write && isPrefix(write.segments, other.segments));
@@ -75,7 +83,7 @@ export class SqliteRealtimeTree implements RealtimeTree {
   }
 
   push(path: string, value: unknown): string {
-    const key = nextPushId();
+    const key = nextPushKey();
     this.set([path, key].join('/'), value);
     return key;
   }
@@ -151,11 +159,11 @@ function placed(root: TreeNode | null, segments: readonly string[], node: TreeNo
       delete chain[depth - 1][segments[depth - 1]];
     return isEmpty(chain[0]) ? null : root;
   }
-  const top: TreeObject = isTreeObject(root) ? root : {};
+  const top: TreeObject = isTreeObject(root) ? root : newTreeObject();
   let parent = top;
   for (const segment of segments.slice(0, -1)) {
     const child = parent[segment];
-    parent = isTreeObject(child) ? child : (parent[segment] = {});
+    parent = isTreeObject(child) ? child : (parent[segment] = newTreeObject());
   }
   parent[segments[segments.length - 1]] = node;
   return top;
@@ -177,20 +185,45 @@ export function isPrefix(prefix: readonly string[], path: readonly string[]): bo
   return prefix.length <= path.length && prefix.every((segment, index) => path[index] === segment);
 }
 
-// Built in place: copying on every row would cost the square of a wide node's children.
-function loadTree(rows: { path: string; value: string }[]): TreeNode | null {
-  const rootLeaf = rows.find((row) => row.path === '');
-  if (rootLeaf) return JSON.parse(rootLeaf.value) as TreeNode;
-  if (rows.length === 0) return null;
-  const root: TreeObject = {};
-  for (const { path, value } of rows) {
-    const segments = path.split('/');
-    let parent = root;
-    for (const segment of segments.slice(0, -1)) {
-      const child = parent[segment];
-      parent = isTreeObject(child) ? child : (parent[segment] = {});
-    }
-    parent[segments[segments.length - 1]] = JSON.parse(value) as TreeNode;
+function storable(segments: readonly string[], value: unknown): TreeNode | null {
+  if (tooDeep(segments.length, value)) throw new InvalidTreeData(TOO_DEEP);
+  return toTree(value);
+}
+
+type Row = { path: string; value: string };
+
+/** A row's keys and value as the database accepts them now; none for what an older version let in. */
+function leafOf(row: Row): { segments: string[]; node: TreeNode } | null {
+  const segments = row.path === '' ? [] : row.path.split('/');
+  if (segments.length > MAX_DEPTH || !segments.every(isValidKey)) return null;
+  let node: unknown;
+  try {
+    node = JSON.parse(row.value);
+  } catch {
+    return null;
   }
-  return root;
+  const isLeaf = typeof node === 'string' || typeof node === 'boolean' || Number.isFinite(node);
+  return isLeaf ? { segments, node: node as TreeNode } : null;
+}
+
+// Built in place: copying on every row would cost the square of a wide node's children.
+function loadTree(rows: Row[]): { root: TreeNode | null; skipped: number } {
+  let skipped = 0;
+  let root: TreeNode | null = null;
+  for (const row of rows) {
+    const leaf = leafOf(row);
+    if (!leaf) {
+      skipped++;
+      continue;
+    }
+    if (leaf.segments.length === 0) return { root: leaf.node, skipped };
+    const top: TreeObject = isTreeObject(root) ? root : (root = newTreeObject());
+    let parent = top;
+    for (const segment of leaf.segments.slice(0, -1)) {
+      const child = parent[segment];
+      parent = isTreeObject(child) ? child : (parent[segment] = newTreeObject());
+    }
+    parent[leaf.segments[leaf.segments.length - 1]] = leaf.node;
+  }
+  return { root, skipped };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nextPushId } from '../../app/platform/realtime/push_id';
+import { nextPushKey } from '../realtime/push_id';
 import { startSandbox, type RunningSandbox } from '../server';
 import { setReplyDelay } from './chat_simulation';
 
@@ -37,7 +37,7 @@ async function conversation(orderId: number, key: string): Promise<Record<string
 /** A message as the vendor's app writes it: the message, then both inbox entries. */
 async function sendAsVendor(orderId: number, recipientId: string, body: string): Promise<string> {
   const key = [recipientId, '1vendor'].sort().join('-');
-  const id = nextPushId();
+  const id = nextPushKey();
   const message = {
     senderName: 'Greenleaf Pharmacy',
     senderImage: '',
