@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { hasAdminSecret } from '../credentials';
+import { publicErrorText } from '../error_text';
 import { expandMedia } from '../store/media';
 import { AnonymousLimits } from './anonymous_limits';
 import {
@@ -68,7 +69,9 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error('sandbox realtime:', error);
-    return sendJson(reply.code(status), { error: status === 500 ? 'Internal server error.' : error.message });
+    return sendJson(reply.code(status), {
+      error: status === 500 ? 'Internal server error.' : publicErrorText(error, status),
+    });
   });
 
   app.route({
