@@ -6,6 +6,9 @@ import { hasCredential } from './credentials';
 export const ANONYMOUS_BODY_LIMIT = 256 * 1024;
 export const SIGNED_IN_BODY_LIMIT = 16 * 1024 * 1024;
 
+// Reads send no body worth counting, so their credentials are not checked twice.
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 class BodyTooLarge extends Error {
   readonly statusCode = 413;
   constructor(limit: number) {
@@ -19,7 +22,7 @@ class BodyTooLarge extends Error {
  */
 export function limitBodies(app: FastifyInstance, context: SandboxContext): void {
   app.addHook('preParsing', async (request, _reply, payload) => {
-    if (hasCredential(request, context)) return payload;
+    if (!BODY_METHODS.has(request.method) || hasCredential(request, context)) return payload;
     const declared = Number(request.headers['content-length']);
     if (declared > ANONYMOUS_BODY_LIMIT) throw new BodyTooLarge(ANONYMOUS_BODY_LIMIT);
     let received = 0;

@@ -11,6 +11,8 @@ export const KEEP_ALIVE_MS = 30_000;
 /** A client that stops reading is cut off before its unread events fill the sandbox's memory. */
 const UNREAD_LIMIT_BYTES = 8 * 1024 * 1024;
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
+/** Time spent writing events per turn of the event loop, so requests in between wait for a slice, not a whole fan-out. */
+const WRITING_MS_PER_TURN = 2;
 
 export interface StreamRequest {
   segments: string[];
@@ -25,14 +27,39 @@ export interface StreamRequest {
 /** Every open event stream; each hears the tree's writes and sends what changed below its path. */
 export class StreamHub {
   private readonly streams = new Set<EventStream>();
+  /** Events decided at write time, in write order, waiting to be written to their sockets. */
+  private readonly outbox: { stream: EventStream; texts: string[] }[] = [];
+  private draining = false;
 
   constructor(
     private readonly context: SandboxContext,
     private readonly tree: SqliteRealtimeTree,
   ) {
     tree.subscribe((written) => {
+      // What each stream is sent is decided now, against the tree as this write left it; only the
+      // socket writes wait their turn.
       const events = new SharedEvents(context, tree);
-      for (const stream of [...this.streams]) stream.written(written, events);
+      for (const stream of this.streams) {
+        const texts = stream.written(written, events);
+        if (texts.length > 0) this.outbox.push({ stream, texts });
+      }
+      this.drain();
+    });
+  }
+
+  private drain(): void {
+    if (this.draining || this.outbox.length === 0) return;
+    this.draining = true;
+    setImmediate(() => {
+      const until = performance.now() + WRITING_MS_PER_TURN;
+      let sent = 0;
+      while (sent < this.outbox.length && performance.now() < until) {
+        const { stream, texts } = this.outbox[sent++];
+        stream.sendAll(texts);
+      }
+      this.outbox.splice(0, sent);
+      this.draining = false;
+      this.drain();
     });
   }
 
@@ -130,20 +157,24 @@ class EventStream {
     this.sendFirstSnapshot();
   }
 
-  written(paths: WrittenPaths, events: SharedEvents): void {
+  /** The events a write means for this stream, in order. */
+  written(paths: WrittenPaths, events: SharedEvents): string[] {
     const { segments, origin } = this.request;
     const touching = paths.filter((path) => isPrefix(path, segments) || isPrefix(segments, path));
-    if (touching.length === 0 || !this.stillAllowed()) return;
-    if (this.request.query) return this.sendQueryChanges(events);
-    if (touching.some((path) => isPrefix(path, segments)))
-      return this.send(events.event(origin, 'put', '/', [segments]));
+    if (touching.length === 0 || !this.stillAllowed()) return [];
+    if (this.request.query) return this.queryChanges(events);
+    if (touching.some((path) => isPrefix(path, segments))) return [events.event(origin, 'put', '/', [segments])];
     const below = touching.map((path) => path.slice(segments.length));
     const parent = below[0].slice(0, -1);
     if (below.length > 1 && below.every((path) => path.length === parent.length + 1 && isPrefix(parent, path))) {
       const absolute = below.map((path) => [...segments, ...path]);
-      return this.send(events.event(origin, 'patch', relative(parent), absolute));
+      return [events.event(origin, 'patch', relative(parent), absolute)];
     }
-    for (const path of below) this.send(events.event(origin, 'put', relative(path), [[...segments, ...path]]));
+    return below.map((path) => events.event(origin, 'put', relative(path), [[...segments, ...path]]));
+  }
+
+  sendAll(texts: readonly string[]): void {
+    for (const text of texts) this.send(text);
   }
 
   close(): void {
@@ -162,7 +193,7 @@ class EventStream {
     this.send(eventText(this.context, origin, 'put', { path: '/', data: fromTree(selected) }));
   }
 
-  private sendQueryChanges(events: SharedEvents): void {
+  private queryChanges(events: SharedEvents): string[] {
     const before = this.sentChildren;
     const after = events.selection(this.request.segments, this.request.query!);
     this.sentChildren = after;
@@ -171,8 +202,9 @@ class EventStream {
       const json = after.get(key);
       if (json !== before.get(key)) data[key] = json === undefined ? null : fromTree(JSON.parse(json) as TreeNode);
     }
-    if (Object.keys(data).length > 0)
-      this.send(eventText(this.context, this.request.origin, 'patch', { path: '/', data }));
+    return Object.keys(data).length > 0
+      ? [eventText(this.context, this.request.origin, 'patch', { path: '/', data })]
+      : [];
   }
 
   /** Ends the stream the way the service does once the rules refuse. */

@@ -22,6 +22,8 @@ function privateDatabaseFile(dataDir: string): string {
 export function openDatabase(dataDir: string): SandboxDatabase {
   const db = new Database(privateDatabaseFile(dataDir));
   db.pragma('journal_mode = WAL');
+  // With WAL this keeps the file consistent on a crash; only a power cut may lose the last writes.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS applied_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   return db;
