@@ -36,6 +36,14 @@ describe('the stored tree', () => {
     expect(leaves(db)).toEqual([]);
   });
 
+  it('stores a wide write in batches and reads the same back after reopening', () => {
+    const db = database();
+    const wide = Object.fromEntries(Array.from({ length: 123 }, (_, index) => [`k${index}`, { n: index, s: 'x' }]));
+    new SqliteRealtimeTree(db).set('wide', wide);
+    expect(leaves(db)).toHaveLength(246);
+    expect(new SqliteRealtimeTree(db).get('wide')).toEqual(wide);
+  });
+
   it('refuses an update whose paths overlap, and writes nothing of it', () => {
     const db = database();
     const tree = new SqliteRealtimeTree(db);

@@ -19,6 +19,8 @@ import type { RealtimeTree, WrittenPaths } from './tree';
 
 type Write = { segments: string[]; node: TreeNode | null };
 
+const LEAVES_PER_INSERT = 50;
+
 /**
  * The tree in memory for reads and streams, persisted as one row per leaf keyed by its path, so a
  * write touches only the rows under the path it writes (a range of the primary key). The memory
@@ -37,6 +39,9 @@ export class SqliteRealtimeTree implements RealtimeTree {
     );
     this.statements = {
       insert: db.prepare('INSERT INTO realtime_leaves (path, value) VALUES (?, ?)'),
+      insertMany: db.prepare(
+        `INSERT INTO realtime_leaves (path, value) VALUES ${Array.from({ length: LEAVES_PER_INSERT }, () => '(?, ?)').join(', ')}`,
+      ),
       deleteOne: db.prepare('DELETE FROM realtime_leaves WHERE path = ?'),
       // '/' sorts just before '0', so [path + '/', path + '0') holds exactly the paths below; a range
       // of the key, where an OR with the node's own row would scan the table.
@@ -131,13 +136,24 @@ export class SqliteRealtimeTree implements RealtimeTree {
   }
 
   private insertLeaves(path: string, node: TreeNode | null): void {
-    if (node === null) return;
-    if (!isTreeObject(node)) {
-      this.statements.insert.run(path, JSON.stringify(node));
-      return;
-    }
-    for (const [key, child] of Object.entries(node)) this.insertLeaves(path === '' ? key : `${path}/${key}`, child);
+    const values: string[] = [];
+    collectLeaves(path, node, values);
+    let start = 0;
+    // An order is a few hundred leaves: one statement per batch, not per leaf.
+    for (; start + 2 * LEAVES_PER_INSERT <= values.length; start += 2 * LEAVES_PER_INSERT)
+      this.statements.insertMany.run(values.slice(start, start + 2 * LEAVES_PER_INSERT));
+    for (; start < values.length; start += 2) this.statements.insert.run(values[start], values[start + 1]);
   }
+}
+
+/** Path and JSON value of every leaf below `path`, one after the other. */
+function collectLeaves(path: string, node: TreeNode | null, into: string[]): void {
+  if (node === null) return;
+  if (!isTreeObject(node)) {
+    into.push(path, JSON.stringify(node));
+    return;
+  }
+  for (const key of Object.keys(node)) collectLeaves(path === '' ? key : `${path}/${key}`, node[key], into);
 }
 
 /** The tree with `node` at `segments`, changed in place; parents left empty by a removal go. */
