@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { ionicOnDemand } from './scripts/ionic_on_demand';
 import { precompress } from './scripts/precompress';
 
 const SANDBOX_PREFIXES = [
@@ -24,7 +25,7 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   envDir: '..',
-  plugins: [react(), precompress()],
+  plugins: [react(), ionicOnDemand(), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AppLocalizationsProvider } from './app_locale/localizations_context';
 import { AuthBloc } from './bloc/auth_bloc';
@@ -13,11 +13,17 @@ import { SplashScreenSecondary } from './components/splash_screen_secondary';
 import { TextOnlyScreen } from './components/text_only_screen';
 import { loadSettings } from './config/settings';
 import { appTheme } from './config/style';
-import { CheckProfilePage } from './pages/check_profile_page';
-import { PageRoutes } from './page_routes';
-import { LoginNavigator } from './pages/login_navigator';
+import { onFirstUse, PageRoutes } from './page_routes';
 import { SettingsPage } from './pages/settings_page';
 import { bindPlatform, devicePlatform } from './platform/bindings';
+
+// The first screen is the language page or the launch look: the rest loads when it is first shown.
+const LoginNavigator = lazy(() =>
+  import('./pages/login_navigator').then((module) => ({ default: module.LoginNavigator })),
+);
+const CheckProfilePage = lazy(() =>
+  import('./pages/check_profile_page').then((module) => ({ default: module.CheckProfilePage })),
+);
 
 const NO_NETWORK_TEXT = 'Turn on your mobile data or wifi!';
 
@@ -78,7 +84,7 @@ export function OrvantaVendor({ authBloc, languageCubit }: { authBloc: AuthBloc;
             <Route key={path} path={path} element={element} />
           ))}
           {/* At its own path: Ionic unmounts a catch-all page while a named route is open over it. */}
-          <Route path="/" element={<RootSwitch authBloc={authBloc} />} />
+          <Route path="/" element={onFirstUse(<RootSwitch authBloc={authBloc} />)} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

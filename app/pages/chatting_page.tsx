@@ -1,31 +1,14 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useLocation, type NavigateFunction } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { useOwnedBloc } from '../bloc/core';
 import { MessageBloc } from '../bloc/message_bloc';
 import { ShowMessagesEvent } from '../bloc/message_event';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { Chat } from '../models/chat';
 import { OrderData } from '../models/order_data';
+import type { ChatPageArgument } from './chat_route';
 import { ChattingBody } from './chatting_body';
-
-/** The route "chat_page"; each opening adds its number. */
-export const CHAT_PAGE_PATH = '/chat_page';
-
-/** What the order detail hands to the chat screen. */
-export interface ChatPageArgument {
-  order: unknown;
-  role: 'customer' | 'delivery';
-}
-
-let openings = 0;
-
-/** Opens the chat of an order with its customer or courier on top of the current screen. */
-export function openChat(navigate: NavigateFunction, order: OrderData, role: ChatPageArgument['role']): void {
-  const argument: ChatPageArgument = { order: order.toJson(), role };
-  // A path of its own per opening: the router shows a page it has already left only by going back to it.
-  navigate(`${CHAT_PAGE_PATH}/${++openings}`, { state: argument });
-}
 
 function readArgument(state: unknown): { chat: Chat; order: OrderData } | null {
   const argument = state as Partial<ChatPageArgument> | null;

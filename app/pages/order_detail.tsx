@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
 import { UpdateOrderBloc } from '../bloc/update_order_bloc';
@@ -42,28 +42,11 @@ import {
 import type { JsonObject } from '../models/record';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
-import { openChat } from './chatting_page';
+import { openChat } from './chat_route';
+import type { OrderDetailArgument } from './order_detail_route';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
 
-/** The route "order_details"; each opening adds its number. */
-export const ORDER_DETAILS_PATH = '/order_details';
-
 const REJECT_COLOR = '#e53935';
-
-interface OrderDetailArgument {
-  order: JsonObject;
-  /** Numbers the openings, each of which has a path of its own. */
-  opening: number;
-}
-
-let openings = 0;
-
-/** Opens the detail screen of an order on top of the current screen. */
-export function openOrderDetail(navigate: NavigateFunction, order: OrderData): void {
-  const argument: OrderDetailArgument = { order: order.toJson(), opening: ++openings };
-  // A path of its own per opening: the router shows a page it has already left only by going back to it.
-  navigate(`${ORDER_DETAILS_PATH}/${argument.opening}`, { state: argument });
-}
 
 function readArgument(state: unknown): OrderData | null {
   try {

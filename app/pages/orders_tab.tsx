@@ -17,7 +17,7 @@ import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { textStyles } from '../config/style';
 import { OrderData } from '../models/order_data';
-import { openOrderDetail } from './order_detail';
+import { openOrderDetail } from './order_detail_route';
 import './orders_tab.css';
 
 export interface OrdersTabProps {
