@@ -55,7 +55,8 @@ export function CountryPicker({ isoCode, onChanged }: CountryPickerProps) {
       <button
         type="button"
         className="country-picker-button"
-        aria-label={selected?.name ?? isoCode}
+        // The name begins with what the button shows, so that speaking it finds the button.
+        aria-label={selected ? `${selected.dialCode} ${selected.name}` : isoCode}
         onClick={() => setOpen(true)}
       >
         <span>{selected?.dialCode ?? isoCode}</span>

@@ -1,5 +1,6 @@
 /** The app's named colours, as CSS colour strings. */
-export const kMainColor = '#509c98';
+// #387a76 rather than #509c98: white text on it and small text in it need 4.5:1.
+export const kMainColor = '#387a76';
 export const kWhiteColor = '#ffffff';
 export const kTransparentColor = 'rgba(0, 0, 0, 0)';
 export const kCardBackgroundColor = '#f8f9fd';
@@ -8,4 +9,4 @@ export const greyShade = '#fafafa';
 export const captionColor = '#bdbdbd';
 
 /** Vertical gradient of the main buttons. */
-export const buttonGradient = 'linear-gradient(to bottom, #69aaa7, #4a9995)';
+export const buttonGradient = 'linear-gradient(to bottom, #3b7d79, #336f6b)';

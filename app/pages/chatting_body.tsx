@@ -67,7 +67,12 @@ function ChatHeader({
     <IonHeader className="ion-no-border chatting-header">
       <IonToolbar>
         <IonButton slot="start" fill="clear" color="dark" aria-label="Back" onClick={() => navigate(-1)}>
-          <IonIcon slot="icon-only" icon={withCustomer ? arrowBack : arrowDown} flipRtl={withCustomer} />
+          <IonIcon
+            slot="icon-only"
+            aria-hidden="true"
+            icon={withCustomer ? arrowBack : arrowDown}
+            flipRtl={withCustomer}
+          />
         </IonButton>
       </IonToolbar>
       <div className="chatting-recipient">
@@ -87,6 +92,7 @@ function ChatHeader({
           >
             <IonIcon
               slot="icon-only"
+              aria-hidden="true"
               icon={messagesShown ? close : chatbubbleEllipsesOutline}
               style={{ color: kMainColor }}
             />
@@ -97,7 +103,7 @@ function ChatHeader({
           aria-label="Call"
           onClick={() => void Helper.launchCustomUrl(`tel:${chat.recipientPhone ?? ''}`)}
         >
-          <IonIcon slot="icon-only" icon={callOutline} style={{ color: kMainColor }} />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={callOutline} style={{ color: kMainColor }} />
         </IonButton>
       </div>
     </IonHeader>
@@ -157,7 +163,7 @@ function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc:
           enterKeyHint="send"
         />
         <IonButton type="submit" fill="clear" aria-label="Send" className="chatting-send">
-          <IonIcon slot="icon-only" icon={send} style={{ color: kMainColor }} flipRtl />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={send} style={{ color: kMainColor }} flipRtl />
         </IonButton>
       </form>
     </div>

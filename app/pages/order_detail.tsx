@@ -46,7 +46,8 @@ import { openChat } from './chat_route';
 import type { OrderDetailArgument } from './order_detail_route';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
 
-const REJECT_COLOR = '#e53935';
+// #c62828 rather than #e53935: white text on it needs 4.5:1.
+const REJECT_COLOR = '#c62828';
 
 function readArgument(state: unknown): OrderData | null {
   try {
@@ -174,7 +175,7 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
         <IonToolbar style={{ '--background': kMainColor, '--color': kWhiteColor } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={close} style={{ '--color': kWhiteColor }}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl style={{ color: kWhiteColor }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl style={{ color: kWhiteColor }} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ color: kWhiteColor }}>{title}</IonTitle>

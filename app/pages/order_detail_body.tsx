@@ -11,7 +11,10 @@ import { AppSettings } from '../utils/app_settings';
 import { plainNumber } from '../utils/number_format';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff' };
-const caption: CSSProperties = { ...textStyles.bodySmall, color: '#9e9e9e' };
+// Grey #757575 rather than #9e9e9e: small text needs 4.5:1 on white.
+// 48 px square: an icon button is a fingertip's target.
+const contactButton = { width: 48, height: 48, '--color': kMainColor } as CSSProperties;
+const caption: CSSProperties = { ...textStyles.bodySmall, color: '#757575' };
 
 export const money = (amount: number | null | undefined, digits?: number) =>
   `${AppSettings.currencyIcon} ${amount == null ? '' : digits === undefined ? plainNumber(amount) : amount.toFixed(digits)}`;
@@ -30,16 +33,16 @@ export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } &
         <div style={textStyles.titleSmall}>{name}</div>
         <div style={caption}>{order.createdAtFormatted ?? ''}</div>
       </div>
-      <IonButton fill="clear" aria-label="Message" onClick={onMessage} style={{ margin: 0, '--color': kMainColor }}>
-        <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+      <IonButton fill="clear" aria-label="Message" onClick={onMessage} style={{ ...contactButton, margin: 0 }}>
+        <IonIcon slot="icon-only" aria-hidden="true" icon={chatbubbleEllipsesOutline} />
       </IonButton>
       <IonButton
         fill="clear"
         aria-label="Call"
         onClick={onCall}
-        style={{ margin: 0, marginInlineStart: 18, '--color': kMainColor }}
+        style={{ ...contactButton, margin: 0, marginInlineStart: 10 }}
       >
-        <IonIcon slot="icon-only" icon={callOutline} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={callOutline} />
       </IonButton>
     </div>
   );

@@ -1,14 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
@@ -38,13 +28,18 @@ export function SettingsPage() {
     <IonPage style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
       <CustomAppBar title={getTranslationOf('change_language')} centerTitle />
       <IonContent style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
-        <IonList className="language-list" lines="none" style={{ background: kCardBackgroundColor }}>
-          <IonListHeader style={{ minHeight: 58, paddingInline: 20 }}>
-            <IonLabel style={textStyles.titleLarge}>{getTranslationOf('select_language')}</IonLabel>
-          </IonListHeader>
-          <IonRadioGroup value={selected} onIonChange={(event) => setPicked(String(event.detail.value))}>
+        {/* A radio group of its own rather than inside a list, whose items it would not be. */}
+        <div className="language-list" style={{ background: kCardBackgroundColor }}>
+          <h2 id="language-list-title" className="language-list-title" style={textStyles.titleLarge}>
+            {getTranslationOf('select_language')}
+          </h2>
+          <IonRadioGroup
+            aria-labelledby="language-list-title"
+            value={selected}
+            onIonChange={(event) => setPicked(String(event.detail.value))}
+          >
             {[...AppConfig.languagesSupported].map(([code, language]) => (
-              <IonItem key={code} style={{ '--background': 'transparent' } as React.CSSProperties}>
+              <IonItem key={code} lines="none" style={{ '--background': 'transparent' } as React.CSSProperties}>
                 <IonRadio
                   value={code}
                   justify="start"
@@ -56,7 +51,7 @@ export function SettingsPage() {
               </IonItem>
             ))}
           </IonRadioGroup>
-        </IonList>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <CustomButton label={getTranslationOf('continue_text')} borderRadius={0} onTap={onContinue} />

@@ -48,10 +48,15 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/** Where the session keeps its signed-in user; every sign-out clears it. */
+const SIGNED_IN_USER_KEY = 'user_info';
+
 export function devicePlatform(settings: Settings): Platform {
-  const auth = new FirebaseAuthService(settings);
+  const preferences = new CapacitorPreferenceStore();
+  // Without a stored user, start-up reads the realtime database unsigned and leaves Firebase Auth unloaded.
+  const auth = new FirebaseAuthService(settings, () => preferences.containsKey(SIGNED_IN_USER_KEY));
   return {
-    preferences: new CapacitorPreferenceStore(),
+    preferences,
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
     push: pushServiceFor(settings),

@@ -6,7 +6,7 @@ const shortDurationMillis = 2000;
 let shown: HTMLIonToastElement | undefined;
 
 /**
- * A short message at the top of the screen on half-transparent black, just below the app bar so that the
+ * A short message at the top of the screen on see-through black, just below the app bar so that the
  * title and back arrow stay in sight; a new one replaces the last.
  */
 export async function showToast(message: string): Promise<void> {
@@ -18,7 +18,8 @@ export async function showToast(message: string): Promise<void> {
     positionAnchor: visibleAppBar(),
     cssClass: 'app-toast',
   });
-  toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.5)');
+  // 70% black rather than half: white text over half-black on a light screen stays under 4.5:1.
+  toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.7)');
   toast.style.setProperty('--color', kWhiteColor);
   toast.style.setProperty('--box-shadow', 'none');
   const previous = shown;

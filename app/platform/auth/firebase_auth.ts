@@ -9,7 +9,11 @@ type AuthSdk = typeof import('firebase/auth');
 export class FirebaseAuthService implements AuthService {
   private loaded: Promise<{ auth: Auth; sdk: AuthSdk }> | null = null;
 
-  constructor(private readonly settings: Pick<Settings, 'firebase' | 'authEmulatorOrigin'>) {}
+  /** `mayBeSignedIn` answers false when no session exists, so no token is asked for before sign-in begins. */
+  constructor(
+    private readonly settings: Pick<Settings, 'firebase' | 'authEmulatorOrigin'>,
+    private readonly mayBeSignedIn: () => Promise<boolean> = async () => true,
+  ) {}
 
   async currentUser(): Promise<AuthUser | null> {
     const { auth } = await this.load();
@@ -18,6 +22,7 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async idToken(forceRefresh = false): Promise<string | null> {
+    if (!this.loaded && !(await this.mayBeSignedIn())) return null;
     const { auth } = await this.load();
     await auth.authStateReady();
     return auth.currentUser ? auth.currentUser.getIdToken(forceRefresh) : null;
