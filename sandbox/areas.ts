@@ -21,6 +21,10 @@ import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
+import { accountDeletionRoutes } from './rest/account_deletion';
+import { supportRoutes, supportSchema } from './rest/support';
+import { subscribeRoutes, subscriptionsSchema } from './subscribe/subscribe_routes';
+import { salesRoutes } from './sales/sales_routes';
 
 /** One area of the sandbox: its tables, its routes and its simulated actors. */
 export interface SandboxArea {
@@ -48,4 +52,8 @@ export const AREAS: SandboxArea[] = [
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
+  { name: 'support', schema: supportSchema, routes: supportRoutes },
+  { name: 'account-deletion', routes: accountDeletionRoutes },
+  { name: 'subscriptions', schema: subscriptionsSchema, routes: subscribeRoutes },
+  { name: 'sales-contact', routes: salesRoutes },
 ];

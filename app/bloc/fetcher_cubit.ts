@@ -1,7 +1,10 @@
 import { RemoteRepository } from '../network/remote_repository';
 import { Cubit } from './core';
 import {
+  FailureSupportState,
   FetcherInitialState,
+  LoadingSupportState,
+  SuccessSupportState,
   VendorLoaded,
   VendorLoadFailure,
   VendorLoading,
@@ -12,7 +15,7 @@ import {
 } from './fetcher_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor'>;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport'>;
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
 export class FetcherCubit extends Cubit<FetcherState> {
@@ -28,6 +31,17 @@ export class FetcherCubit extends Cubit<FetcherState> {
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
       new VendorLoadFailure(),
+    );
+  }
+
+  /** Sends the message to support as typed. */
+  initSubmitSupport(message: string): Promise<void> {
+    return this.run(
+      'initSubmitSupport',
+      new LoadingSupportState(),
+      () => this.repository.submitSupport(message),
+      () => new SuccessSupportState(),
+      new FailureSupportState(),
     );
   }
 

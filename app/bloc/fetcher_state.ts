@@ -15,3 +15,22 @@ export class VendorLoaded extends FetcherLoadedState {
   }
 }
 export class VendorLoadFailure extends FetcherFailureState {}
+
+export class LoadingSupportState extends FetcherLoadingState {
+  readonly kind = 'LoadingSupportState';
+  equals(other: unknown): boolean {
+    return other instanceof LoadingSupportState;
+  }
+}
+export class SuccessSupportState extends FetcherLoadedState {
+  readonly kind = 'SuccessSupportState';
+  equals(other: unknown): boolean {
+    return other instanceof SuccessSupportState;
+  }
+}
+export class FailureSupportState extends FetcherFailureState {
+  readonly kind = 'FailureSupportState';
+  equals(other: unknown): boolean {
+    return other instanceof FailureSupportState;
+  }
+}

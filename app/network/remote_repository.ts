@@ -16,6 +16,7 @@ import type { VendorInfo } from '../models/vendor_info';
 import { platform } from '../platform/bindings';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
+import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
 import { HttpClient } from './http_client';
 import { HttpFailure } from './http_failure';
@@ -45,6 +46,7 @@ export class RemoteRepositoryFacade {
   private readonly _httpClient: HttpClient;
   private readonly _remoteClient: _RemoteClient;
   private readonly _mapsClient = new MapsClient();
+  private readonly _account: AccountRemote;
   /** The conversation of the chat opened last, and the inboxes. */
   private _chatRef: DatabaseReference | null = null;
   private _inboxRef: DatabaseReference | null = null;
@@ -60,6 +62,7 @@ export class RemoteRepositoryFacade {
     // The logger comes last so that it shows the headers the interceptor added.
     this._httpClient.steps.push(new AuthInterceptor(backendBaseUrl), new HttpLogger());
     this._remoteClient = new _RemoteClient(this._httpClient, backendBaseUrl);
+    this._account = new AccountRemote(this._remoteClient);
   }
 
   getSettings(): Promise<Setting[]> {
@@ -271,6 +274,14 @@ export class RemoteRepositoryFacade {
   /** The remote configuration node as stored (any JSON value; null when missing). */
   async getFireConfig(): Promise<unknown> {
     return (await platform().realtime.ref('fire_app/config').get()).value;
+  }
+
+  submitSupport(message: string): Promise<void> {
+    return this._account.submitSupport(message);
+  }
+
+  deleteUser(): Promise<void> {
+    return this._account.deleteUser();
   }
 
   /** Ends the session on this device; the backend is not told. */
