@@ -12,8 +12,15 @@ export interface NamedRoute {
   element: ReactElement;
 }
 
-/** Loaded on first use, over a blank page. */
-const onFirstUse = (page: ReactElement) => <Suspense fallback={<IonPage />}>{page}</Suspense>;
+/**
+ * A screen loaded on first use. The page frame stays outside the boundary: the router animates
+ * and reveals the frame it first sees, so a frame swapped in later would stay invisible.
+ */
+const onFirstUse = (screen: ReactElement) => (
+  <IonPage>
+    <Suspense fallback={null}>{screen}</Suspense>
+  </IonPage>
+);
 
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {

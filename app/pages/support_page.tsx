@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonFooter, useIonRouter } from '@ionic/react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { FetcherCubit } from '../bloc/fetcher_cubit';
 import { FailureSupportState, LoadingSupportState, SuccessSupportState } from '../bloc/fetcher_state';
@@ -14,7 +14,7 @@ import { LogoBand } from './logo_band';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import './account_screens.css';
 
-/** The route "support_page": a short message to the marketplace's support. */
+/** The route "support_page" (inside the route's page frame): a short message to the marketplace's support. */
 export default function SupportPage() {
   const fetcherCubit = useOwnedBloc(() => new FetcherCubit());
   return <SupportStateful fetcherCubit={fetcherCubit} />;
@@ -48,7 +48,7 @@ function SupportStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
   };
 
   return (
-    <IonPage>
+    <>
       <CustomAppBar title={text('support')} leading={<AppBarBackButton onTap={() => ionRouter.goBack()} />} />
       <IonContent>
         <div className="account-screen-body">
@@ -69,6 +69,6 @@ function SupportStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
       <IonFooter>
         <CustomButton label={text('submit')} borderRadius={0} onTap={submit} />
       </IonFooter>
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { AppBarBackButton, CustomAppBar } from '../components/custom_app_bar';
@@ -11,12 +11,12 @@ const heading: CSSProperties = { ...textStyles.titleMedium, fontWeight: 700, mar
 // Shown as stored: the backend's own line breaks are the text's paragraphs.
 const body: CSSProperties = { ...textStyles.bodyMedium, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: 0 };
 
-/** The route "tnc_page": the terms of use and the company policy as the backend's settings hold them. */
+/** The route "tnc_page" (inside the route's page frame): the terms of use and the company policy as the backend's settings hold them. */
 export default function TncPage() {
   const t = useAppLocalizations();
   const ionRouter = useIonRouter();
   return (
-    <IonPage>
+    <>
       <CustomAppBar title={t.getTranslationOf('tnc')} leading={<AppBarBackButton onTap={() => ionRouter.goBack()} />} />
       <IonContent>
         <div className="account-screen-body">
@@ -29,6 +29,6 @@ export default function TncPage() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
