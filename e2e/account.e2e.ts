@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
@@ -29,6 +30,15 @@ async function settledShot(page: Page, name: string): Promise<void> {
       .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
   await screenshot(page, name);
+}
+
+/** The serious and critical findings of axe on what the page shows now. */
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  // The bottom bar is the main screen's own and is checked with it.
+  const { violations } = await new AxeBuilder({ page }).exclude('.animated-text-bottom-bar').analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 async function openAccountTab(page: Page): Promise<void> {
@@ -89,12 +99,14 @@ describe('the account tab', () => {
     const menu = page.getByRole('navigation', { name: 'Account' });
     expect(await menu.locator('ion-item').allInnerTexts()).toEqual(MENU);
     await settledShot(page, 'account-page');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await menu.getByText('Terms & Condition').click();
     await page.getByText('Terms of use').waitFor();
     const terms = await page.locator('p').filter({ hasText: /\S/ }).first().innerText();
     expect(terms.split('\n').length).toBeGreaterThan(5);
     await settledShot(page, 'terms-page');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByText('Terms of use').waitFor({ state: 'hidden' });
 
@@ -106,6 +118,7 @@ describe('the account tab', () => {
     await toast(page, 'Please write at least 10 characters').waitFor();
     await field.fill('  The label printer stopped working  ');
     await settledShot(page, 'support-page');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     // With the backend unreachable the message stays, and the vendor is told.
     await page.route('**/backend/api/support', (route) => route.abort());
@@ -215,6 +228,7 @@ describe('the subscribe prompt', () => {
     await page.clock.fastForward(6_000);
     await heading.waitFor();
     await settledShot(page, 'subscribe-dialog');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     const field = page.getByRole('textbox', { name: 'Enter your email address' });
     await field.fill('shop owner@example.com');

@@ -9,6 +9,8 @@ import { SubmittedEvent } from './subscribe_event';
 import type { SubscribeState } from './subscribe_state';
 import './subscribe_dialog.css';
 
+const TITLE = 'Stay in touch.';
+
 /** The toast a new state shows, and whether it ends the dialog; the first rule that holds wins. */
 export function reactionTo(state: SubscribeState): { toast: string; closes: boolean } | null {
   if (state.isSubmitting) return { toast: 'Subscribing..!', closes: false };
@@ -31,7 +33,7 @@ export function SubscribeDialog({ onClose }: { onClose: () => void }) {
   return (
     <div className="subscribe-dialog-frame">
       <div className="subscribe-dialog-card">
-        <h2 style={{ fontSize: 26, fontWeight: 700, margin: '0 0 8px' }}>Stay in touch.</h2>
+        <h2 style={{ fontSize: 26, fontWeight: 700, margin: '0 0 8px' }}>{TITLE}</h2>
         <p style={{ whiteSpace: 'pre-line', margin: 0, color: '#555' }}>
           {'Stay connected for future\nupdates and new products.'}
         </p>
@@ -50,7 +52,7 @@ export function SubscribeDialog({ onClose }: { onClose: () => void }) {
       </div>
       <img className="subscribe-dialog-head" src={assetUrl('assets/popup_img_head.png')} alt="" />
       <IonButton className="subscribe-dialog-close" aria-label="Close" onClick={onClose}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -62,7 +64,12 @@ export function useBuyThisApp(): { showSubscribeDialog: () => Promise<void> } {
   return {
     showSubscribeDialog: () =>
       new Promise<void>((resolve) =>
-        present({ cssClass: 'subscribe-dialog', backdropDismiss: true, onDidDismiss: () => resolve() }),
+        present({
+          cssClass: 'subscribe-dialog',
+          backdropDismiss: true,
+          htmlAttributes: { 'aria-label': TITLE },
+          onDidDismiss: () => resolve(),
+        }),
       ),
   };
 }

@@ -21,12 +21,13 @@ export default function TncPage() {
       <IonContent>
         <div className="account-screen-body">
           <LogoBand />
-          <div style={{ padding: '0 20px 32px' }}>
+          {/* Focusable, so that the texts scroll from the keyboard too. */}
+          <article tabIndex={0} aria-label={t.getTranslationOf('tnc')} style={{ padding: '0 20px 32px' }}>
             <h2 style={heading}>{t.getTranslationOf('terms_of_use')}</h2>
             <p style={body}>{AppSettings.terms}</p>
             <h2 style={heading}>{t.getTranslationOf('company_policy')}</h2>
             <p style={body}>{AppSettings.privacyPolicy}</p>
-          </div>
+          </article>
         </div>
       </IonContent>
     </>
