@@ -36,6 +36,14 @@ describe('the subscription service', () => {
     expect(response.status).toBe(422);
     expect(await response.json()).toMatchObject({ message: expect.any(String), errors: expect.any(Object) });
   });
+
+  it('refuses a caller beyond 30 a minute with 429', async () => {
+    const answers: number[] = [];
+    for (let time = 0; time < 40; time++)
+      answers.push((await subscribe({ email: `s${time}@example.com`, source: 's' })).status);
+    expect(answers.filter((status) => status === 429).length).toBeGreaterThan(0);
+    expect(answers.every((status) => status === 200 || status === 429)).toBe(true);
+  });
 });
 
 describe('the sales-contact page', () => {

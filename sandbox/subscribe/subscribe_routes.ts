@@ -5,6 +5,9 @@ import { migrate } from '../store/database';
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)*$/;
 const EMAIL_MAX = 254;
 const SOURCE_MAX = 100;
+/** Anyone may subscribe, so each caller address gets a few a minute. */
+const PER_MINUTE = 30;
+const MINUTE_MS = 60_000;
 
 export function subscriptionsSchema(context: SandboxContext): void {
   migrate(
@@ -20,7 +23,15 @@ export function subscriptionsSchema(context: SandboxContext): void {
 
 /** The newsletter service: its own host in production, its own prefix here; no session involved. */
 export async function subscribeRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  const recent = new Map<string, number[]>();
+  const allowed = (caller: string, now = Date.now()): boolean => {
+    const times = (recent.get(caller) ?? []).filter((time) => now - time < MINUTE_MS);
+    if (times.length >= PER_MINUTE) return false;
+    recent.set(caller, [...times, now]);
+    return true;
+  };
   app.post('/subscribe-service/api/subscribe', async (request, reply) => {
+    if (!allowed(request.ip)) return reply.code(429).send({ message: 'Too many requests, try again in a minute.' });
     const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     const { email, source } = body;
     const errors: Record<string, string[]> = {};
