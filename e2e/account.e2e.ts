@@ -34,8 +34,11 @@ async function settledShot(page: Page, name: string): Promise<void> {
 
 /** The serious and critical findings of axe on what the page shows now. */
 async function seriousAxeFindings(page: Page): Promise<string[]> {
-  // The bottom bar is the main screen's own and is checked with it.
-  const { violations } = await new AxeBuilder({ page }).exclude('.animated-text-bottom-bar').analyze();
+  // The bottom bar and the shared toast are checked with their own screens.
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('.animated-text-bottom-bar')
+    .exclude('ion-toast')
+    .analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
@@ -107,8 +110,14 @@ describe('the account tab', () => {
     expect(terms.split('\n').length).toBeGreaterThan(5);
     await settledShot(page, 'terms-page');
     expect(await seriousAxeFindings(page)).toEqual([]);
+    // A screen that saves the store profile meanwhile (as the profile editor does): the header shows it on return.
+    await page.evaluate((key) => {
+      const stored = JSON.parse(localStorage.getItem(key) as string);
+      localStorage.setItem(key, JSON.stringify({ ...stored, name: 'Greenleaf Pharmacy & Care' }));
+    }, `${PREFERENCES_PREFIX}vendor_info`);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByText('Terms of use').waitFor({ state: 'hidden' });
+    await page.getByText('Greenleaf Pharmacy & Care').waitFor();
 
     await menu.getByText('Support').click();
     await page.getByText('Or write us your your queries').waitFor();
