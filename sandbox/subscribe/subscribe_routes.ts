@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { unprocessable } from '../rest/backend_errors';
+import { objectOf, text } from '../rest/schemas';
 import { migrate } from '../store/database';
 
+const subscribeBody = {
+  body: objectOf({ email: { type: 'string', maxLength: 254 }, source: text(100) }, ['email', 'source']),
+};
+
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)*$/;
-const EMAIL_MAX = 254;
-const SOURCE_MAX = 100;
 /** Anyone may subscribe, so each caller address gets a few a minute. */
 const PER_MINUTE = 30;
 const MINUTE_MS = 60_000;
@@ -30,21 +34,19 @@ export async function subscribeRoutes(app: FastifyInstance, context: SandboxCont
     recent.set(caller, [...times, now]);
     return true;
   };
-  app.post('/subscribe-service/api/subscribe', async (request, reply) => {
-    if (!allowed(request.ip)) return reply.code(429).send({ message: 'Too many requests, try again in a minute.' });
-    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-    const { email, source } = body;
-    const errors: Record<string, string[]> = {};
-    if (typeof email !== 'string' || email.length > EMAIL_MAX || !EMAIL.test(email))
-      errors.email = ['The email must be a valid email address.'];
-    if (typeof source !== 'string' || source === '' || source.length > SOURCE_MAX)
-      errors.source = ['The source field is required.'];
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
-    context.db
-      .prepare(
-        'INSERT INTO subscriptions (email, source, subscribed_at) VALUES (?, ?, ?) ON CONFLICT(email) DO UPDATE SET source = excluded.source',
-      )
-      .run((email as string).toLowerCase(), source, new Date().toISOString());
-    return { message: 'Subscribed.' };
-  });
+  app.post<{ Body: { email: string; source: string } }>(
+    '/subscribe-service/api/subscribe',
+    { schema: subscribeBody },
+    async (request, reply) => {
+      if (!allowed(request.ip)) return reply.code(429).send({ message: 'Too many requests, try again in a minute.' });
+      const { email, source } = request.body;
+      if (!EMAIL.test(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
+      context.db
+        .prepare(
+          'INSERT INTO subscriptions (email, source, subscribed_at) VALUES (?, ?, ?) ON CONFLICT(email) DO UPDATE SET source = excluded.source',
+        )
+        .run(email.toLowerCase(), source, new Date().toISOString());
+      return { message: 'Subscribed.' };
+    },
+  );
 }
