@@ -4,7 +4,7 @@ import { RemoteRepository } from '../network/remote_repository';
 import { platform } from '../platform/bindings';
 import { AppSettings } from '../utils/app_settings';
 import { Helper } from '../utils/helper';
-import { byIdentity, Cubit } from './core';
+import { Cubit } from './core';
 import {
   Authenticated,
   FailureSettingsState,
@@ -19,7 +19,7 @@ const LANGUAGE_PROMPTED_KEY = 'language_selection_promted';
 /** Start-up and the sign-in situation, for the root to switch on. */
 export class AuthBloc extends Cubit<AuthState> {
   constructor(private readonly repository: () => RemoteRepository = RemoteRepository) {
-    super(new Uninitialized(), byIdentity);
+    super(new Uninitialized());
   }
 
   async appStart(): Promise<void> {

@@ -1,5 +1,7 @@
 /** Compared by identity: every emission is new. */
 export class RegisterState {
+  readonly kind = 'RegisterState';
+
   private constructor(
     readonly isNameValid: boolean,
     readonly isEmailValid: boolean,
@@ -7,6 +9,10 @@ export class RegisterState {
     readonly isSuccess: boolean,
     readonly isFailure: boolean,
   ) {}
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
 
   static empty(): RegisterState {
     return new RegisterState(true, true, false, false, false);

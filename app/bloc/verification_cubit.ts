@@ -2,7 +2,6 @@ import type { LoginResponse } from '../models/sign_in_records';
 import { RemoteRepository, type VerificationHolder } from '../network/remote_repository';
 import { Cubit } from './core';
 import {
-  isSameVerificationState,
   VerificationError,
   VerificationLoading,
   VerificationSendingLoading,
@@ -24,7 +23,7 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   private _statesAsked = 0;
 
   constructor(private readonly repository: VerificationRepository = RemoteRepository()) {
-    super(new VerificationLoading(), isSameVerificationState);
+    super(new VerificationLoading());
   }
 
   initAuthentication(number: string): void {

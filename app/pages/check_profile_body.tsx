@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener } from '../bloc/core';
 import type { FetcherCubit } from '../bloc/fetcher_cubit';
@@ -23,11 +23,6 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
     if (state instanceof VendorLoaded) void openProfile(state.vendorInfo).then(setDestination);
     else if (state instanceof VendorLoadFailure) void signOutAndRestart(getTranslationOf('were_logged_out'));
   });
-
-  // After the listener, so that no state of the load goes unheard.
-  useEffect(() => {
-    void fetcherCubit.initFetchVendor();
-  }, [fetcherCubit]);
 
   switch (destination.kind) {
     case 'main':

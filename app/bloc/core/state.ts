@@ -1,25 +1,27 @@
-/** How a state machine decides that a new state equals the current one (and is not delivered). */
-export type Equality<S> = (previous: S, next: S) => boolean;
+/**
+ * What every state of a state machine says of itself: a kind that survives minification (class names do not),
+ * and whether another state equals it, so that an equal new state is not delivered again.
+ */
+export interface BlocState {
+  readonly kind: string;
+  equals(other: unknown): boolean;
+}
 
-/** Same object: every fresh state object is delivered, even one of the same kind. */
-export const byIdentity = <S>(previous: S, next: S): boolean => Object.is(previous, next);
+/** Two caught values are the same failure when both are errors of one name and one message, or the same value. */
+export function sameError(a: unknown, b: unknown): boolean {
+  if (a instanceof Error && b instanceof Error) return a.name === b.name && a.message === b.message;
+  return Object.is(a, b);
+}
 
-/** Same class: a state of the kind already shown is swallowed whatever it holds. */
-export const byKind = <S>(previous: S, next: S): boolean =>
-  Object.is(previous, next) ||
-  (typeof previous === 'object' &&
-    typeof next === 'object' &&
-    previous !== null &&
-    next !== null &&
-    Object.getPrototypeOf(previous) === Object.getPrototypeOf(next));
-
-/** Same class and deeply equal fields. */
-export const byValue = <S>(previous: S, next: S): boolean => deepEqual(previous, next);
-
+/**
+ * Same class and deeply equal fields; errors compare by name and message, dates by time, a value with an
+ * `equals` of its own by that.
+ */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Error) return sameError(a, b);
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   if (Array.isArray(a)) {
     const other = b as unknown[];
