@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const kinds = (states: VerificationState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: VerificationState[]) => states.map((state) => state.kind);
 
 /** A repository whose sending reports back when the test says so. */
 function scriptedRepository() {

@@ -16,8 +16,6 @@ export interface BlocTestCase<B extends AnyHolder, S = StateOf<B>> {
   /** Runs before `act`; states emitted by it are not recorded. */
   seed?: (holder: B) => Promise<void> | void;
   act?: (holder: B) => Promise<void> | void;
-  /** Extra time to wait after `act`, for timers such as debounce. */
-  wait?: number;
   expect: S[] | ((states: S[]) => void);
   verify?: (holder: B) => Promise<void> | void;
 }
@@ -30,7 +28,6 @@ export async function runBlocTest<B extends AnyHolder>(testCase: BlocTestCase<B>
   const states: StateOf<B>[] = [];
   const stop = holder.subscribe((state) => states.push(state as StateOf<B>));
   await testCase.act?.(holder);
-  if (testCase.wait) await new Promise((resolve) => setTimeout(resolve, testCase.wait));
   await settle(holder);
   stop();
   if (typeof testCase.expect === 'function') testCase.expect(states);

@@ -205,14 +205,15 @@ describe('credentials', () => {
       tokenRequests.push(forceRefresh);
       return forceRefresh ? 'second' : 'first';
     });
+    await database.ref('vendors/3/orders/o0').set({ data: { id: 0 } });
     const added = collect<ChildSnapshot>((deliver) => signedIn.ref('vendors/3/orders').onChildAdded(deliver));
-    await vi.waitFor(() => expect(tokenRequests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Streaming with the first token: its first snapshot has come.
+    await vi.waitFor(() => expect(keysOf(added)).toEqual(['o0']));
     valid.delete('first');
     valid.add('second');
     await database.ref('vendors/3/orders/o1').set({ data: { id: 1 } });
     await database.ref('vendors/3/orders/o2').set({ data: { id: 2 } });
-    await vi.waitFor(() => expect(keysOf(added)).toEqual(['o1', 'o2']));
+    await vi.waitFor(() => expect(keysOf(added)).toEqual(['o0', 'o1', 'o2']));
     expect(tokenRequests).toContain(true);
   });
 });
