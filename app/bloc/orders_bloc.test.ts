@@ -8,7 +8,7 @@ import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
 import { saveOrderUpdate } from '../utils/order_update';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { OrdersBloc } from './orders_bloc';
 import {
   FetchOrdersEvent,

@@ -5,7 +5,7 @@ import { HttpFailure } from '../network/http_failure';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { takeOrderUpdate } from '../utils/order_update';
-import { blocTest } from './core/bloc_test';
+import { blocTest } from './core/bloc_test.test_support';
 import { refusalMessage, UpdateOrderBloc } from './update_order_bloc';
 import { DoUpdateEvent, RefreshOrderEvent } from './update_order_event';
 import {

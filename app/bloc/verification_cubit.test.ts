@@ -6,7 +6,7 @@ import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakePushService } from '../platform/push/fake_push';
 import { Helper } from '../utils/helper';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { VerificationCubit, type VerificationRepository } from './verification_cubit';
 import {
   VerificationError,

@@ -1,9 +1,10 @@
 import { OTHER_REJECT_REASON } from '../components/reject_reasons_widget';
 import type { OrderData } from '../models/order_data';
+import type { OrderStatus } from '../models/order_status';
 import { deliveryNotReadyKey, rejectRequest, statusToUpdate } from '../models/order_status_rules';
 import type { JsonObject } from '../models/record';
 
-export type ConfirmedStatus = 'accepted' | 'rejected';
+export type ConfirmedStatus = Extract<OrderStatus, 'accepted' | 'rejected'>;
 
 /** The confirmation dialog of accepting or rejecting, as text keys. */
 export interface ConfirmDialog {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc, debounce, type Emitter } from './bloc';
-import { runBlocTest } from './bloc_test';
+import { runBlocTest } from './bloc_test.test_support';
 import { Cubit } from './cubit';
 import { deepEqual, sameError } from './state';
 
