@@ -29,7 +29,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   /** The conversation key: both chat ids in ascending code-unit order, joined with "-". */
-  static _getChatChild(first: string, second: string): string {
+  private static _getChatChild(first: string, second: string): string {
     return conversationKeyOf(first, second);
   }
 

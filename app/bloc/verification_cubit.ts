@@ -69,7 +69,7 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     this.show(new VerificationVerifyingLoading());
   }
 
-  _isOtpValid(code: string): boolean {
+  private _isOtpValid(code: string): boolean {
     return OTP_PATTERN.test(code);
   }
 
@@ -81,6 +81,6 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   /** Outside reactions may still arrive after the screen has gone. */
   private show(state: VerificationState): void {
     this._statesAsked++;
-    if (!this.isClosed) this.emit(state);
+    this.emit(state);
   }
 }
