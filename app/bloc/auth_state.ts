@@ -1,11 +1,7 @@
-/** Start-up states; compared by identity, so every emission makes the root rebuild. */
-export abstract class AuthState {
-  abstract readonly kind: string;
+import { IdentityState } from './core';
 
-  equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+/** Start-up states; compared by identity, so every emission makes the root rebuild. */
+export abstract class AuthState extends IdentityState {}
 
 /** Start-up still running. */
 export class Uninitialized extends AuthState {

@@ -1,14 +1,8 @@
 import type { VendorInfo } from '../models/vendor_info';
-import { deepEqual } from './core';
+import { ValueState } from './core';
 
 /** Every state of `FetcherCubit`; each operation's states derive from one of the three kinds. Compared by value. */
-export abstract class FetcherState {
-  abstract readonly kind: string;
-
-  equals(other: unknown): boolean {
-    return deepEqual(this, other);
-  }
-}
+export abstract class FetcherState extends ValueState {}
 
 export class FetcherInitialState extends FetcherState {
   readonly kind = 'FetcherInitialState';

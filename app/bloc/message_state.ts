@@ -1,14 +1,8 @@
 import type { Message } from '../models/message';
-import { deepEqual } from './core';
+import { ValueState } from './core';
 
 /** Compared by value, except that every send is news: two sends in a row must each clear the input. */
-export abstract class MessageState {
-  abstract readonly kind: string;
-
-  equals(other: unknown): boolean {
-    return deepEqual(this, other);
-  }
-}
+export abstract class MessageState extends ValueState {}
 
 export class MessageLoadingState extends MessageState {
   readonly kind = 'MessageLoadingState';

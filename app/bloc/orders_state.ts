@@ -1,14 +1,8 @@
 import type { OrderData } from '../models/order_data';
-import { deepEqual, sameError } from './core';
+import { sameError, ValueState } from './core';
 
 /** Compared by value. */
-export abstract class OrdersState {
-  abstract readonly kind: string;
-
-  equals(other: unknown): boolean {
-    return deepEqual(this, other);
-  }
-}
+export abstract class OrdersState extends ValueState {}
 
 /** Initial; a page is loading or the list is being changed. */
 export class LoadingOrdersState extends OrdersState {

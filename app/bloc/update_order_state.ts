@@ -1,15 +1,9 @@
 import type { OrderData } from '../models/order_data';
 import type { JsonObject } from '../models/record';
-import { deepEqual } from './core';
+import { ValueState } from './core';
 
 /** Compared by value. */
-export abstract class UpdateOrderStatusState {
-  abstract readonly kind: string;
-
-  equals(other: unknown): boolean {
-    return deepEqual(this, other);
-  }
-}
+export abstract class UpdateOrderStatusState extends ValueState {}
 
 export class UpdateOrderInitial extends UpdateOrderStatusState {
   readonly kind = 'UpdateOrderInitial';

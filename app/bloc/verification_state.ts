@@ -1,13 +1,8 @@
 import type { LoginResponse } from '../models/sign_in_records';
+import { IdentityState } from './core';
 
 /** Loading states are always new; two sent states in a row, or two equal errors, are one. */
-export abstract class VerificationState {
-  abstract readonly kind: string;
-
-  equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+export abstract class VerificationState extends IdentityState {}
 
 /** Initial. */
 export class VerificationLoading extends VerificationState {

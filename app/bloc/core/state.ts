@@ -7,6 +7,24 @@ export interface BlocState {
   equals(other: unknown): boolean;
 }
 
+/** The base of a family of states compared by value: same class and deeply equal fields. */
+export abstract class ValueState implements BlocState {
+  abstract readonly kind: string;
+
+  equals(other: unknown): boolean {
+    return deepEqual(this, other);
+  }
+}
+
+/** The base of a family of states compared by identity: every emission is new, even of the same kind. */
+export abstract class IdentityState implements BlocState {
+  abstract readonly kind: string;
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+}
+
 /** Two caught values are the same failure when both are errors of one name and one message, or the same value. */
 export function sameError(a: unknown, b: unknown): boolean {
   if (a instanceof Error && b instanceof Error) return a.name === b.name && a.message === b.message;
