@@ -22,4 +22,8 @@ export class VendorLoaded extends FetcherLoadedState {
 }
 export class VendorLoadFailure extends FetcherFailureState {
   readonly kind = 'VendorLoadFailure';
+  /** Only a refused credential signs the vendor out; any other failure can be retried. */
+  constructor(readonly credentialRefused = false) {
+    super();
+  }
 }

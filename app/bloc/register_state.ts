@@ -1,3 +1,6 @@
+/** Why a registration the backend was asked for did not go through. */
+export type RegisterFailureReason = 'taken' | 'unreachable' | 'other';
+
 /** Compared by identity: every emission is new. */
 export class RegisterState {
   readonly kind = 'RegisterState';
@@ -8,6 +11,7 @@ export class RegisterState {
     readonly isSubmitting: boolean,
     readonly isSuccess: boolean,
     readonly isFailure: boolean,
+    readonly failureReason: RegisterFailureReason | null = null,
   ) {}
 
   equals(other: unknown): boolean {
@@ -26,7 +30,12 @@ export class RegisterState {
     return new RegisterState(true, true, false, true, false);
   }
 
-  static failure(emailValid: boolean, nameValid: boolean, isFailure: boolean): RegisterState {
-    return new RegisterState(nameValid, emailValid, false, false, isFailure);
+  static failure(
+    emailValid: boolean,
+    nameValid: boolean,
+    isFailure: boolean,
+    reason: RegisterFailureReason | null = null,
+  ): RegisterState {
+    return new RegisterState(nameValid, emailValid, false, false, isFailure, isFailure ? (reason ?? 'other') : null);
   }
 }

@@ -1,7 +1,7 @@
 import type { LoginResponse } from '../models/sign_in_records';
 import { IdentityState } from './core';
 
-/** Loading states are always new; two sent states in a row, or two equal errors, are one. */
+/** Loading states are always new; two reports of one sending, or two equal errors, are one. */
 export abstract class VerificationState extends IdentityState {}
 
 /** Initial. */
@@ -15,9 +15,13 @@ export class VerificationSendingLoading extends VerificationState {
 
 export class VerificationSentLoaded extends VerificationState {
   readonly kind = 'VerificationSentLoaded';
+  /** Which sending of the screen this reports: every resend is news, a repeated report of one sending is not. */
+  constructor(readonly sending = 0) {
+    super();
+  }
 
   override equals(other: unknown): boolean {
-    return other instanceof VerificationSentLoaded;
+    return other instanceof VerificationSentLoaded && other.sending === this.sending;
   }
 }
 
