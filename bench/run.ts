@@ -7,6 +7,8 @@ import { openPhone, screenshot } from '../e2e/support/phone';
 import { adminPost, startAppSandbox } from '../e2e/support/sandbox';
 import { signInAsDemoVendor } from '../e2e/support/sign_in';
 import { seededOrdersContext } from '../sandbox/seed/seeded_context.test_support';
+import { benchMapCity } from './map_city';
+import { realtimeFanout } from './realtime_fanout';
 
 const NEW_ORDERS = 50;
 const PAST_ORDERS = Number(process.env.BENCH_PAST_ORDERS ?? 5000);
@@ -121,5 +123,7 @@ function seedPastOrders(): void {
 }
 
 seedPastOrders();
+if (!process.argv.includes('--scroll-only')) benchMapCity();
+if (!process.argv.includes('--scroll-only')) await realtimeFanout();
 if (!process.argv.includes('--scroll-only')) await orderToCard();
 await scrollPastList();

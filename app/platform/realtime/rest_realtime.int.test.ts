@@ -194,26 +194,26 @@ describe('credentials', () => {
   });
 
   it('fetches a fresh ID token when the stream is revoked, and goes on', async () => {
-    const valid = new Set(['first']);
+    // The database revokes a stream when its token expires; the first one here lasts a moment.
+    const firstExpires = Date.now() + 300;
     sandbox.context.identities = {
       ...sandbox.context.identities,
       fromIdToken: (token) =>
-        valid.has(token) ? { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 } : null,
+        ['first', 'second'].includes(token)
+          ? { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 }
+          : null,
+      expiryOfIdToken: (token) => (token === 'first' ? firstExpires : null),
     };
     const tokenRequests: (boolean | undefined)[] = [];
     const signedIn = clientWith(async (forceRefresh) => {
       tokenRequests.push(forceRefresh);
       return forceRefresh ? 'second' : 'first';
     });
-    await database.ref('vendors/3/orders/o0').set({ data: { id: 0 } });
     const added = collect<ChildSnapshot>((deliver) => signedIn.ref('vendors/3/orders').onChildAdded(deliver));
-    // Streaming with the first token: its first snapshot has come.
-    await vi.waitFor(() => expect(keysOf(added)).toEqual(['o0']));
-    valid.delete('first');
-    valid.add('second');
+    await vi.waitFor(() => expect(tokenRequests).toContain(true));
     await database.ref('vendors/3/orders/o1').set({ data: { id: 1 } });
     await database.ref('vendors/3/orders/o2').set({ data: { id: 2 } });
-    await vi.waitFor(() => expect(keysOf(added)).toEqual(['o0', 'o1', 'o2']));
+    await vi.waitFor(() => expect(keysOf(added)).toEqual(['o1', 'o2']));
     expect(tokenRequests).toContain(true);
   });
 });
