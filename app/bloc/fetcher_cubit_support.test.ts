@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, vi } from 'vitest';
-import { blocTest } from './core/bloc_test';
+import { blocTest } from './core/bloc_test.test_support';
 import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { FailureSupportState, LoadingSupportState, SuccessSupportState } from './fetcher_state';
 import { HttpFailure } from '../network/http_failure';

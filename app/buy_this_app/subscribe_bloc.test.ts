@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { runBlocTest } from '../bloc/core/bloc_test';
+import { runBlocTest } from '../bloc/core/bloc_test.test_support';
 import { Repository } from './repository';
 import { SubscribeBloc } from './subscribe_bloc';
 import { SubmittedEvent } from './subscribe_event';

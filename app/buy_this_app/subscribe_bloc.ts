@@ -1,4 +1,4 @@
-import { Bloc, byIdentity, type Emitter } from '../bloc/core';
+import { Bloc, type Emitter } from '../bloc/core';
 import { Validators } from '../utils/validators';
 import { Repository } from './repository';
 import { SubmittedEvent, type SubscribeEvent } from './subscribe_event';
@@ -9,7 +9,7 @@ export type SubscribeRepository = Pick<Repository, 'subscribeEmail'>;
 /** Checks the address and sends it to the subscription service. */
 export class SubscribeBloc extends Bloc<SubscribeEvent, SubscribeState> {
   constructor(private readonly repository: SubscribeRepository = new Repository()) {
-    super(SubscribeState.empty(), byIdentity);
+    super(SubscribeState.empty());
     this.on(SubmittedEvent, (event, emit) => this._mapFormSubmittedToState(event, emit));
   }
 
