@@ -85,7 +85,7 @@ export const es: Record<string, string> = {
   past_order: 'Pedidos anteriores',
   my_orders: 'Mis pedidos',
   order_number: 'Pedido n.º',
-  items: 'artículos',
+  items: 'art.',
   out_of_stock: 'Agotado',
   my_product: 'Mis productos',
   item_image: 'imagen del artículo',

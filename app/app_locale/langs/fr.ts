@@ -85,7 +85,7 @@ export const fr: Record<string, string> = {
   past_order: 'Commandes passées',
   my_orders: 'Mes commandes',
   order_number: 'Commande n°',
-  items: 'articles',
+  items: 'art.',
   out_of_stock: 'En rupture de stock',
   my_product: 'Mes produits',
   item_image: "image de l'article",

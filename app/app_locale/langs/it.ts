@@ -85,7 +85,7 @@ export const it: Record<string, string> = {
   past_order: 'Ordini passati',
   my_orders: 'I miei ordini',
   order_number: 'Ordine n.',
-  items: 'articoli',
+  items: 'art.',
   out_of_stock: 'Esaurito',
   my_product: 'I miei prodotti',
   item_image: "immagine dell'articolo",

@@ -85,7 +85,7 @@ export const pt: Record<string, string> = {
   past_order: 'Encomendas anteriores',
   my_orders: 'As minhas encomendas',
   order_number: 'Encomenda #',
-  items: 'artigos',
+  items: 'art.',
   out_of_stock: 'Esgotado',
   my_product: 'Os meus produtos',
   item_image: 'imagem do artigo',
