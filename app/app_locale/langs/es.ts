@@ -268,7 +268,7 @@ export const es: Record<string, string> = {
   set_store_address: 'Indica la dirección de la tienda',
   money_sent_to_bank: 'Dinero enviado al banco',
   send_to_bank_failed: 'No se pudo enviar el dinero al banco',
-  wallet_balance_low: 'El saldo del monedero es bajo',
+  wallet_balance_low: 'El saldo de la cartera es bajo',
   no_summary_till_now: 'Todavía no hay resumen',
   this_month: 'Este mes',
   this_year: 'Este año',
