@@ -1,3 +1,4 @@
+import { isRefusedCredential } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Cubit } from './core';
 import {
@@ -27,7 +28,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new VendorLoading(),
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
-      new VendorLoadFailure(),
+      (error) => new VendorLoadFailure(isRefusedCredential(error)),
     );
   }
 
@@ -37,7 +38,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
     loading: FetcherLoadingState,
     work: () => Promise<T>,
     loaded: (result: T) => FetcherLoadedState,
-    failure: FetcherFailureState,
+    failure: FetcherFailureState | ((error: unknown) => FetcherFailureState),
   ): Promise<void> {
     this.emit(loading);
     try {
@@ -45,7 +46,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       if (!this.isClosed) this.emit(loaded(result));
     } catch (error) {
       console.debug(`${operation}: ${error}`);
-      if (!this.isClosed) this.emit(failure);
+      if (!this.isClosed) this.emit(typeof failure === 'function' ? failure(error) : failure);
     }
   }
 }
