@@ -436,4 +436,5 @@ export const ar: Record<string, string> = {
   not_required: 'دون وصفة طبية',
   empty_products: 'لم تتم إضافة منتجات بعد.',
   add_new: 'إضافة جديد',
+  retry: 'إعادة المحاولة',
 };

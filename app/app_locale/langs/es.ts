@@ -437,4 +437,5 @@ export const es: Record<string, string> = {
   not_required: 'Sin receta',
   empty_products: 'Todavía no has añadido productos.',
   add_new: 'Añadir nuevo',
+  retry: 'Reintentar',
 };

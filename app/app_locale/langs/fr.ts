@@ -437,4 +437,5 @@ export const fr: Record<string, string> = {
   not_required: 'Sans ordonnance',
   empty_products: 'Aucun produit pour le moment.',
   add_new: 'Ajouter',
+  retry: 'Réessayer',
 };

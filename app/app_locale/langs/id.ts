@@ -436,4 +436,5 @@ export const id: Record<string, string> = {
   not_required: 'Tanpa resep',
   empty_products: 'Belum ada produk.',
   add_new: 'Tambah Baru',
+  retry: 'Coba Lagi',
 };

@@ -436,4 +436,5 @@ export const it: Record<string, string> = {
   not_required: 'Senza ricetta',
   empty_products: 'Non hai ancora aggiunto prodotti.',
   add_new: 'Aggiungi',
+  retry: 'Riprova',
 };

@@ -437,4 +437,5 @@ export const pt: Record<string, string> = {
   not_required: 'Sem receita',
   empty_products: 'Ainda não adicionou produtos.',
   add_new: 'Adicionar',
+  retry: 'Tentar novamente',
 };

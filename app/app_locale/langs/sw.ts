@@ -436,4 +436,5 @@ export const sw: Record<string, string> = {
   not_required: 'Haihitaji agizo la daktari',
   empty_products: 'Bado hujaongeza bidhaa.',
   add_new: 'Ongeza mpya',
+  retry: 'Jaribu tena',
 };

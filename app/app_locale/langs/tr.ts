@@ -437,4 +437,5 @@ export const tr: Record<string, string> = {
   not_required: 'Reçetesiz',
   empty_products: 'Henüz ürün eklenmedi.',
   add_new: 'Yeni ekle',
+  retry: 'Tekrar dene',
 };
