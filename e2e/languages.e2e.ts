@@ -82,8 +82,8 @@ async function englishOn(page: Page, leaks: Map<string, string>): Promise<string
 
 const translated = [...AppConfig.languagesSupported].filter(([code]) => code !== 'en');
 
-// A few languages at a time: each is a browser of its own, and the machine runs other files too.
-const AT_ONCE = 3;
+// Two languages at a time: each is a browser of its own, and the machine runs other files too.
+const AT_ONCE = 2;
 let running = 0;
 const waiting: (() => void)[] = [];
 async function inTurn<T>(work: () => Promise<T>): Promise<T> {
