@@ -117,7 +117,7 @@ describe('every screen in the vendor’s language', () => {
       const { page } = phone;
       const seen: Record<string, string[]> = {};
       const check = async (screen: string) => {
-        await page.locator('ion-loading').waitFor({ state: 'detached', ...WAIT });
+        await expect.poll(() => page.locator('ion-loading').count(), WAIT).toBe(0);
         await page.waitForTimeout(600); // let entering transitions and toasts settle before the picture
         await screenshot(page, `languages-${code}-${screen}`);
         seen[screen] = await englishOn(page, leaks);
