@@ -1,10 +1,14 @@
+import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
+import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { CHAT_PAGE_PATH } from './pages/chat_route';
-// Loaded with the first screen: the map of a chat opened from a stand-in page draws one tile.
+// Loaded with the first screen: its tests and its map look for the chat's own page frame.
 import { ChattingRoute } from './pages/chatting_page';
 import { loadOrderDetail, ORDER_DETAILS_PATH } from './pages/order_detail_route';
 
 const OrderDetail = lazy(() => loadOrderDetail().then((module) => ({ default: module.OrderDetail })));
+const TncPage = lazy(() => import('./pages/tnc_page'));
+const SupportPage = lazy(() => import('./pages/support_page'));
 
 export interface NamedRoute {
   path: string;
@@ -12,10 +16,20 @@ export interface NamedRoute {
 }
 
 /**
- * A screen that loads on first use, with the launch look of the page's own markup until it has. Not a
- * page itself: the router outlet takes the first page it sees as the route's, and would keep the stand-in.
+ * A screen loaded on first use. The page frame stays outside the boundary: the router animates
+ * and reveals the frame it first sees, so a frame swapped in later would stay invisible.
  */
-export function onFirstUse(screen: ReactElement): ReactElement {
+const onFirstUse = (screen: ReactElement) => (
+  <IonPage>
+    <Suspense fallback={null}>{screen}</Suspense>
+  </IonPage>
+);
+
+/**
+ * What the root shows while the screen it switched to loads: the launch look of the page's own markup.
+ * Not a page frame, which the router would take for the route's page and keep.
+ */
+export function withLaunchLook(screen: ReactElement): ReactElement {
   return <Suspense fallback={<LaunchLook />}>{screen}</Suspense>;
 }
 
@@ -29,10 +43,12 @@ function LaunchLook() {
   );
 }
 
-/** Screens opened by name on top of the current one; each loads on first use. */
+/** Screens opened by name on top of the current one. */
 export const PageRoutes = {
   routes: [
     { path: `${ORDER_DETAILS_PATH}/:opening`, element: onFirstUse(<OrderDetail />) },
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
+    { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
+    { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
   ] as NamedRoute[],
 };
