@@ -1,16 +1,19 @@
 /**
- * How fast the orders screen is: a placed order until its card shows, and scrolling a long past list.
+ * How fast the app is: the first screen's size, Lighthouse on the language page and the orders screen,
+ * a long orders session (order → card, heap), and scrolling a long past list at 4× CPU throttle.
  * Runs the production build (`npm run build` first) against sandboxes on free ports.
  */
 import type { Page } from 'playwright-core';
 import { openPhone, screenshot } from '../e2e/support/phone';
-import { adminPost, startAppSandbox } from '../e2e/support/sandbox';
+import { startAppSandbox } from '../e2e/support/sandbox';
 import { signInAsDemoVendor } from '../e2e/support/sign_in';
 import { seededOrdersContext } from '../sandbox/seed/seeded_context.test_support';
+import { benchFirstScreen } from './first_screen';
+import { benchLighthouse } from './lighthouse';
 import { benchMapCity } from './map_city';
+import { benchOrdersSession } from './orders_session';
 import { realtimeFanout } from './realtime_fanout';
 
-const NEW_ORDERS = 50;
 const PAST_ORDERS = Number(process.env.BENCH_PAST_ORDERS ?? 5000);
 const LONG_FRAME_MS = 50;
 const SCROLL_STEP = `(() => {
@@ -19,40 +22,11 @@ const SCROLL_STEP = `(() => {
   return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
 })()`;
 
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
 async function signedInPhone(url: string) {
-  const phone = await openPhone();
+  const phone = await openPhone({ captureConsole: false });
   await signInAsDemoVendor(phone.page, url);
   await phone.page.locator('.order-card').first().waitFor({ timeout: 30_000 });
   return phone;
-}
-
-async function orderToCard(): Promise<void> {
-  const sandbox = await startAppSandbox();
-  const phone = await signedInPhone(sandbox.url);
-  const latencies: number[] = [];
-  try {
-    for (let run = 0; run < NEW_ORDERS; run++) {
-      const started = performance.now();
-      const placed = (await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' })) as { id: number };
-      await phone.page
-        .locator('.orders-tab-new .order-card-title')
-        .first()
-        .filter({ hasText: new RegExp(`^Order #${placed.id}$`) })
-        .waitFor({ timeout: 10_000 });
-      latencies.push(performance.now() - started);
-    }
-  } finally {
-    await phone.close();
-    await sandbox.stop();
-  }
-  console.log(
-    `order placed → card shown, ${NEW_ORDERS} orders: median ${percentile(latencies, 0.5).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms`,
-  );
 }
 
 /** Counts frames longer than the limit while the past list is scrolled from top to its very end. */
@@ -67,6 +41,8 @@ async function scrollPastList(): Promise<void> {
       await screenshot(page, 'bench-past-list');
       throw error;
     });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await startFrameWatch(page);
     const started = performance.now();
     let lastPage = 1;
@@ -86,10 +62,11 @@ async function scrollPastList(): Promise<void> {
       await page.waitForTimeout(16);
       if (performance.now() - started > 15 * 60_000) throw new Error(`stopped at page ${lastPage} of ${expectedPages}`);
     }
-    const frames = (await page.evaluate('window.frameWatch')) as { count: number; long: number };
+    const frames = (await page.evaluate('window.frameWatch')) as { count: number; long: number; tasks: number[] };
     const seconds = (performance.now() - started) / 1000;
+    const longest = Math.max(0, ...frames.tasks);
     console.log(
-      `${PAST_ORDERS} past orders scrolled end to end in ${seconds.toFixed(1)} s: ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`,
+      `${PAST_ORDERS} past orders scrolled end to end at 4× CPU throttle in ${seconds.toFixed(1)} s: ${frames.tasks.length} long tasks (longest ${longest.toFixed(0)} ms), ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`,
     );
   } finally {
     await phone.close();
@@ -99,8 +76,11 @@ async function scrollPastList(): Promise<void> {
 
 // Sent as text: the TypeScript loader would add helpers to a function that the page does not have.
 const FRAME_WATCH = `(() => {
-  const watch = { count: 0, long: 0 };
+  const watch = { count: 0, long: 0, tasks: [] };
   window.frameWatch = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.tasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
   let last = performance.now();
   const tick = (now) => {
     watch.count++;
@@ -123,7 +103,11 @@ function seedPastOrders(): void {
 }
 
 seedPastOrders();
-if (!process.argv.includes('--scroll-only')) benchMapCity();
-if (!process.argv.includes('--scroll-only')) await realtimeFanout();
-if (!process.argv.includes('--scroll-only')) await orderToCard();
-await scrollPastList();
+const only = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
+const wanted = (name: string) => only === undefined || only.split(',').includes(name);
+if (wanted('first-screen')) await benchFirstScreen();
+if (wanted('lighthouse')) await benchLighthouse();
+if (wanted('session')) await benchOrdersSession();
+if (wanted('scroll') || process.argv.includes('--scroll-only')) await scrollPastList();
+if (wanted('map')) benchMapCity();
+if (wanted('fanout')) await realtimeFanout();

@@ -38,6 +38,8 @@ export const PREFERENCES_PREFIX = 'CapacitorStorage.';
 export interface PhoneOptions {
   /** Leave the one-time subscribe prompt due, for the tests of the prompt itself. */
   subscribePromptDue?: boolean;
+  /** Off in benchmarks: copying every debug line out of the page slows it down. */
+  captureConsole?: boolean;
 }
 
 /**
@@ -69,7 +71,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   }
   const page = await context.newPage();
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  if (options.captureConsole !== false) page.on('console', (message) => consoleLines.push(message.text()));
   return { browser, context, page, consoleLines, close: () => browser.close() };
 }
 

@@ -1,0 +1,86 @@
+/**
+ * Lighthouse (mobile, default simulated throttling) on the language page of a fresh install and on the
+ * orders screen of a profile signed in beforehand (Lighthouse keeps its storage), both at `/`.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath, PHONE_VIEWPORT } from '../e2e/support/phone';
+import { startAppSandbox } from '../e2e/support/sandbox';
+import { signInAsDemoVendor } from '../e2e/support/sign_in';
+
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+];
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  failing: string[];
+}
+
+async function audit(url: string, userDataDir: string | false): Promise<Scores> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, userDataDir });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: userDataDir !== false,
+      logLevel: 'error',
+    });
+    const lhr = result!.lhr;
+    const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const failing = Object.values(lhr.audits)
+      .filter((item) => item.score === 0 && lhr.categories.accessibility.auditRefs.some((ref) => ref.id === item.id))
+      .map((item) => item.id);
+    return {
+      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      cls: metric('cumulative-layout-shift'),
+      failing,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+function line(name: string, scores: Scores): string {
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  const failing = scores.failing.length > 0 ? `, failing: ${scores.failing.join(' ')}` : '';
+  return `Lighthouse ${name}: performance ${scores.performance}, accessibility ${scores.accessibility} (FCP ${seconds(scores.fcp)}, LCP ${seconds(scores.lcp)}, TBT ${scores.tbt.toFixed(0)} ms, CLS ${scores.cls.toFixed(3)}${failing})`;
+}
+
+export async function benchLighthouse(): Promise<void> {
+  const sandbox = await startAppSandbox();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-profile-'));
+  try {
+    console.log(line('language page', await audit(sandbox.url, false)));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await signInAsDemoVendor(context.pages()[0] ?? (await context.newPage()), sandbox.url);
+    await context.close();
+    console.log(line('orders screen', await audit(sandbox.url, profile)));
+  } finally {
+    await sandbox.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
