@@ -27,15 +27,20 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
     const page = query.page === undefined ? 1 : Number(query.page);
     if (!isWholeNumber(query.page ?? '1') || page < 1)
       return unprocessable(reply, { page: ['The page must be an integer of at least 1.'] });
+    if (query.before !== undefined && !isWholeNumber(query.before))
+      return unprocessable(reply, { before: ['The before must be an integer.'] });
     const list: OrderList = query.active === '1' ? 'active' : query.past === '1' ? 'past' : 'all';
-    const { orders, total } = pageOfOrders(context, vendorId, list, page, PER_PAGE);
-    const offset = (page - 1) * PER_PAGE;
+    const before = query.before === undefined ? null : Number(query.before);
+    const { orders, total, offset } = pageOfOrders(context, vendorId, list, page, PER_PAGE, before);
+    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
     return {
       data: answeredOrders(context, orders, originOf(request)),
       meta: {
-        current_page: page,
+        // A cursor page is numbered by where it ends, so the last one says it is the last.
+        current_page:
+          before === null ? page : orders.length ? Math.ceil((offset + orders.length) / PER_PAGE) : lastPage,
         from: orders.length ? offset + 1 : null,
-        last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+        last_page: lastPage,
         path: `${originOf(request)}/backend/api/orders`,
         per_page: PER_PAGE,
         to: orders.length ? offset + orders.length : null,
