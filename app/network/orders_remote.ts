@@ -10,20 +10,20 @@ import type { _RemoteClient } from './remote_client';
 export class OrdersRemote {
   constructor(private readonly rest: _RemoteClient) {}
 
-  getOrdersNew(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
+  getOrdersNew(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
     return this.rest.call({
       method: 'GET',
       path: 'api/orders?active=1',
-      query: { vendor: vendorId, page },
+      query: { vendor: vendorId, page, before },
       read: answer.page(OrderData),
     });
   }
 
-  getOrdersPast(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
+  getOrdersPast(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
     return this.rest.call({
       method: 'GET',
       path: 'api/orders?past=1',
-      query: { vendor: vendorId, page },
+      query: { vendor: vendorId, page, before },
       read: answer.page(OrderData),
     });
   }
