@@ -1,9 +1,11 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
-import { useOwnedBloc } from '../bloc/core';
+import { ConnectionCubit } from '../bloc/connection_cubit';
+import { useBlocState, useOwnedBloc } from '../bloc/core';
 import { OrdersBloc } from '../bloc/orders_bloc';
 import { OrderCompletedEvent } from '../bloc/orders_event';
+import { ConnectionIndicator } from '../components/connection_indicator';
 import { CustomAppBar } from '../components/custom_app_bar';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
@@ -15,6 +17,7 @@ export function OrderPage() {
   const t = useAppLocalizations();
   const [tab, setTab] = useState<Tab>('new');
   const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true));
+  const connection = useBlocState(useOwnedBloc(() => new ConnectionCubit())).connection;
   const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false));
   const onOrderCompleted = useCallback(
     (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
@@ -32,7 +35,16 @@ export function OrderPage() {
   );
   return (
     <>
-      <CustomAppBar title={t.getTranslationOf('my_orders')} centerTitle bottom={tabs} />
+      <CustomAppBar
+        title={
+          <>
+            {t.getTranslationOf('my_orders')}
+            <ConnectionIndicator connection={connection} getTranslationOf={t.getTranslationOf} />
+          </>
+        }
+        centerTitle
+        bottom={tabs}
+      />
       <div style={{ position: 'relative', flex: 1 }}>
         <div role="tabpanel" style={{ position: 'absolute', inset: 0, display: tab === 'new' ? 'flex' : 'none' }}>
           <OrdersTab orderBloc={newOrders} onOrderCompleted={onOrderCompleted} />
