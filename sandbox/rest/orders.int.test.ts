@@ -144,7 +144,7 @@ describe('order lists', () => {
     const oldest = first.data.at(-1)!.id;
     const next: Page = (await backend(`api/orders?active=1&vendor=1&page=2&before=${oldest}`)).body;
     expect(next.data.map((order) => order.id)).toEqual(expected.slice(15, 30));
-    expect(next.meta.current_page).toBeGreaterThanOrEqual(1);
+    expect(next.meta.current_page).toBeLessThan(next.meta.last_page);
     const end: Page = (await backend(`api/orders?active=1&vendor=1&before=${next.data.at(-1)!.id}`)).body;
     expect(end.meta.current_page).toBe(end.meta.last_page);
   });

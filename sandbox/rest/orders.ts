@@ -36,9 +36,7 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
     return {
       data: answeredOrders(context, orders, originOf(request)),
       meta: {
-        // A cursor page is numbered by where it ends, so the last one says it is the last.
-        current_page:
-          before === null ? page : orders.length ? Math.ceil((offset + orders.length) / PER_PAGE) : lastPage,
+        current_page: before === null ? page : cursorPageNumber(offset + orders.length, total, lastPage),
         from: orders.length ? offset + 1 : null,
         last_page: lastPage,
         path: `${originOf(request)}/backend/api/orders`,
@@ -81,6 +79,12 @@ function ownVendorId(request: FastifyRequest, context: SandboxContext, reply: Fa
 
 function forbidden(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ message: 'This action is unauthorized.' });
+}
+
+/** A cursor page is numbered by where it ends; only the page that reaches the end is the last one. */
+function cursorPageNumber(end: number, total: number, lastPage: number): number {
+  if (end >= total) return lastPage;
+  return Math.min(lastPage - 1, Math.max(1, Math.ceil(end / PER_PAGE)));
 }
 
 function isWholeNumber(text: string): boolean {
