@@ -133,7 +133,7 @@ describe('order lists', () => {
   });
 
   it('pages on from an order with the cursor, skipping none when orders leave or arrive between pages', async () => {
-    for (let placed = 0; placed < 20; placed++) await placedOrder();
+    for (let placed = 0; placed < 35; placed++) await placedOrder();
     const first: Page = (await backend('api/orders?active=1&vendor=1&page=1')).body;
     const expected = [...first.data, ...((await backend('api/orders?active=1&vendor=1&page=2')).body as Page).data].map(
       (order) => order.id,
