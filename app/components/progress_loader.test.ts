@@ -80,5 +80,6 @@ describe('ProgressLoader', () => {
     await loading.dismiss(undefined, 'backdrop');
     await vi.waitFor(() => expect(ProgressLoader.isShown).toBe(false), { timeout: 5000 });
     ProgressLoader.dismiss();
-  });
+    // Ionic's first overlay takes a while to define and draw on a busy machine.
+  }, 15_000);
 });

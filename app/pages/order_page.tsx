@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../app_locale/localizations_context';
 import { ConnectionCubit } from '../bloc/connection_cubit';
 import { useBlocState, useOwnedBloc } from '../bloc/core';
 import { OrdersBloc } from '../bloc/orders_bloc';
-import { OrderCompletedEvent } from '../bloc/orders_event';
+import { FetchOrdersEvent, OrderCompletedEvent } from '../bloc/orders_event';
 import { ConnectionIndicator } from '../components/connection_indicator';
 import { CustomAppBar } from '../components/custom_app_bar';
 import type { OrderData } from '../models/order_data';
@@ -12,13 +12,16 @@ import { OrdersTab } from './orders_tab';
 
 type Tab = 'new' | 'past';
 
+// Started by the page, after the tabs below it listen.
+const fetchFirstPage = (bloc: OrdersBloc) => bloc.add(new FetchOrdersEvent());
+
 /** "My Orders": the active orders, live, and the past ones; both lists stay loaded while the other shows. */
 export function OrderPage() {
   const t = useAppLocalizations();
   const [tab, setTab] = useState<Tab>('new');
-  const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true));
+  const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true), fetchFirstPage);
+  const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false), fetchFirstPage);
   const connection = useBlocState(useOwnedBloc(() => new ConnectionCubit())).connection;
-  const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false));
   const onOrderCompleted = useCallback(
     (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
     [pastOrders],
