@@ -118,4 +118,23 @@ describe('an order board that never loses an order', () => {
     expect(new Set(shown).size).toBe(shown.length);
     await page.locator('.connection-live').waitFor(WAIT);
   }, 90_000);
+
+  it('shows a courier assigned, and a status changed, while the detail is open', async () => {
+    const { page } = phone;
+    await signInAsDemoVendor(page, sandbox.url);
+    const placed = await placeOrder(sandbox);
+    const card = activeList(page)
+      .locator('.order-card')
+      .filter({ has: page.locator('.order-card-title', { hasText: new RegExp(`^Order #${placed}(,|$)`) }) });
+    await card.click();
+    const detail = page.locator('.order-detail:not(.ion-page-hidden)');
+    await detail.getByText(new RegExp(`^Order #${placed}`)).waitFor(WAIT);
+    const assigned = (await adminPost(sandbox, `/sandbox/orders/${placed}/delivery`, { status: 'allotted' })) as {
+      delivery: { delivery: { user: { name: string } } };
+    };
+    await detail.getByText(assigned.delivery.delivery.user.name).waitFor(WAIT);
+    expect(updateOrderStatus(sandbox.context, placed, DEMO_VENDOR_ID, 'accepted', null).kind).toBe('ok');
+    await detail.locator('.order-detail-status', { hasText: 'Accepted' }).waitFor(WAIT);
+    await screenshot(page, 'order-detail-followed-live');
+  });
 });
