@@ -449,4 +449,5 @@ export const en: Record<string, string> = {
   connection_live: 'Live',
   connection_reconnecting: 'Reconnecting…',
   connection_offline: 'Offline',
+  message_not_sent: 'Not sent',
 };
