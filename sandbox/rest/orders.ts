@@ -38,13 +38,16 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
     const list: OrderList = query.active === '1' ? 'active' : query.past === '1' ? 'past' : 'all';
     const before = query.before === undefined ? null : Number(query.before);
     const { orders, total, offset } = pageOfOrders(context, vendorId, list, page, PER_PAGE, before);
-    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
+    const { current, last } =
+      before === null
+        ? { current: page, last: Math.max(1, Math.ceil(total / PER_PAGE)) }
+        : cursorPages(page, offset + orders.length, total);
     return {
       data: answeredOrders(context, orders, originOf(request)),
       meta: {
-        current_page: before === null ? page : cursorPageNumber(offset + orders.length, total, lastPage),
+        current_page: current,
         from: orders.length ? offset + 1 : null,
-        last_page: lastPage,
+        last_page: last,
         path: `${originOf(request)}/backend/api/orders`,
         per_page: PER_PAGE,
         to: orders.length ? offset + orders.length : null,
@@ -91,10 +94,15 @@ function forbidden(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ message: 'This action is unauthorized.' });
 }
 
-/** A cursor page is numbered by where it ends; only the page that reaches the end is the last one. */
-function cursorPageNumber(end: number, total: number, lastPage: number): number {
-  if (end >= total) return lastPage;
-  return Math.min(lastPage - 1, Math.max(1, Math.ceil(end / PER_PAGE)));
+/**
+ * A cursor page keeps the number it was asked for, so the client's count goes on one by one; it is the
+ * last page exactly when it reaches the end of the list.
+ */
+function cursorPages(page: number, end: number, total: number): { current: number; last: number } {
+  const byCount = Math.max(1, Math.ceil(total / PER_PAGE));
+  return end >= total
+    ? { current: Math.max(page, byCount), last: Math.max(page, byCount) }
+    : { current: page, last: Math.max(page + 1, byCount) };
 }
 
 function isWholeNumber(text: string): boolean {
