@@ -1,6 +1,8 @@
 /** What the first screen costs: the JavaScript fetched until the language page shows, as served (compressed). */
+import fs from 'node:fs';
+import path from 'node:path';
 import { openPhone } from '../e2e/support/phone';
-import { startAppSandbox } from '../e2e/support/sandbox';
+import { APP_DIR, startAppSandbox } from '../e2e/support/sandbox';
 
 // Sent as text: the TypeScript loader would add helpers to a function that the page does not have.
 const SCRIPTS_FETCHED = `performance.getEntriesByType('resource')
@@ -27,10 +29,19 @@ export async function firstScreenScripts(): Promise<FirstScreen> {
   }
 }
 
+/** The same files in gzip, which the build writes beside each one worth compressing. */
+function gzipKilobytes(scripts: FirstScreen['scripts']): number {
+  const sizeOf = (name: string) => {
+    const file = path.join(APP_DIR, 'assets', name);
+    return fs.existsSync(`${file}.gz`) ? fs.statSync(`${file}.gz`).size : fs.statSync(file).size;
+  };
+  return scripts.reduce((sum, script) => sum + sizeOf(script.name), 0) / 1000;
+}
+
 export async function benchFirstScreen(): Promise<void> {
   const { kilobytes, scripts } = await firstScreenScripts();
   const list = scripts.map((script) => `${script.name} ${(script.bytes / 1000).toFixed(1)}`).join(', ');
   console.log(
-    `JS before the language page (as served): ${kilobytes.toFixed(1)} kB in ${scripts.length} files (${list})`,
+    `JS before the language page: ${kilobytes.toFixed(1)} kB as served (brotli), ${gzipKilobytes(scripts).toFixed(1)} kB in gzip, ${scripts.length} files (${list})`,
   );
 }

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { AppLocalizations, AppLocalizationsDelegate, resolveSupportedLocale } from './app_localizations';
 import { en } from './langs/en';
 import { Locale } from './locale';
+
+// Tables other than English load on first use.
+beforeAll(() => AppConfig.loadAllLanguages());
 
 const lookup = (languageCode: string) => new AppLocalizations(new Locale(languageCode));
 const translatedCodes = ['ar', 'pt', 'fr', 'id', 'es', 'it', 'tr', 'sw'];

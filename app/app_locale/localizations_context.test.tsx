@@ -1,7 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppConfig } from '../config/app_config';
 import { Locale } from './locale';
 import { AppLocalizationsProvider, useAppLocalizations } from './localizations_context';
+
+// Tables other than English load on first use.
+beforeAll(() => AppConfig.loadAllLanguages());
 
 function ContinueLabel() {
   const { getTranslationOf } = useAppLocalizations();

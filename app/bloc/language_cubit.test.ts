@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../app_locale/app_localizations';
 import { Locale } from '../app_locale/locale';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -30,6 +31,15 @@ describe('LanguageCubit', () => {
     act: (cubit) => cubit.getCurrentLanguage(),
     expect: [new Locale('ar')],
     verify: (cubit) => expect(cubit.currentLanguage).toBe('ar'),
+  });
+
+  it('has the texts of a chosen language, loaded on first use, by the time it shows it', async () => {
+    const cubit = new LanguageCubit();
+    const shown: string[] = [];
+    cubit.subscribe((locale) => shown.push(new AppLocalizations(locale).getTranslationOf('continue_text')));
+    await cubit.setCurrentLanguage('fr');
+    await cubit.setCurrentLanguage('ar');
+    expect(shown).toEqual(['Continuer', 'متابعة']);
   });
 
   blocTest('with nothing stored (first start, or after a logout) stays in English', {

@@ -1,4 +1,5 @@
 import { Locale } from '../app_locale/locale';
+import { AppConfig } from '../config/app_config';
 import { platform } from '../platform/bindings';
 import { Cubit } from './core';
 
@@ -22,9 +23,11 @@ export class LanguageCubit extends Cubit<Locale> {
     } catch (error) {
       console.error(`getCurrentLanguage: ${String(error)}`);
     }
+    const code = typeof stored === 'string' ? stored : this.currentLanguage;
+    await loadTable(code);
     // A language chosen while the store was being read wins over what was stored before.
     if (this.chosenSinceStart || this.isClosed) return;
-    if (typeof stored === 'string') this.currentLanguage = stored;
+    this.currentLanguage = code;
     this.localeSelected(this.currentLanguage);
   }
 
@@ -38,10 +41,21 @@ export class LanguageCubit extends Cubit<Locale> {
       // The choice still applies now; it is only not remembered for the next start.
       console.error(`setCurrentLanguage: ${String(error)}`);
     }
-    if (!this.isClosed) this.localeSelected(languageCode);
+    await loadTable(languageCode);
+    // A later choice made while this table loaded wins.
+    if (!this.isClosed && this.currentLanguage === languageCode) this.localeSelected(languageCode);
   }
 
   localeSelected(languageCode: string): void {
     this.emit(new Locale(languageCode));
+  }
+}
+
+/** The language's texts arrive before the language is shown; without them it shows in English. */
+async function loadTable(languageCode: string): Promise<void> {
+  try {
+    await AppConfig.loadLanguage(languageCode);
+  } catch (error) {
+    console.error(`loadLanguage: ${String(error)}`);
   }
 }

@@ -1,17 +1,35 @@
-import { ar } from '../app_locale/langs/ar';
 import { en } from '../app_locale/langs/en';
-import { es } from '../app_locale/langs/es';
-import { fr } from '../app_locale/langs/fr';
-import { id } from '../app_locale/langs/id';
-import { it } from '../app_locale/langs/it';
-import { pt } from '../app_locale/langs/pt';
-import { sw } from '../app_locale/langs/sw';
-import { tr } from '../app_locale/langs/tr';
 
-/** One interface language: its display name and its translation table (key → text). */
+type Table = Readonly<Record<string, string>>;
+
+/** One interface language: its display name and its translation table (key → text), once loaded. */
 export interface AppLanguage {
   readonly name: string;
-  readonly values: Readonly<Record<string, string>>;
+  /** Empty until `AppConfig.loadLanguage` has loaded it; English is always there. */
+  readonly values: Table;
+}
+
+// Every table but the English fallback loads on first use, so the first screen carries only English.
+const loaders: Readonly<Record<string, () => Promise<Table>>> = {
+  ar: () => import('../app_locale/langs/ar').then((module) => module.ar),
+  pt: () => import('../app_locale/langs/pt').then((module) => module.pt),
+  fr: () => import('../app_locale/langs/fr').then((module) => module.fr),
+  id: () => import('../app_locale/langs/id').then((module) => module.id),
+  es: () => import('../app_locale/langs/es').then((module) => module.es),
+  it: () => import('../app_locale/langs/it').then((module) => module.it),
+  tr: () => import('../app_locale/langs/tr').then((module) => module.tr),
+  sw: () => import('../app_locale/langs/sw').then((module) => module.sw),
+};
+const loaded = new Map<string, Table>([['en', en]]);
+const NOT_LOADED: Table = Object.freeze({});
+
+function language(code: string, name: string): AppLanguage {
+  return {
+    name,
+    get values() {
+      return loaded.get(code) ?? NOT_LOADED;
+    },
+  };
 }
 
 let languages: ReadonlyMap<string, AppLanguage> | null = null;
@@ -20,16 +38,27 @@ export const AppConfig = {
   /** Language code → language, in the order of the language page; English first, as the fallback. */
   get languagesSupported(): ReadonlyMap<string, AppLanguage> {
     languages ??= new Map<string, AppLanguage>([
-      ['en', { name: 'English', values: en }],
-      ['ar', { name: 'عربى', values: ar }],
-      ['pt', { name: 'Portugal', values: pt }],
-      ['fr', { name: 'Français', values: fr }],
-      ['id', { name: 'Bahasa Indonesia', values: id }],
-      ['es', { name: 'Español', values: es }],
-      ['it', { name: 'italiano', values: it }],
-      ['tr', { name: 'Türk', values: tr }],
-      ['sw', { name: 'Kiswahili', values: sw }],
+      ['en', language('en', 'English')],
+      ['ar', language('ar', 'عربى')],
+      ['pt', language('pt', 'Portugal')],
+      ['fr', language('fr', 'Français')],
+      ['id', language('id', 'Bahasa Indonesia')],
+      ['es', language('es', 'Español')],
+      ['it', language('it', 'italiano')],
+      ['tr', language('tr', 'Türk')],
+      ['sw', language('sw', 'Kiswahili')],
     ]);
     return languages;
+  },
+
+  /** Loads the table of a supported language; English and unknown codes need nothing. */
+  async loadLanguage(code: string): Promise<void> {
+    if (loaded.has(code) || !Object.hasOwn(loaders, code)) return;
+    loaded.set(code, await loaders[code]());
+  },
+
+  /** Every table, for checks across all languages. */
+  async loadAllLanguages(): Promise<void> {
+    await Promise.all(Object.keys(loaders).map((code) => AppConfig.loadLanguage(code)));
   },
 };

@@ -4,6 +4,9 @@ import { en } from './en';
 import { keysInCode } from './keys_in_code';
 import { keptInEnglish, sameAsEnglish } from './same_as_english';
 
+// Tables other than English load on first use; the cases below are built from them.
+await AppConfig.loadAllLanguages();
+
 const otherLanguages = [...AppConfig.languagesSupported].filter(([code]) => code !== 'en');
 const { lookedUp, literal } = keysInCode(en);
 
