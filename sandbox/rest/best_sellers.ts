@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { originOf, type SandboxContext } from '../context';
+import { expandMedia } from '../store/media';
+import { findVendorDocument } from '../store/orders';
+import { bestSellers } from '../store/sales';
+import type { JsonObject } from '../store/users';
+import { unprocessable } from './backend_errors';
+import { forbidden } from './insights';
+import { requireIdentity } from './require_identity';
+
+const BEST_SELLERS = 10;
+
+/**
+ * The store's best-selling products as one page of the product list: each product with the
+ * store's offer, whose `sells_count` is the units sold in completed orders.
+ */
+export function bestSellersPage(context: SandboxContext, vendorId: number, origin: string): JsonObject {
+  const vendor = findVendorDocument(context, vendorId);
+  const products = bestSellers(context, vendorId, BEST_SELLERS).map(({ offer, sold }) => {
+    const { product, ...offerWithoutProduct } = offer;
+    return { ...product, vendor_products: [{ ...offerWithoutProduct, vendor, sells_count: sold }] };
+  });
+  return {
+    data: expandMedia(products, origin, context.config.storageBucket),
+    meta: {
+      current_page: 1,
+      from: products.length ? 1 : null,
+      last_page: 1,
+      path: `${origin}/backend/api/products`,
+      per_page: BEST_SELLERS,
+      to: products.length ? products.length : null,
+      total: products.length,
+    },
+  };
+}
+
+/** `GET api/products?best-seller=1&vendor=<own id>`; the rest of the product list is the catalogue's. */
+export async function bestSellersRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  app.get('/backend/api/products', async (request: FastifyRequest, reply) => {
+    const identity = requireIdentity(request, context);
+    const query = request.query as Record<string, unknown>;
+    if (query['best-seller'] !== '1')
+      return unprocessable(reply, { 'best-seller': ['Only best sellers are listed here.'] });
+    if (typeof query.vendor !== 'string' || !/^[0-9]{1,15}$/.test(query.vendor))
+      return unprocessable(reply, { vendor: ['The vendor must be an integer.'] });
+    if (identity.vendorId !== Number(query.vendor)) return forbidden(reply);
+    return bestSellersPage(context, identity.vendorId, originOf(request));
+  });
+}

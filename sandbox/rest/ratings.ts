@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { originOf, type SandboxContext } from '../context';
+import { expandMedia } from '../store/media';
+import { reviewsOf } from '../store/reviews';
+import { notFound } from './backend_errors';
+import { requireIdentity } from './require_identity';
+import { idParams, refusedBySchema } from './schema_failures';
+
+/** A store's reviews are public to signed-in users, as in the customers' app; all of them in one answer. */
+export async function ratingsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  app.get<{ Params: { id: string } }>(
+    '/backend/api/vendors/ratings/:id',
+    { schema: { params: idParams }, attachValidation: true },
+    async (request, reply) => {
+      requireIdentity(request, context);
+      const refused = refusedBySchema(request, reply);
+      if (refused) return notFound(reply, 'No query results for model [Vendor].');
+      const reviews = reviewsOf(context, Number(request.params.id));
+      if (reviews === null) return notFound(reply, 'No query results for model [Vendor].');
+      return {
+        data: expandMedia(reviews, originOf(request), context.config.storageBucket),
+        meta: { total: reviews.length },
+      };
+    },
+  );
+}

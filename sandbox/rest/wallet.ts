@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { originOf, type SandboxContext } from '../context';
+import { balanceCents, bookOrderDeposits, pageOfTransactions, requestPayout } from '../store/wallet';
+import { unprocessable } from './backend_errors';
+import { requireIdentity } from './require_identity';
+import { refusedBySchema } from './schema_failures';
+
+const PER_PAGE = 15;
+const MAX_PAYOUT_CENTS = 100_000_000_00;
+
+const bankText = { type: 'string', minLength: 1, maxLength: 255, pattern: '\\S' } as const;
+
+const payoutBody = {
+  type: 'object',
+  required: ['bank_name', 'bank_account_name', 'bank_account_number', 'bank_code', 'amount'],
+  properties: {
+    bank_name: bankText,
+    bank_account_name: bankText,
+    bank_account_number: { ...bankText, maxLength: 34 },
+    bank_code: { ...bankText, maxLength: 20 },
+    amount: { type: 'number' },
+  },
+} as const;
+
+const pageQuery = {
+  type: 'object',
+  properties: { page: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
+} as const;
+
+interface PayoutRequest {
+  bank_name: string;
+  bank_account_name: string;
+  bank_account_number: string;
+  bank_code: string;
+  amount: number;
+}
+
+export async function walletRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  app.get('/backend/api/user/wallet/balance', async (request) => {
+    const { userId } = requireIdentity(request, context);
+    bookOrderDeposits(context, userId);
+    return { balance: balanceCents(context, userId) / 100 };
+  });
+
+  app.get<{ Querystring: { page?: string } }>(
+    '/backend/api/user/wallet/transactions',
+    { schema: { querystring: pageQuery }, attachValidation: true },
+    async (request, reply) => {
+      const { userId } = requireIdentity(request, context);
+      const refused = refusedBySchema(request, reply);
+      if (refused) return refused;
+      const page = Number(request.query.page ?? 1);
+      bookOrderDeposits(context, userId);
+      const { transactions, total } = pageOfTransactions(context, userId, page, PER_PAGE);
+      const offset = (page - 1) * PER_PAGE;
+      return {
+        data: transactions,
+        meta: {
+          current_page: page,
+          from: transactions.length ? offset + 1 : null,
+          last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+          path: `${originOf(request)}/backend/api/user/wallet/transactions`,
+          per_page: PER_PAGE,
+          to: transactions.length ? offset + transactions.length : null,
+          total,
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: PayoutRequest }>(
+    '/backend/api/user/wallet/payout',
+    { schema: { body: payoutBody }, attachValidation: true },
+    async (request, reply) => {
+      const { userId } = requireIdentity(request, context);
+      const refused = refusedBySchema(request, reply);
+      if (refused) return refused;
+      const body = request.body;
+      const amountCents = Math.round(body.amount * 100);
+      if (!Number.isFinite(body.amount) || amountCents <= 0)
+        return unprocessable(reply, { amount: ['The amount must be greater than 0.'] });
+      if (amountCents > MAX_PAYOUT_CENTS || Math.abs(body.amount * 100 - amountCents) > 1e-6)
+        return unprocessable(reply, { amount: ['The amount must be a sum of money with at most two decimals.'] });
+      const outcome = requestPayout(context, userId, amountCents, {
+        type: 'bank',
+        bank_name: body.bank_name,
+        bank_account_name: body.bank_account_name,
+        bank_account_number: body.bank_account_number,
+        bank_code: body.bank_code,
+        description: `Payout to ${body.bank_name}`,
+      });
+      if (outcome.kind === 'over-balance')
+        return unprocessable(reply, { amount: ['The amount may not be greater than the available balance.'] });
+      return reply.code(201).send(outcome.transaction);
+    },
+  );
+}
