@@ -16,7 +16,14 @@ import type { VendorInfo } from '../models/vendor_info';
 import { platform } from '../platform/bindings';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
+import type { ProductData } from '../models/product_data';
+import type { RatingsList } from '../models/ratings_list';
+import type { SendToBank } from '../models/send_to_bank';
+import type { VendorInsight } from '../models/vendor_insight';
+import type { WalletBalance } from '../models/wallet_balance';
+import type { WalletTransactions } from '../models/wallet_transactions';
 import { AuthInterceptor } from './auth_interceptor';
+import { BusinessRemote } from './business_remote';
 import { HttpClient } from './http_client';
 import { HttpFailure } from './http_failure';
 import { HttpLogger } from './http_logger';
@@ -45,6 +52,7 @@ export class RemoteRepositoryFacade {
   private readonly _httpClient: HttpClient;
   private readonly _remoteClient: _RemoteClient;
   private readonly _mapsClient = new MapsClient();
+  private readonly _business: BusinessRemote;
   /** The conversation of the chat opened last, and the inboxes. */
   private _chatRef: DatabaseReference | null = null;
   private _inboxRef: DatabaseReference | null = null;
@@ -60,6 +68,7 @@ export class RemoteRepositoryFacade {
     // The logger comes last so that it shows the headers the interceptor added.
     this._httpClient.steps.push(new AuthInterceptor(backendBaseUrl), new HttpLogger());
     this._remoteClient = new _RemoteClient(this._httpClient, backendBaseUrl);
+    this._business = new BusinessRemote(this._remoteClient);
   }
 
   getSettings(): Promise<Setting[]> {
@@ -271,6 +280,31 @@ export class RemoteRepositoryFacade {
   /** The remote configuration node as stored (any JSON value; null when missing). */
   async getFireConfig(): Promise<unknown> {
     return (await platform().realtime.ref('fire_app/config').get()).value;
+  }
+
+  /** Takes the request's `duration` and `limit` entries; absent ones are not sent. */
+  fetchInsights(vendorId: number, request: Readonly<Record<string, string>>): Promise<VendorInsight> {
+    return this._business.vendorInsights(vendorId, request.duration ?? null, request.limit ?? null);
+  }
+
+  fetchTopSellingItems(vendorId: number): Promise<BaseListResponse<ProductData>> {
+    return this._business.fetchTopSellingList(vendorId);
+  }
+
+  getBalance(): Promise<WalletBalance> {
+    return this._business.getBalance();
+  }
+
+  getTransactions(): Promise<WalletTransactions> {
+    return this._business.getTransactions();
+  }
+
+  sendToBank(request: SendToBank): Promise<void> {
+    return this._business.sendToBank(request);
+  }
+
+  getVendorReviews(vendorId: number): Promise<RatingsList> {
+    return this._business.getVendorReviews(vendorId);
   }
 
   /** Ends the session on this device; the backend is not told. */
