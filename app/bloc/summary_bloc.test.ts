@@ -85,7 +85,7 @@ describe('SummaryBloc', () => {
     verify: () => expect(console.debug).toHaveBeenCalledWith(`_mapFetchSummaryToState HttpFailure: ${down}`),
   });
 
-  blocTest('a failed top-selling load gives an empty list; no stored store fails the figures', {
+  blocTest('a failed top-selling load is told apart from an empty one; no stored store fails the figures', {
     build: () =>
       new SummaryBloc(repository({ fetchTopSellingItems: () => Promise.reject(down) }), { vendorId: async () => null }),
     act: (bloc) => {
@@ -95,11 +95,10 @@ describe('SummaryBloc', () => {
     expect: (states) => {
       expect(states.map((state) => state.kind)).toEqual([
         'LoadingTopSellingState',
-        'LoadedTopSellingState',
+        'FailedTopSellingState',
         'LoadingInsightState',
         'FailedInsightState',
       ]);
-      expect((states[1] as LoadedTopSellingState).products).toEqual([]);
     },
   });
 

@@ -4,6 +4,7 @@ import { Bloc, type Emitter } from './core';
 import { FetchBestSellingEvent, FetchSummaryEvent, type SummaryEvent } from './summary_event';
 import {
   FailedInsightState,
+  FailedTopSellingState,
   InitialSummaryState,
   LoadedInsightState,
   LoadedTopSellingState,
@@ -78,7 +79,7 @@ export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
       emit(new LoadedTopSellingState(page.data));
     } catch (error) {
       console.debug(`_mapFetchTopSellingToState ${kindOf(error)}: ${error}`);
-      emit(new LoadedTopSellingState([]));
+      emit(new FailedTopSellingState());
     }
   }
 }

@@ -61,3 +61,8 @@ export class LoadedTopSellingState extends SummaryState {
     super();
   }
 }
+
+/** The top sellers could not be loaded: told apart from a store that has sold nothing yet. */
+export class FailedTopSellingState extends SummaryState {
+  readonly kind = 'FailedTopSellingState';
+}

@@ -103,7 +103,6 @@ describe('insights', () => {
     ['hours', '14', 15],
     ['days', '7', 7],
     ['months', '12', 12],
-    ['years', '12', 12],
   ])('by %s with limit %s gives %i points whose totals add up to the orders', async (duration, limit, points) => {
     const { status, body } = await backend(`api/vendors/insights/1?duration=${duration}&limit=${limit}`);
     expect(status).toBe(200);
@@ -111,6 +110,14 @@ describe('insights', () => {
     const sum = body.chart_data.reduce((total: number, point: { total: number }) => total + point.total, 0);
     expect(sum).toBe(body.orders);
     expect(typeof body.revenue).toBe('number');
+  });
+
+  it('by years starts at the store’s first year of sales', async () => {
+    const { body } = await backend('api/vendors/insights/1?duration=years&limit=12');
+    const years = body.chart_data.map((point: { period: string }) => Number(point.period));
+    expect(years.at(-1)).toBe(new Date().getFullYear());
+    expect(years.length).toBeLessThanOrEqual(3);
+    expect(body.chart_data[0].total).toBeGreaterThan(0);
   });
 
   it('has months of sales for the demo store', async () => {

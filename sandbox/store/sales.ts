@@ -75,6 +75,16 @@ export function salesSummary(
   now = new Date(),
 ): SalesSummary {
   const window = windowOf(duration, limit, now);
+  if (duration === 'years') {
+    // The years before the store's first sale would only be empty bars.
+    const first = context.db
+      .prepare(
+        "SELECT strftime('%Y', MIN(created_at), 'localtime') AS year FROM orders WHERE vendor_id = ? AND status = 'complete'",
+      )
+      .get(vendorId) as { year: string | null };
+    const kept = window.keys.filter(({ key }) => first.year !== null && key >= first.year);
+    window.keys = kept.length > 0 ? kept : window.keys.slice(-1);
+  }
   const rows = context.db
     .prepare(
       `SELECT strftime(@pattern, created_at, 'localtime') AS bucket,
