@@ -1,4 +1,5 @@
 import { RemoteRepository } from '../network/remote_repository';
+import { errorKind } from '../utils/error_kind';
 import { Helper } from '../utils/helper';
 import { Bloc, type Emitter } from './core';
 import { FetchBestSellingEvent, FetchSummaryEvent, type SummaryEvent } from './summary_event';
@@ -67,7 +68,7 @@ export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
       const insight = await this.repository.fetchInsights(await this.vendorId(), this._getRequest(event.period));
       emit(new LoadedInsightState(insight));
     } catch (error) {
-      console.debug(`_mapFetchSummaryToState ${kindOf(error)}: ${error}`);
+      console.debug(`_mapFetchSummaryToState ${errorKind(error)}: ${error}`);
       emit(new FailedInsightState(event.period, error));
     }
   }
@@ -78,12 +79,8 @@ export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
       const page = await this.repository.fetchTopSellingItems(await this.vendorId());
       emit(new LoadedTopSellingState(page.data));
     } catch (error) {
-      console.debug(`_mapFetchTopSellingToState ${kindOf(error)}: ${error}`);
+      console.debug(`_mapFetchTopSellingToState ${errorKind(error)}: ${error}`);
       emit(new FailedTopSellingState());
     }
   }
-}
-
-function kindOf(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

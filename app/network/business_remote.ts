@@ -10,10 +10,10 @@ import type { _RemoteClient } from './remote_client';
 
 /** The business at a glance: insights, best sellers, the wallet and payouts, reviews. */
 export class BusinessRemote {
-  constructor(private readonly client: _RemoteClient) {}
+  constructor(private readonly rest: _RemoteClient) {}
 
   vendorInsights(vendorId: number, duration: string | null, limit: string | null): Promise<VendorInsight> {
-    return this.client.call({
+    return this.rest.call({
       method: 'GET',
       path: `api/vendors/insights/${vendorId}`,
       query: { duration, limit },
@@ -23,7 +23,7 @@ export class BusinessRemote {
 
   /** Only the first page is asked for. */
   fetchTopSellingList(vendorId: number): Promise<BaseListResponse<ProductData>> {
-    return this.client.call({
+    return this.rest.call({
       method: 'GET',
       path: 'api/products?best-seller=1',
       query: { vendor: vendorId },
@@ -32,11 +32,11 @@ export class BusinessRemote {
   }
 
   getBalance(): Promise<WalletBalance> {
-    return this.client.call({ method: 'GET', path: 'api/user/wallet/balance', read: answer.one(WalletBalance) });
+    return this.rest.call({ method: 'GET', path: 'api/user/wallet/balance', read: answer.one(WalletBalance) });
   }
 
   getTransactions(): Promise<WalletTransactions> {
-    return this.client.call({
+    return this.rest.call({
       method: 'GET',
       path: 'api/user/wallet/transactions',
       read: answer.one(WalletTransactions),
@@ -45,7 +45,7 @@ export class BusinessRemote {
 
   /** Any accepted answer counts as success; nothing is read from it. */
   sendToBank(request: SendToBank): Promise<void> {
-    return this.client.call({
+    return this.rest.call({
       method: 'POST',
       path: 'api/user/wallet/payout',
       body: request.toJson(),
@@ -54,7 +54,7 @@ export class BusinessRemote {
   }
 
   getVendorReviews(vendorId: number): Promise<RatingsList> {
-    return this.client.call({
+    return this.rest.call({
       method: 'GET',
       path: `api/vendors/ratings/${vendorId}`,
       read: answer.one(RatingsList),
