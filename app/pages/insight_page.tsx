@@ -104,7 +104,7 @@ function InsightStateful({ summaryBloc }: { summaryBloc: SummaryBloc }) {
         <bdi>{text(`insight_filter_${_selectedPeriod}`)}</bdi>
         <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
       </IonButton>
-      <IonPopover trigger={menuId} dismissOnSelect className="insight-period-menu">
+      <IonPopover trigger={menuId} dismissOnSelect keepContentsMounted className="insight-period-menu">
         <IonList lines="none">
           {PERIODS.map((period) => (
             <IonItem
