@@ -33,8 +33,7 @@ function WalletStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
   const [_balance, setBalance] = useState(0);
   const [_transactions, setTransactions] = useState<readonly Transaction[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
-  /** Whether a balance has ever been loaded: until then a failure shows no figure at all. */
-  const [loaded, setLoaded] = useState(false);
+  /** The last load failed: what was shown before may no longer hold (a payout went out), so no figure shows. */
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
 
@@ -51,7 +50,6 @@ function WalletStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
       setBalance(state.balance);
       setTransactions(state.transactions.data);
       setIsLoading(false);
-      setLoaded(true);
       setFailed(false);
     } else if (state instanceof WalletDataFailureState) {
       setIsLoading(false);
@@ -74,7 +72,7 @@ function WalletStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
     if (result?.refresh === true && mounted.current) void fetcherCubit.initFetchWallet();
   };
 
-  const unavailable = failed && !loaded;
+  const unavailable = failed;
   return (
     <>
       <BackHeader title={text('wallet')} onBack={close} />

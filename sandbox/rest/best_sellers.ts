@@ -6,6 +6,7 @@ import { bestSellers } from '../store/sales';
 import type { JsonObject } from '../store/users';
 import { unprocessable } from './backend_errors';
 import { forbidden } from './insights';
+import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';
 
 const BEST_SELLERS = 10;
@@ -22,15 +23,7 @@ export function bestSellersPage(context: SandboxContext, vendorId: number, origi
   });
   return {
     data: expandMedia(products, origin, context.config.storageBucket),
-    meta: {
-      current_page: 1,
-      from: products.length ? 1 : null,
-      last_page: 1,
-      path: `${origin}/backend/api/products`,
-      per_page: BEST_SELLERS,
-      to: products.length ? products.length : null,
-      total: products.length,
-    },
+    meta: pageMeta(`${origin}/backend/api/products`, 1, BEST_SELLERS, products.length, products.length),
   };
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { balanceCents, bookOrderDeposits, pageOfTransactions, requestPayout } from '../store/wallet';
 import { unprocessable } from './backend_errors';
+import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';
 import { refusedBySchema } from './schema_failures';
 
@@ -52,19 +53,8 @@ export async function walletRoutes(app: FastifyInstance, context: SandboxContext
       const page = Number(request.query.page ?? 1);
       bookOrderDeposits(context, userId);
       const { transactions, total } = pageOfTransactions(context, userId, page, PER_PAGE);
-      const offset = (page - 1) * PER_PAGE;
-      return {
-        data: transactions,
-        meta: {
-          current_page: page,
-          from: transactions.length ? offset + 1 : null,
-          last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-          path: `${originOf(request)}/backend/api/user/wallet/transactions`,
-          per_page: PER_PAGE,
-          to: transactions.length ? offset + transactions.length : null,
-          total,
-        },
-      };
+      const url = `${originOf(request)}/backend/api/user/wallet/transactions`;
+      return { data: transactions, meta: pageMeta(url, page, PER_PAGE, transactions.length, total) };
     },
   );
 
