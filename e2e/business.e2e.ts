@@ -142,6 +142,7 @@ describe('the business at a glance', () => {
       await insight.locator('.insight-failed').getByText('Failed to load').waitFor(WAIT);
       await insight.locator('.top-selling-failed').getByText('Failed to load').waitFor(WAIT);
       expect(await insight.locator('.insight-figures').count()).toBe(0);
+      expect(await accessibilityProblems(page, 'insight-page')).toEqual([]);
       await screenshot(page, 'insight-failed');
 
       await openRoute(page, sandbox, '/wallet_page', 'wallet-page');
@@ -149,6 +150,7 @@ describe('the business at a glance', () => {
       await wallet.getByText('Failed to load').waitFor(WAIT);
       expect(await wallet.locator('.wallet-balance').innerText()).not.toMatch(/\d/);
       expect(await wallet.getByRole('button', { name: 'Send to Bank' }).count()).toBe(0);
+      expect(await accessibilityProblems(page, 'wallet-page')).toEqual([]);
       await screenshot(page, 'wallet-failed');
 
       await openRoute(page, sandbox, '/reviews_page', 'reviews-page');

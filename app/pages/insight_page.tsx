@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
@@ -90,10 +90,15 @@ function InsightStateful({ summaryBloc }: { summaryBloc: SummaryBloc }) {
     summaryBloc.add(new FetchSummaryEvent(period));
   };
 
-  const points = _vendorInsight.chartData.map((point) => ({
-    label: _getPeriodLabel(point.period, _loadedPeriod, text),
-    value: chartMeasure(point),
-  }));
+  // The same points while the figures stay, so that other redraws do not animate the chart again.
+  const points = useMemo(
+    () =>
+      _vendorInsight.chartData.map((point) => ({
+        label: _getPeriodLabel(point.period, _loadedPeriod, (key) => t.getTranslationOf(key)),
+        value: chartMeasure(point),
+      })),
+    [_vendorInsight, _loadedPeriod, t],
+  );
 
   const periodMenu = (
     <>
