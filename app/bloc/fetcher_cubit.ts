@@ -1,6 +1,7 @@
 import { fireConfig } from '../config/fire_config';
 import type { SendToBank } from '../models/send_to_bank';
 import { WalletTransactions } from '../models/wallet_transactions';
+import { isRefusedCredential } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { Cubit } from './core';
@@ -45,7 +46,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new VendorLoading(),
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
-      new VendorLoadFailure(),
+      (error) => new VendorLoadFailure(isRefusedCredential(error)),
     );
   }
 
@@ -100,7 +101,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
     loading: FetcherLoadingState,
     work: () => Promise<T>,
     loaded: (result: T) => FetcherLoadedState,
-    failure: FetcherFailureState,
+    failure: FetcherFailureState | ((error: unknown) => FetcherFailureState),
   ): Promise<void> {
     this.emit(loading);
     try {
@@ -108,7 +109,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       if (!this.isClosed) this.emit(loaded(result));
     } catch (error) {
       console.debug(`${operation}: ${error}`);
-      if (!this.isClosed) this.emit(failure);
+      if (!this.isClosed) this.emit(typeof failure === 'function' ? failure(error) : failure);
     }
   }
 }
