@@ -27,16 +27,42 @@ export function bestSellersPage(context: SandboxContext, vendorId: number, origi
   };
 }
 
-/** `GET api/products?best-seller=1&vendor=<own id>`; the rest of the product list is the catalogue's. */
+/**
+ * Routes a product list request by its `best-seller` query, so that the best sellers' route and
+ * the catalogue's own `GET api/products` live side by side on one path.
+ */
+type ConstraintStrategy = Parameters<FastifyInstance['addConstraintStrategy']>[0];
+type RouteStore = Parameters<ReturnType<ConstraintStrategy['storage']>['set']>[1];
+
+const bestSellerQuery: ConstraintStrategy = {
+  name: 'bestSellerQuery',
+  storage() {
+    const routes = new Map<string, RouteStore>();
+    return {
+      get: (value: string) => routes.get(value) ?? null,
+      set: (value: string, store: RouteStore) => void routes.set(value, store),
+    };
+  },
+  deriveConstraint(request: { url?: string }): string | undefined {
+    const query = request.url?.split('?')[1];
+    return query !== undefined && new URLSearchParams(query).get('best-seller') === '1' ? '1' : undefined;
+  },
+  mustMatchWhenDerived: false,
+};
+
+/** `GET api/products?best-seller=1&vendor=<own id>`; every other product list request is the catalogue's. */
 export async function bestSellersRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.get('/backend/api/products', async (request: FastifyRequest, reply) => {
-    const identity = requireIdentity(request, context);
-    const query = request.query as Record<string, unknown>;
-    if (query['best-seller'] !== '1')
-      return unprocessable(reply, { 'best-seller': ['Only best sellers are listed here.'] });
-    if (typeof query.vendor !== 'string' || !/^[0-9]{1,15}$/.test(query.vendor))
-      return unprocessable(reply, { vendor: ['The vendor must be an integer.'] });
-    if (identity.vendorId !== Number(query.vendor)) return forbidden(reply);
-    return bestSellersPage(context, identity.vendorId, originOf(request));
-  });
+  if (!app.hasConstraintStrategy(bestSellerQuery.name)) app.addConstraintStrategy(bestSellerQuery);
+  app.get(
+    '/backend/api/products',
+    { constraints: { [bestSellerQuery.name]: '1' } },
+    async (request: FastifyRequest, reply) => {
+      const identity = requireIdentity(request, context);
+      const query = request.query as Record<string, unknown>;
+      if (typeof query.vendor !== 'string' || !/^[0-9]{1,15}$/.test(query.vendor))
+        return unprocessable(reply, { vendor: ['The vendor must be an integer.'] });
+      if (identity.vendorId !== Number(query.vendor)) return forbidden(reply);
+      return bestSellersPage(context, identity.vendorId, originOf(request));
+    },
+  );
 }
