@@ -105,7 +105,7 @@ function InsightStateful({ summaryBloc }: { summaryBloc: SummaryBloc }) {
       {_loadingInsight && (
         <IonSpinner name="circular" aria-label={text('loading')} style={{ width: 18, height: 18, color: kMainColor }} />
       )}
-      <IonButton id={menuId} fill="clear" color="dark" className="insight-period-button">
+      <IonButton id={menuId} fill="clear" color="dark" className="insight-period-button" style={{ minHeight: 44 }}>
         <bdi>{text(`insight_filter_${_selectedPeriod}`)}</bdi>
         <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
       </IonButton>
