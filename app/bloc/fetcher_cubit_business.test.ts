@@ -10,7 +10,7 @@ import { HttpFailure } from '../network/http_failure';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { blocTest } from './core/bloc_test';
+import { blocTest } from './core/bloc_test.test_support';
 import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { ReviewsFailureState, ReviewsLoadedState, ReviewsLoadingState } from './reviews_state';
 import {

@@ -3,9 +3,6 @@ import { FetcherFailureState, FetcherLoadedState, FetcherLoadingState } from './
 
 export class ReviewsLoadingState extends FetcherLoadingState {
   readonly kind = 'ReviewsLoadingState';
-  equals(other: unknown): boolean {
-    return other instanceof ReviewsLoadingState;
-  }
 }
 
 export class ReviewsLoadedState extends FetcherLoadedState {
@@ -13,14 +10,8 @@ export class ReviewsLoadedState extends FetcherLoadedState {
   constructor(readonly ratingsList: RatingsList) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof ReviewsLoadedState && other.ratingsList === this.ratingsList;
-  }
 }
 
 export class ReviewsFailureState extends FetcherFailureState {
   readonly kind = 'ReviewsFailureState';
-  equals(other: unknown): boolean {
-    return other instanceof ReviewsFailureState;
-  }
 }

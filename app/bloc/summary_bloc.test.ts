@@ -4,7 +4,7 @@ import type { BaseListResponse } from '../models/base_list_response';
 import { ProductData } from '../models/product_data';
 import { VendorInsight } from '../models/vendor_insight';
 import { HttpFailure } from '../network/http_failure';
-import { blocTest } from './core/bloc_test';
+import { blocTest } from './core/bloc_test.test_support';
 import { SummaryBloc, type SummaryRepository } from './summary_bloc';
 import { FetchBestSellingEvent, FetchSummaryEvent } from './summary_event';
 import {

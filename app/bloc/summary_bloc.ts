@@ -35,7 +35,7 @@ export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
     private readonly repository: SummaryRepository = RemoteRepository(),
     options: SummaryBlocOptions = {},
   ) {
-    super(new InitialSummaryState(), (previous, next) => previous.equals(next));
+    super(new InitialSummaryState());
     this.now = options.now ?? (() => new Date());
     this.readVendorId = options.vendorId ?? storedVendorId;
     this.on(FetchSummaryEvent, (event, emit) => this._mapFetchSummaryToState(event, emit));

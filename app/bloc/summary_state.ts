@@ -1,8 +1,9 @@
 import type { ProductData } from '../models/product_data';
 import type { VendorInsight } from '../models/vendor_insight';
+import { sameError, type BlocState } from './core';
 
 /** States compare by kind alone: two of one kind in a row reach the screen once. */
-export abstract class SummaryState {
+export abstract class SummaryState implements BlocState {
   abstract readonly kind: string;
 
   equals(other: unknown): boolean {
@@ -44,11 +45,6 @@ export class FailedInsightState extends SummaryState {
   override equals(other: unknown): boolean {
     return other instanceof FailedInsightState && other.period === this.period && sameError(other.error, this.error);
   }
-}
-
-function sameError(a: unknown, b: unknown): boolean {
-  if (a instanceof Error && b instanceof Error) return a.name === b.name && a.message === b.message;
-  return Object.is(a, b);
 }
 
 export class LoadingTopSellingState extends SummaryState {

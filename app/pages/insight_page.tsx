@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
@@ -32,7 +32,13 @@ const PERIODS = ['today', 'week', 'month', 'year'] as const;
 
 /** The insights screen: its state machine lives as long as the screen. */
 export default function InsightPage() {
-  const summaryBloc = useOwnedBloc(() => new SummaryBloc());
+  const summaryBloc = useOwnedBloc(
+    () => new SummaryBloc(),
+    (bloc) => {
+      bloc.add(new FetchSummaryEvent('today'));
+      bloc.add(new FetchBestSellingEvent());
+    },
+  );
   return <InsightStateful summaryBloc={summaryBloc} />;
 }
 
@@ -52,11 +58,6 @@ function InsightStateful({ summaryBloc }: { summaryBloc: SummaryBloc }) {
   const [topSellingFailed, setTopSellingFailed] = useState(false);
   // Read by the state listener, which may run before the screen has redrawn.
   const selectedPeriod = useRef(_selectedPeriod);
-
-  useEffect(() => {
-    summaryBloc.add(new FetchSummaryEvent('today'));
-    summaryBloc.add(new FetchBestSellingEvent());
-  }, [summaryBloc]);
 
   useBlocListener(summaryBloc, (state: SummaryState) => {
     if (state instanceof LoadingInsightState) {

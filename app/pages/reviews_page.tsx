@@ -19,7 +19,10 @@ import { reviewDate, reviewsHeader } from './reviews_figures';
 
 /** The reviews screen: its fetcher lives as long as the screen. */
 export default function ReviewsPage() {
-  const fetcherCubit = useOwnedBloc(() => new FetcherCubit());
+  const fetcherCubit = useOwnedBloc(
+    () => new FetcherCubit(),
+    (cubit) => void cubit.initFetchReviews(),
+  );
   return <ReviewsStateful fetcherCubit={fetcherCubit} />;
 }
 
@@ -44,10 +47,6 @@ function ReviewsStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
   const [_isLoading, setIsLoading] = useState(true);
   const [_reviews, setReviews] = useState<readonly RatingsData[] | null>(null);
   const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    void fetcherCubit.initFetchReviews();
-  }, [fetcherCubit]);
 
   useBlocListener(fetcherCubit, (state: FetcherState) => {
     if (state instanceof ReviewsLoadingState) return;

@@ -54,8 +54,18 @@ function SendBankStateful({ balance, opening, fetcherCubit }: SendBankStatefulPr
   const _amountController = useTextController();
   const answered = useRef(false);
 
-  // Leaving by the back arrow returns nothing, so the wallet does not reload.
-  useEffect(() => () => returnFromSendToBank(opening, undefined), [opening]);
+  // Leaving by the back arrow returns nothing, so the wallet does not reload; a remount that follows at
+  // once (React's StrictMode checks) is not a leaving.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) returnFromSendToBank(opening, undefined);
+      });
+    };
+  }, [opening]);
 
   const closeWith = (refresh: boolean) => {
     if (answered.current) return;

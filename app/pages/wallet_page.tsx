@@ -21,7 +21,10 @@ import { transactionRowTexts } from './wallet_rows';
 
 /** The wallet screen: its fetcher lives as long as the screen. */
 export default function WalletPage() {
-  const fetcherCubit = useOwnedBloc(() => new FetcherCubit());
+  const fetcherCubit = useOwnedBloc(
+    () => new FetcherCubit(),
+    (cubit) => void cubit.initFetchWallet(),
+  );
   return <WalletStateful fetcherCubit={fetcherCubit} />;
 }
 
@@ -39,11 +42,10 @@ function WalletStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
 
   useEffect(() => {
     mounted.current = true;
-    void fetcherCubit.initFetchWallet();
     return () => {
       mounted.current = false;
     };
-  }, [fetcherCubit]);
+  }, []);
 
   useBlocListener(fetcherCubit, (state: FetcherState) => {
     if (state instanceof WalletDataLoadedState) {

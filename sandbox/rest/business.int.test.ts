@@ -70,6 +70,7 @@ describe('the wallet', () => {
     ['zero', 0, 'amount'],
     ['a negative amount', -5, 'amount'],
     ['a text', 'twelve', 'amount'],
+    ['a number as text', '12', 'amount'],
     ['more than two decimals', 0.001, 'amount'],
     ['an amount above the balance', 1e9, 'amount'],
   ])('refuses %s with 422', async (_name, amount, field) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { salesSummary, type Duration } from '../store/sales';
 import { requireIdentity } from './require_identity';
-import { idParams, refusedBySchema } from './schema_failures';
+import { objectOf, oneOf, wholeNumberText } from './schemas';
 
 const DEFAULT_LIMITS: Record<Duration, () => number> = {
   hours: () => new Date().getHours(),
@@ -11,22 +11,19 @@ const DEFAULT_LIMITS: Record<Duration, () => number> = {
   years: () => 12,
 };
 
-const insightsQuery = {
-  type: 'object',
-  properties: {
-    duration: { type: 'string', enum: Object.keys(DEFAULT_LIMITS) },
-    limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-  },
-} as const;
+const insightsQuery = objectOf({
+  duration: oneOf(Object.keys(DEFAULT_LIMITS)),
+  limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
+});
+
+export const idParams = objectOf({ id: wholeNumberText }, ['id']);
 
 export async function insightsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   app.get<{ Params: { id: string }; Querystring: { duration?: Duration; limit?: string } }>(
     '/backend/api/vendors/insights/:id',
-    { schema: { params: idParams, querystring: insightsQuery }, attachValidation: true },
+    { schema: { params: idParams, querystring: insightsQuery } },
     async (request, reply) => {
       const identity = requireIdentity(request, context);
-      const refused = refusedBySchema(request, reply);
-      if (refused) return refused;
       if (identity.vendorId !== Number(request.params.id)) return forbidden(reply);
       const duration = request.query.duration ?? 'days';
       const limit = Math.min(

@@ -4,17 +4,15 @@ import { expandMedia } from '../store/media';
 import { reviewsOf } from '../store/reviews';
 import { notFound } from './backend_errors';
 import { requireIdentity } from './require_identity';
-import { idParams, refusedBySchema } from './schema_failures';
+import { idParams } from './insights';
 
 /** A store's reviews are public to signed-in users, as in the customers' app; all of them in one answer. */
 export async function ratingsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   app.get<{ Params: { id: string } }>(
     '/backend/api/vendors/ratings/:id',
-    { schema: { params: idParams }, attachValidation: true },
+    { schema: { params: idParams } },
     async (request, reply) => {
       requireIdentity(request, context);
-      const refused = refusedBySchema(request, reply);
-      if (refused) return notFound(reply, 'No query results for model [Vendor].');
       const reviews = reviewsOf(context, Number(request.params.id));
       if (reviews === null) return notFound(reply, 'No query results for model [Vendor].');
       return {

@@ -4,29 +4,26 @@ import { balanceCents, bookOrderDeposits, pageOfTransactions, requestPayout } fr
 import { unprocessable } from './backend_errors';
 import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';
-import { refusedBySchema } from './schema_failures';
+import { objectOf, text } from './schemas';
 
 const PER_PAGE = 15;
 const MAX_PAYOUT_CENTS = 100_000_000_00;
 
-const bankText = { type: 'string', minLength: 1, maxLength: 255, pattern: '\\S' } as const;
+/** Bank details must say something: a value of blanks only is refused. */
+const bankText = (maxLength?: number) => ({ ...text(maxLength), pattern: '\\S' });
 
-const payoutBody = {
-  type: 'object',
-  required: ['bank_name', 'bank_account_name', 'bank_account_number', 'bank_code', 'amount'],
-  properties: {
-    bank_name: bankText,
-    bank_account_name: bankText,
-    bank_account_number: { ...bankText, maxLength: 34 },
-    bank_code: { ...bankText, maxLength: 20 },
+const payoutBody = objectOf(
+  {
+    bank_name: bankText(),
+    bank_account_name: bankText(),
+    bank_account_number: bankText(34),
+    bank_code: bankText(20),
     amount: { type: 'number' },
   },
-} as const;
+  ['bank_name', 'bank_account_name', 'bank_account_number', 'bank_code', 'amount'],
+);
 
-const pageQuery = {
-  type: 'object',
-  properties: { page: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
-} as const;
+const pageQuery = objectOf({ page: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } });
 
 interface PayoutRequest {
   bank_name: string;
@@ -45,11 +42,9 @@ export async function walletRoutes(app: FastifyInstance, context: SandboxContext
 
   app.get<{ Querystring: { page?: string } }>(
     '/backend/api/user/wallet/transactions',
-    { schema: { querystring: pageQuery }, attachValidation: true },
-    async (request, reply) => {
+    { schema: { querystring: pageQuery } },
+    async (request) => {
       const { userId } = requireIdentity(request, context);
-      const refused = refusedBySchema(request, reply);
-      if (refused) return refused;
       const page = Number(request.query.page ?? 1);
       bookOrderDeposits(context, userId);
       const { transactions, total } = pageOfTransactions(context, userId, page, PER_PAGE);
@@ -60,11 +55,9 @@ export async function walletRoutes(app: FastifyInstance, context: SandboxContext
 
   app.post<{ Body: PayoutRequest }>(
     '/backend/api/user/wallet/payout',
-    { schema: { body: payoutBody }, attachValidation: true },
+    { schema: { body: payoutBody } },
     async (request, reply) => {
       const { userId } = requireIdentity(request, context);
-      const refused = refusedBySchema(request, reply);
-      if (refused) return refused;
       const body = request.body;
       const amountCents = Math.round(body.amount * 100);
       if (!Number.isFinite(body.amount) || amountCents <= 0)

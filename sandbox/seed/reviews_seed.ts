@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../context';
 import { insertReviews } from '../store/reviews';
 import { DEMO_VENDOR_ID } from './demo_store';
-import { backendTime } from './order_factory';
+import { backendTime } from '../clock';
 import { CUSTOMERS } from './order_people';
 
 const DAY = 86_400_000;

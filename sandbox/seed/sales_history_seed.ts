@@ -2,7 +2,8 @@ import type { SandboxContext } from '../context';
 import { withDelivery, withStatus, type OrderType } from '../rest/orders/order_workflow';
 import { findVendorDocument, insertOrders, nextOrderId, type StoredOrder } from '../store/orders';
 import { DEMO_VENDOR_ID } from './demo_store';
-import { backendTime, between, pick, randomOrder, seededRandom, type Random } from './order_factory';
+import { backendTime } from '../clock';
+import { between, pick, randomOrder, seededRandom, type Random } from './order_factory';
 import { COURIERS } from './order_people';
 
 const SEED = 20261220;

@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import { findUserById } from '../store/users';
 import { bookOrderDeposits, insertTransaction } from '../store/wallet';
 import { DEMO_VENDOR_USER_ID } from './demo_store';
-import { backendTime } from './order_factory';
+import { backendTime } from '../clock';
 
 const BANK = { bank_name: 'HDFC Bank', bank_account_number: '50100234567891', bank_code: 'HDFC0001234' };
 const PAYOUT_DAY = 3;

@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../context';
 import { migrate } from './database';
-import { backendTimestamp, type JsonObject } from './users';
+import { backendTime } from '../clock';
+import type { JsonObject } from './users';
 
 /**
  * A store owner's wallet: deposits (one per completed order, the order total less the delivery
@@ -109,7 +110,7 @@ export function requestPayout(
         amountCents,
         status: 'pending',
         meta,
-        createdAt: backendTimestamp(),
+        createdAt: backendTime(),
       });
       return { kind: 'ok', transaction: findTransaction(context, id)! };
     })
