@@ -1,9 +1,13 @@
-import type { ReactElement } from 'react';
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { lazyPage } from './components/lazy_page';
+import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
 import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
 import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
 
+const TncPage = lazy(() => import('./pages/tnc_page'));
+const SupportPage = lazy(() => import('./pages/support_page'));
 const InsightPage = lazyPage(() => import('./pages/insight_page'), 'insight-page');
 const WalletPage = lazyPage(() => import('./pages/wallet_page'), 'wallet-page');
 const SendBankPage = lazyPage(() => import('./pages/send_bank_page'), 'send-bank-page');
@@ -14,11 +18,23 @@ export interface NamedRoute {
   element: ReactElement;
 }
 
+/**
+ * A screen loaded on first use. The page frame stays outside the boundary: the router animates
+ * and reveals the frame it first sees, so a frame swapped in later would stay invisible.
+ */
+const onFirstUse = (screen: ReactElement) => (
+  <IonPage>
+    <Suspense fallback={null}>{screen}</Suspense>
+  </IonPage>
+);
+
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {
   routes: [
     { path: `${ORDER_DETAILS_PATH}/:opening`, element: <OrderDetail /> },
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
+    { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
+    { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
     { path: INSIGHT_PAGE_PATH, element: <InsightPage /> },
     { path: WALLET_PAGE_PATH, element: <WalletPage /> },
     { path: SEND_TO_BANK_PATH, element: <SendBankPage /> },

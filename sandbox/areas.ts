@@ -28,6 +28,11 @@ import { ratingsRoutes } from './rest/ratings';
 import { walletRoutes } from './rest/wallet';
 import { reviewsSchema } from './store/reviews';
 import { walletSchema } from './store/wallet';
+import { accountDeletionRoutes } from './rest/account_deletion';
+import { supportRoutes, supportSchema } from './rest/support';
+import { supportAdminRoutes } from './admin/support_admin_routes';
+import { subscribeRoutes, subscriptionsSchema } from './subscribe/subscribe_routes';
+import { salesRoutes } from './sales/sales_routes';
 
 /** One area of the sandbox: its tables, its routes and its simulated actors. */
 export interface SandboxArea {
@@ -60,4 +65,9 @@ export const AREAS: SandboxArea[] = [
   { name: 'best-sellers', routes: bestSellersRoutes },
   { name: 'wallet', schema: walletSchema, routes: walletRoutes },
   { name: 'reviews', schema: reviewsSchema, routes: ratingsRoutes },
+  { name: 'support', schema: supportSchema, routes: supportRoutes },
+  { name: 'support-admin', routes: supportAdminRoutes },
+  { name: 'account-deletion', routes: accountDeletionRoutes },
+  { name: 'subscriptions', schema: subscriptionsSchema, routes: subscribeRoutes },
+  { name: 'sales-contact', routes: salesRoutes },
 ];

@@ -6,7 +6,10 @@ import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { Cubit } from './core';
 import {
+  FailureSupportState,
   FetcherInitialState,
+  LoadingSupportState,
+  SuccessSupportState,
   VendorLoaded,
   VendorLoadFailure,
   VendorLoading,
@@ -26,7 +29,7 @@ import {
 } from './wallet_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor'> & BusinessFetcherRepository;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport'> & BusinessFetcherRepository;
 
 type BusinessFetcherRepository = Pick<
   RemoteRepository,
@@ -92,6 +95,17 @@ export class FetcherCubit extends Cubit<FetcherState> {
       },
       (ratingsList) => new ReviewsLoadedState(ratingsList),
       new ReviewsFailureState(),
+    );
+  }
+
+  /** Sends the message to support as typed. */
+  initSubmitSupport(message: string): Promise<void> {
+    return this.run(
+      'initSubmitSupport',
+      new LoadingSupportState(),
+      () => this.repository.submitSupport(message),
+      () => new SuccessSupportState(),
+      new FailureSupportState(),
     );
   }
 

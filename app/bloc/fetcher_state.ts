@@ -27,3 +27,13 @@ export class VendorLoadFailure extends FetcherFailureState {
     super();
   }
 }
+
+export class LoadingSupportState extends FetcherLoadingState {
+  readonly kind = 'LoadingSupportState';
+}
+export class SuccessSupportState extends FetcherLoadedState {
+  readonly kind = 'SuccessSupportState';
+}
+export class FailureSupportState extends FetcherFailureState {
+  readonly kind = 'FailureSupportState';
+}

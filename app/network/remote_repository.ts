@@ -15,6 +15,7 @@ import type { VendorInsight } from '../models/vendor_insight';
 import type { WalletBalance } from '../models/wallet_balance';
 import type { WalletTransactions } from '../models/wallet_transactions';
 import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
+import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
 import { BusinessRemote } from './business_remote';
 import { ChatRemote } from './chat_remote';
@@ -47,6 +48,7 @@ export class RemoteRepositoryFacade {
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
   private readonly business: BusinessRemote;
+  private readonly account: AccountRemote;
 
   constructor(options: RemoteRepositoryOptions = {}) {
     const backendBaseUrl = options.backendBaseUrl ?? settings().backendBaseUrl;
@@ -60,6 +62,7 @@ export class RemoteRepositoryFacade {
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
     this.business = new BusinessRemote(this._remoteClient);
+    this.account = new AccountRemote(this._remoteClient);
   }
 
   // The store.
@@ -201,6 +204,16 @@ export class RemoteRepositoryFacade {
 
   getVendorReviews(vendorId: number): Promise<RatingsList> {
     return this.business.getVendorReviews(vendorId);
+  }
+
+  // The account.
+
+  submitSupport(message: string): Promise<void> {
+    return this.account.submitSupport(message);
+  }
+
+  deleteUser(): Promise<void> {
+    return this.account.deleteUser();
   }
 }
 
