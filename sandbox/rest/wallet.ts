@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
-import { balanceCents, bookOrderDeposits, pageOfTransactions, requestPayout } from '../store/wallet';
+import { balanceCents, bookOrderDeposits, deleteWalletOf, pageOfTransactions, requestPayout } from '../store/wallet';
+import { ACCOUNT_DELETING, type DeletedAccount } from './account_deletion';
 import { unprocessable } from './backend_errors';
 import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';
@@ -34,6 +35,8 @@ interface PayoutRequest {
 }
 
 export async function walletRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) => deleteWalletOf(context, userId));
+
   app.get('/backend/api/user/wallet/balance', async (request) => {
     const { userId } = requireIdentity(request, context);
     bookOrderDeposits(context, userId);

@@ -75,3 +75,15 @@ export function reviewsOf(context: SandboxContext, vendorId: number): JsonObject
     ];
   });
 }
+
+/** A deleted account takes its store's reviews and the reviews it wrote; the stores it rated are averaged anew. */
+export function deleteReviewsOf(context: SandboxContext, userId: number, vendorId: number | null): void {
+  const rated = context.db
+    .prepare('SELECT DISTINCT vendor_id AS vendorId FROM reviews WHERE user_id = ?')
+    .all(userId) as {
+    vendorId: number;
+  }[];
+  context.db.prepare('DELETE FROM reviews WHERE user_id = ? OR vendor_id = ?').run(userId, vendorId ?? -1);
+  for (const { vendorId: ratedVendorId } of rated)
+    if (ratedVendorId !== vendorId) refreshVendorRatings(context, ratedVendorId);
+}

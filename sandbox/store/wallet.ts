@@ -159,3 +159,8 @@ export function pageOfTransactions(
     .get(userId) as { total: number };
   return { transactions: rows.map(answered), total };
 }
+
+/** A deleted account's wallet goes with it. */
+export function deleteWalletOf(context: SandboxContext, userId: number): void {
+  context.db.prepare('DELETE FROM wallet_transactions WHERE user_id = ?').run(userId);
+}
