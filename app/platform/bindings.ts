@@ -3,6 +3,8 @@ import type { Settings } from '../config/settings';
 import { FirebaseAuthService } from './auth/firebase_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
+import { BrowserConnectivity } from './connectivity/browser_connectivity';
+import type { Connectivity } from './connectivity/port';
 import type { AuthService } from './auth/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
@@ -31,6 +33,7 @@ export interface Platform {
   realtime: RealtimeDatabase;
   shell: AppShell;
   cloud: CloudBackend;
+  connectivity: Connectivity;
 }
 
 let bound: Platform | null = null;
@@ -50,15 +53,19 @@ export function isNativePlatform(): boolean {
 
 export function devicePlatform(settings: Settings): Platform {
   const auth = new FirebaseAuthService(settings);
+  const connectivity = new BrowserConnectivity();
   return {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
     push: pushServiceFor(settings),
     auth,
-    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
+    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh), {
+      connectivity,
+    }),
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
+    connectivity,
   };
 }
 

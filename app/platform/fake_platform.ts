@@ -1,5 +1,6 @@
 import { FakeAuthService } from './auth/fake_auth';
 import type { Platform } from './bindings';
+import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
 import { FakeRealtimeDatabase } from './realtime/fake_realtime';
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   realtime: FakeRealtimeDatabase;
   shell: FakeShell;
   cloud: FakeShell;
+  connectivity: FakeConnectivity;
 }
 
 /** In-memory stand-ins for every facility, for unit tests. */
@@ -30,6 +32,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     realtime: new FakeRealtimeDatabase(),
     shell,
     cloud: shell,
+    connectivity: new FakeConnectivity(),
     ...overrides,
   };
 }
