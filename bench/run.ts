@@ -31,7 +31,7 @@ async function signedInPhone(url: string) {
 
 /** Counts frames longer than the limit while the past list is scrolled from top to its very end. */
 async function scrollPastList(): Promise<void> {
-  const sandbox = await startAppSandbox({ seedPastOrders: PAST_ORDERS });
+  const sandbox = await startAppSandbox({ seedPastOrders: PAST_ORDERS, seedSalesDays: 0 });
   const phone = await signedInPhone(sandbox.url);
   const { page } = phone;
   try {
