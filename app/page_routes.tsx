@@ -52,7 +52,8 @@ function LaunchLook() {
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {
   routes: [
-    { path: `${ORDER_DETAILS_PATH}/:opening`, element: onFirstUse(<OrderDetail />) },
+    // Its own page frame, not one around it: opening it waits for its code, so the frame comes at once.
+    { path: `${ORDER_DETAILS_PATH}/:opening`, element: withLaunchLook(<OrderDetail />) },
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
     { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
     { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },

@@ -80,6 +80,8 @@ async function englishOn(page: Page, leaks: Map<string, string>): Promise<string
   return [...new Set(found)];
 }
 
+// Tables other than English load on first use.
+await AppConfig.loadAllLanguages();
 const translated = [...AppConfig.languagesSupported].filter(([code]) => code !== 'en');
 
 // Two languages at a time: each is a browser of its own, and the machine runs other files too.
