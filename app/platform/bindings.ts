@@ -4,6 +4,11 @@ import { FirebaseAuthService } from './auth/firebase_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
 import type { AuthService } from './auth/port';
+import type { Clock } from './clock/port';
+import { SystemClock } from './clock/system_clock';
+import { deviceOrderAlertOutputs, type OrderAlertOutputs } from './order_alert_outputs';
+import { BrowserPrinter } from './printer/browser_printer';
+import type { Printer } from './printer/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
 import { BrowserPushService } from './push/browser_push';
@@ -31,6 +36,10 @@ export interface Platform {
   realtime: RealtimeDatabase;
   shell: AppShell;
   cloud: CloudBackend;
+  clock: Clock;
+  /** Made on first call, once per process. */
+  orderAlertOutputs: () => Promise<OrderAlertOutputs>;
+  printer: Printer;
 }
 
 let bound: Platform | null = null;
@@ -59,6 +68,9 @@ export function devicePlatform(settings: Settings): Platform {
     realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
+    clock: new SystemClock(),
+    orderAlertOutputs: once(() => deviceOrderAlertOutputs(Capacitor.isNativePlatform())),
+    printer: new BrowserPrinter(),
   };
 }
 
@@ -73,4 +85,9 @@ function pushServiceFor(settings: Settings): PushService {
   if (Capacitor.isNativePlatform()) return settings.pushAppId ? new OneSignalPushService() : new NoPushService();
   // The sandbox stands in for the push service with a stable browser identity.
   return settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
+}
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => (made ??= make());
 }
