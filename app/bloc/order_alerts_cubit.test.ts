@@ -88,14 +88,17 @@ describe('OrderAlertsCubit', () => {
     expect([second.chime.plays, second.vibration.count]).toEqual([0, 1]);
   });
 
-  it('shows a system notice only in the background, and a tap on it acknowledges', async () => {
+  it('shows a system notice only in the background, and a tap on it opens the order', async () => {
     const { cubit, clock, notifications } = await openAlerts();
     cubit.ordersListed([orderWith(1)]);
     expect(notifications.history).toEqual([]);
     notifications.inBackground = true;
     clock.advance(REPEAT_MILLIS);
     expect(notifications.shown).toEqual({ title: 'New orders', body: '1', orderId: 1 });
+    const opened: number[] = [];
+    cubit.onOpenRequested((order) => opened.push(order.id));
     notifications.tap(1);
+    expect(opened).toEqual([1]);
     expect(cubit.state.waiting).toEqual([]);
     expect(notifications.shown).toBeNull();
   });

@@ -31,6 +31,7 @@ export class OrderAlertsCubit extends Cubit<OrderAlertsState> {
   private listed: readonly OrderData[] = [];
   private repeat: Cancel | null = null;
   private readonly stopListening: (() => void)[] = [];
+  private readonly openRequests = new Set<(order: OrderData) => void>();
 
   private constructor(
     private readonly dependencies: OrderAlertsDependencies,
@@ -41,7 +42,7 @@ export class OrderAlertsCubit extends Cubit<OrderAlertsState> {
     const { chime, notifications } = dependencies.outputs;
     this.stopListening.push(
       chime.onUnlocked(() => this.emitWith({ soundUnlocked: true })),
-      notifications.onTapped((orderId) => this.acknowledge(orderId)),
+      notifications.onTapped((orderId) => this.noticeTapped(orderId)),
       onOrderOpened((orderId) => this.acknowledge(orderId)),
     );
   }
@@ -80,6 +81,12 @@ export class OrderAlertsCubit extends Cubit<OrderAlertsState> {
     return oldest;
   }
 
+  /** Orders the vendor asked to see by tapping a system notice. */
+  onOpenRequested(listener: (order: OrderData) => void): () => void {
+    this.openRequests.add(listener);
+    return () => this.openRequests.delete(listener);
+  }
+
   setSoundOn(soundOn: boolean): void {
     if (this.isClosed) return;
     this.emitWith({ soundOn });
@@ -90,8 +97,15 @@ export class OrderAlertsCubit extends Cubit<OrderAlertsState> {
 
   override async close(): Promise<void> {
     this.stopRepeating();
+    this.openRequests.clear();
     for (const stop of this.stopListening) stop();
     await super.close();
+  }
+
+  private noticeTapped(orderId: number): void {
+    const order = this.listed.find((listed) => listed.id === orderId);
+    this.acknowledge(orderId);
+    if (order) for (const listener of [...this.openRequests]) listener(order);
   }
 
   private update(): void {

@@ -5,6 +5,7 @@ import { AnimatedTextBottomBar, type BottomBarItem } from '../components/animate
 import { AccountPagePlaceholder } from './account_page_placeholder';
 import { ItemsPagePlaceholder } from './items_page_placeholder';
 import { OrderPage } from './order_page';
+import { useOrdersTabBadge } from './order_alerts_scope';
 
 const TABS = [
   { titleKey: 'orders', icon: 'assets/bag_icon.png', screen: <OrderPage /> },
@@ -17,6 +18,7 @@ const tabFrame: CSSProperties = { position: 'absolute', inset: 0, display: 'flex
 /** The main screen: every tab is built once and stays alive; only the selected one is shown. */
 export function BottomNavigationPage() {
   const t = useAppLocalizations();
+  const ordersBadge = useOrdersTabBadge();
   const [selectedTab, setSelectedTab] = useState(0);
   const items: BottomBarItem[] = TABS.map((tab) => ({ title: t.getTranslationOf(tab.titleKey), icon: tab.icon }));
   // The one-time subscribe prompt is scheduled from here once it exists.
@@ -34,7 +36,7 @@ export function BottomNavigationPage() {
           </div>
         ))}
       </div>
-      <AnimatedTextBottomBar items={items} onTap={setSelectedTab} />
+      <AnimatedTextBottomBar items={items} badges={[ordersBadge]} onTap={setSelectedTab} />
     </IonPage>
   );
 }

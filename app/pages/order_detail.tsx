@@ -41,6 +41,7 @@ import {
 } from '../models/order_status_rules';
 import type { JsonObject } from '../models/record';
 import { Helper } from '../utils/helper';
+import { noteOrderOpened } from '../utils/opened_orders';
 import { showToast } from '../utils/show_toast';
 import { openChat } from './chatting_page';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
@@ -87,6 +88,7 @@ export function OrderDetail() {
 
 function OrderDetailWithBloc({ order }: { order: OrderData }) {
   const bloc = useOwnedBloc(() => new UpdateOrderBloc(order.id));
+  useEffect(() => noteOrderOpened(order.id), [order.id]);
   return <OrderDetailStateful order={order} updateOrderBloc={bloc} />;
 }
 

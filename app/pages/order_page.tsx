@@ -5,6 +5,7 @@ import { useOwnedBloc } from '../bloc/core';
 import { OrdersBloc } from '../bloc/orders_bloc';
 import { OrderCompletedEvent } from '../bloc/orders_event';
 import { CustomAppBar } from '../components/custom_app_bar';
+import { useOrderAlertsFeed } from './order_alerts_scope';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
 
@@ -16,6 +17,7 @@ export function OrderPage() {
   const [tab, setTab] = useState<Tab>('new');
   const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true));
   const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false));
+  useOrderAlertsFeed(newOrders);
   const onOrderCompleted = useCallback(
     (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
     [pastOrders],

@@ -1,3 +1,4 @@
+/* global self */
 // Shows order notices for the page and brings the page back when one is tapped.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

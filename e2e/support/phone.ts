@@ -28,8 +28,13 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** The device's time zone, e.g. 'Asia/Kolkata'. */
+  timezoneId?: string;
+}
+
 /** A phone-sized browser page; each call is a fresh install (empty storage). */
-export async function openPhone(): Promise<Phone> {
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -48,6 +53,7 @@ export async function openPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];
