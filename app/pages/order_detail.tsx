@@ -44,6 +44,7 @@ import { Helper } from '../utils/helper';
 import { noteOrderOpened } from '../utils/opened_orders';
 import { showToast } from '../utils/show_toast';
 import { openChat } from './chatting_page';
+import { OrderPrintAction } from './order_print_action';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
 
 /** The route "order_details"; each opening adds its number. */
@@ -197,6 +198,9 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
             </IonButton>
           </IonButtons>
           <IonTitle style={{ color: kWhiteColor }}>{title}</IonTitle>
+          <IonButtons slot="end">
+            <OrderPrintAction order={orderData} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#f8f9fd' } as CSSProperties}>
