@@ -121,6 +121,21 @@ describe('new order alerts', () => {
     expect(await banner(page).count()).toBe(0);
     expect(await oscillatorStarts(page)).toBe(0);
   });
+
+  it('stays silent once the account menu turns the sound off, across a reload', async () => {
+    const { page } = phone;
+    const soundSwitch = page.getByRole('switch', { name: 'Sound for new orders' });
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await soundSwitch.click();
+    await expect.poll(() => soundSwitch.isChecked(), WAIT).toBe(false);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect.poll(() => soundSwitch.isChecked(), WAIT).toBe(false);
+    await screenshot(page, 'order-alerts-sound-switch');
+    await adminPost(sandbox, '/sandbox/orders', { type: 'takeaway', status: 'pending' });
+    await banner(page).getByText('New order #').waitFor(WAIT);
+    expect(await oscillatorStarts(page)).toBe(0);
+  });
 });
 
 describe('new order alerts before the first tap', () => {

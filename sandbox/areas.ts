@@ -22,6 +22,11 @@ import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
+import { accountDeletionRoutes } from './rest/account_deletion';
+import { supportRoutes, supportSchema } from './rest/support';
+import { supportAdminRoutes } from './admin/support_admin_routes';
+import { subscribeRoutes, subscriptionsSchema } from './subscribe/subscribe_routes';
+import { salesRoutes } from './sales/sales_routes';
 
 /** One area of the sandbox: its tables, its routes and its simulated actors. */
 export interface SandboxArea {
@@ -50,4 +55,9 @@ export const AREAS: SandboxArea[] = [
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
+  { name: 'support', schema: supportSchema, routes: supportRoutes },
+  { name: 'support-admin', routes: supportAdminRoutes },
+  { name: 'account-deletion', routes: accountDeletionRoutes },
+  { name: 'subscriptions', schema: subscriptionsSchema, routes: subscribeRoutes },
+  { name: 'sales-contact', routes: salesRoutes },
 ];

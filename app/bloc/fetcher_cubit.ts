@@ -2,7 +2,10 @@ import { isRefusedCredential } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Cubit } from './core';
 import {
+  FailureSupportState,
   FetcherInitialState,
+  LoadingSupportState,
+  SuccessSupportState,
   VendorLoaded,
   VendorLoadFailure,
   VendorLoading,
@@ -13,7 +16,7 @@ import {
 } from './fetcher_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor'>;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport'>;
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
 export class FetcherCubit extends Cubit<FetcherState> {
@@ -32,6 +35,17 @@ export class FetcherCubit extends Cubit<FetcherState> {
     );
   }
 
+  /** Sends the message to support as typed. */
+  initSubmitSupport(message: string): Promise<void> {
+    return this.run(
+      'initSubmitSupport',
+      new LoadingSupportState(),
+      () => this.repository.submitSupport(message),
+      () => new SuccessSupportState(),
+      new FailureSupportState(),
+    );
+  }
+
   /** The pattern every operation follows; the failure is printed, not kept. */
   protected async run<T>(
     operation: string,
@@ -43,10 +57,10 @@ export class FetcherCubit extends Cubit<FetcherState> {
     this.emit(loading);
     try {
       const result = await work();
-      if (!this.isClosed) this.emit(loaded(result));
+      this.emit(loaded(result));
     } catch (error) {
       console.debug(`${operation}: ${error}`);
-      if (!this.isClosed) this.emit(typeof failure === 'function' ? failure(error) : failure);
+      this.emit(typeof failure === 'function' ? failure(error) : failure);
     }
   }
 }

@@ -38,7 +38,7 @@ export class OrderAlertsCubit extends Cubit<OrderAlertsState> {
     private readonly acknowledged: number[],
     soundOn: boolean,
   ) {
-    super(new OrderAlertsState([], soundOn, dependencies.outputs.chime.isUnlocked), (a, b) => a.equals(b));
+    super(new OrderAlertsState([], soundOn, dependencies.outputs.chime.isUnlocked));
     const { chime, notifications } = dependencies.outputs;
     this.stopListening.push(
       chime.onUnlocked(() => this.emitWith({ soundUnlocked: true })),

@@ -1,7 +1,8 @@
 import type { OrderData } from '../models/order_data';
+import type { BlocState } from './core';
 
-/** The new orders nobody has looked at yet, and whether the chime can be heard. */
-export class OrderAlertsState {
+/** The new orders nobody has looked at yet, and whether the chime can be heard. Orders compare by identity. */
+export class OrderAlertsState implements BlocState {
   readonly kind = 'OrderAlertsState';
 
   constructor(

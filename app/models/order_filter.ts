@@ -1,11 +1,28 @@
 import type { OrderData } from './order_data';
-import { ORDER_STATUSES } from './order_status';
+import type { OrderStatus } from './order_status';
 
 /** What the vendor typed in the search field and the status chip chosen (none for all). */
 export interface OrderFilter {
   query: string;
   status: string | null;
 }
+
+// Chips follow an order's road through the workflow.
+const WORKFLOW_ORDER: readonly string[] = [
+  'new',
+  'pending',
+  'hold',
+  'accepted',
+  'preparing',
+  'prepared',
+  'dispatched',
+  'intransit',
+  'complete',
+  'cancelled',
+  'rejected',
+  'refund',
+  'failed',
+] satisfies OrderStatus[];
 
 export const NO_ORDER_FILTER: OrderFilter = { query: '', status: null };
 
@@ -26,8 +43,8 @@ export function statusCounts(orders: readonly OrderData[]): [status: string, cou
   for (const order of orders) {
     if (order.status != null) counts.set(order.status, (counts.get(order.status) ?? 0) + 1);
   }
-  const known: readonly string[] = ORDER_STATUSES;
-  const rank = (status: string) => (known.includes(status) ? known.indexOf(status) : known.length);
+  const rank = (status: string) =>
+    WORKFLOW_ORDER.includes(status) ? WORKFLOW_ORDER.indexOf(status) : WORKFLOW_ORDER.length;
   return [...counts].sort(([a], [b]) => rank(a) - rank(b));
 }
 

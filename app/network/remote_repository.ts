@@ -9,6 +9,7 @@ import type { Setting } from '../models/setting';
 import type { LoginResponse } from '../models/sign_in_records';
 import type { VendorInfo } from '../models/vendor_info';
 import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
+import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
 import { ChatRemote } from './chat_remote';
 import { HttpClient } from './http_client';
@@ -39,6 +40,7 @@ export class RemoteRepositoryFacade {
   private readonly chat: ChatRemote;
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
+  private readonly account: AccountRemote;
 
   constructor(options: RemoteRepositoryOptions = {}) {
     const backendBaseUrl = options.backendBaseUrl ?? settings().backendBaseUrl;
@@ -51,6 +53,7 @@ export class RemoteRepositoryFacade {
     this.chat = new ChatRemote(this._remoteClient);
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
+    this.account = new AccountRemote(this._remoteClient);
   }
 
   // The store.
@@ -165,6 +168,16 @@ export class RemoteRepositoryFacade {
 
   postNotificationContent(role: string, userId: string): Promise<boolean> {
     return this.chat.postNotificationContent(role, userId);
+  }
+
+  // The account.
+
+  submitSupport(message: string): Promise<void> {
+    return this.account.submitSupport(message);
+  }
+
+  deleteUser(): Promise<void> {
+    return this.account.deleteUser();
   }
 }
 

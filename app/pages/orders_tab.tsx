@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -41,8 +41,6 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
   const lastDrawn = useRef<readonly OrderData[]>([]);
   const [filter, setFilter] = useState(NO_ORDER_FILTER);
 
-  useEffect(() => orderBloc.add(new FetchOrdersEvent()), [orderBloc]);
-
   useBlocListener(orderBloc, (next: OrdersState) => {
     if (!onOrderCompleted || !(next instanceof SuccessOrdersState) || next.updatedIndex === -1) return;
     const changed = next.orders[next.updatedIndex];
@@ -75,7 +73,7 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
     state instanceof SuccessOrdersState
       ? state.orders.length > 0
       : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
-  const view = showsList ? 'list' : state.constructor.name;
+  const view = showsList ? 'list' : state.kind;
   const loaded = lastDrawn.current;
   const shown = useMemo(() => filterOrders(loaded, filter), [loaded, filter]);
 
