@@ -73,6 +73,10 @@ describe('new order alerts', () => {
     await expect.poll(() => page.title(), WAIT).toBe('(2) Orvanta Vendor');
     expect(await ordersTab(page).getAttribute('aria-label')).toBe('Orders, New orders: 2');
     await screenshot(page, 'order-alerts-board');
+    // Notices in the background go through this worker's registration.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), WAIT)
+      .toBe('activated');
     // The banner opens the order that waited longest, then the next.
     for (const remaining of ['New order #', null]) {
       await banner(page).click();

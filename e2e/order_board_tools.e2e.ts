@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -45,6 +46,20 @@ describe('the order board in India', () => {
     expect(await pendingCard.locator('.waiting-time').textContent()).toMatch(/^Waiting [67] min$/);
     expect(await pendingCard.locator('.waiting-time').getAttribute('class')).toContain('waiting-late');
     expect(await cards(page).filter({ hasText: 'Accepted' }).first().locator('.waiting-time').count()).toBe(0);
+  });
+
+  it('gives axe nothing serious to find in the banner, the search, the chips and the waiting times', async () => {
+    const { page } = phone;
+    await page.locator('.order-alerts-banner').waitFor(WAIT);
+    const { violations } = await new AxeBuilder({ page })
+      .include('.order-alerts-banner')
+      .include('.orders-tab-new .order-filter-bar')
+      .include('.orders-tab-new .waiting-time')
+      .analyze();
+    const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
+    expect(
+      serious.map((found) => `${found.id}: ${found.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
   });
 
   it('finds orders by number or customer name, and by status with the count on each chip', async () => {

@@ -5,6 +5,7 @@ import type { OrderData } from '../models/order_data';
 import { TIMED_STATUSES, waitingSince, type WaitingLevel } from '../models/waiting_time';
 import { platform } from '../platform/bindings';
 import type { Cancel } from '../platform/clock/port';
+import './visually_hidden.css';
 import './waiting_time.css';
 
 const REFRESH_MILLIS = 30_000;

@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonToggle } from '@ionic/react';
 import { volumeHighOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
+import { kMainColor } from '../config/colors';
 import { textStyles } from '../config/style';
 import { useOrderAlerts } from './order_alerts_scope';
 
@@ -22,7 +23,12 @@ export function AlertSoundSwitch() {
   );
   return (
     <IonItem lines="none" style={row}>
-      <IonIcon icon={volumeHighOutline} slot="start" aria-hidden="true" style={{ marginInlineEnd: 16, fontSize: 23 }} />
+      <IonIcon
+        icon={volumeHighOutline}
+        slot="start"
+        aria-hidden="true"
+        style={{ marginInlineEnd: 16, fontSize: 23, color: kMainColor }}
+      />
       <IonToggle
         className="alert-sound-switch"
         checked={soundOn}

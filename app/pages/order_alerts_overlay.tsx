@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
 import type { OrderAlertsCubit } from '../bloc/order_alerts_cubit';
 import { orderAlertHeadline } from '../components/order_alert_texts';
+import '../components/visually_hidden.css';
 import './order_alerts_overlay.css';
 import { openOrderDetail } from './order_detail';
 
@@ -64,7 +65,7 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
 
   return createPortal(
     <>
-      <div className="order-alerts-live" role="status" aria-live="polite">
+      <div className="order-alerts-live visually-hidden" role="status" aria-live="polite">
         {announcement}
       </div>
       {shown && (
