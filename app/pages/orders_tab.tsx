@@ -16,9 +16,9 @@ import { OrderCard } from '../components/order_card';
 import { OrderFilterBar, type OrderFilterBarProps } from '../components/order_filter_bar';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
-import { textStyles } from '../config/style';
 import { OrderData } from '../models/order_data';
 import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
+import { showToast } from '../utils/show_toast';
 import { openOrderDetail } from './order_detail';
 import './orders_tab.css';
 
@@ -42,6 +42,7 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
   const [filter, setFilter] = useState(NO_ORDER_FILTER);
 
   useBlocListener(orderBloc, (next: OrdersState) => {
+    if (next instanceof SuccessOrdersState && next.loadFailed) void showToast(t.getTranslationOf('networkError'));
     if (!onOrderCompleted || !(next instanceof SuccessOrdersState) || next.updatedIndex === -1) return;
     const changed = next.orders[next.updatedIndex];
     if (changed?.status !== 'complete') return;
@@ -123,16 +124,12 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
             </div>
           )}
           {!(state instanceof LoadingOrdersState) && !(state instanceof SuccessOrdersState) && (
-            <div
-              style={{
-                ...textStyles.titleMedium,
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {t.getTranslationOf('networkError')}
+            <div style={{ padding: 32 }}>
+              {PlaceholderWidgets.errorRetryWidget(
+                t.getTranslationOf('networkError'),
+                t.getTranslationOf('retry'),
+                () => orderBloc.add(new FetchOrdersEvent()),
+              )}
             </div>
           )}
         </div>

@@ -3,6 +3,8 @@ import type { Settings } from '../config/settings';
 import { FirebaseAuthService } from './auth/firebase_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
+import { BrowserConnectivity } from './connectivity/browser_connectivity';
+import type { Connectivity } from './connectivity/port';
 import type { AuthService } from './auth/port';
 import type { Clock } from './clock/port';
 import { SystemClock } from './clock/system_clock';
@@ -36,6 +38,7 @@ export interface Platform {
   realtime: RealtimeDatabase;
   shell: AppShell;
   cloud: CloudBackend;
+  connectivity: Connectivity;
   clock: Clock;
   /** Made on first call, once per process. */
   orderAlertOutputs: () => Promise<OrderAlertOutputs>;
@@ -59,15 +62,19 @@ export function isNativePlatform(): boolean {
 
 export function devicePlatform(settings: Settings): Platform {
   const auth = new FirebaseAuthService(settings);
+  const connectivity = new BrowserConnectivity();
   return {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
     push: pushServiceFor(settings),
     auth,
-    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
+    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh), {
+      connectivity,
+    }),
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
+    connectivity,
     clock: new SystemClock(),
     orderAlertOutputs: once(() => deviceOrderAlertOutputs(Capacitor.isNativePlatform())),
     printer: new BrowserPrinter(),

@@ -1,5 +1,6 @@
 import { FakeAuthService } from './auth/fake_auth';
 import type { Platform } from './bindings';
+import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { FakeChime } from './chime/fake_chime';
 import { FakeClock } from './clock/fake_clock';
 import { FakeNotifications } from './notifications/fake_notifications';
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   realtime: FakeRealtimeDatabase;
   shell: FakeShell;
   cloud: FakeShell;
+  connectivity: FakeConnectivity;
   clock: FakeClock;
   printer: FakePrinter;
   alertOutputs: { chime: FakeChime; vibration: FakeVibration; notifications: FakeNotifications };
@@ -43,6 +45,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     realtime: new FakeRealtimeDatabase(),
     shell,
     cloud: shell,
+    connectivity: new FakeConnectivity(),
     clock: new FakeClock(),
     printer: new FakePrinter(),
     alertOutputs,
