@@ -7,6 +7,7 @@ import { CachedImage } from './cached_image';
 import './order_card.css';
 import { orderCardStyles as styles } from './order_card_styles';
 import { useOrderTitle } from './order_title';
+import { WaitingTime } from './waiting_time';
 
 const WAITING_COLOR = '#ff9800';
 const DONE_COLOR = '#4caf50';
@@ -58,6 +59,7 @@ export function OrderCard({ orderData, onTap }: { orderData: OrderData; onTap: (
           {title}
         </span>
         <span style={textStyles.bodySmall}>{`${orderData.products?.length ?? 0} ${t.getTranslationOf('items')}`}</span>
+        <WaitingTime order={orderData} />
         <span className="order-card-status" style={{ ...textStyles.bodySmall, fontWeight: 600, color: statusColor }}>
           {t.getTranslationOf(orderStatusLabelKey(status))}
         </span>

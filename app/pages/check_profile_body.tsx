@@ -11,6 +11,7 @@ import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { BottomNavigationPage } from './bottom_navigation_page';
+import { OrderAlertsScope } from './order_alerts_scope';
 
 type Destination =
   { kind: 'checking' } | { kind: 'unreachable' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
@@ -35,7 +36,11 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
 
   switch (destination.kind) {
     case 'main':
-      return <BottomNavigationPage />;
+      return (
+        <OrderAlertsScope>
+          <BottomNavigationPage />
+        </OrderAlertsScope>
+      );
     case 'unreachable':
       return (
         <TextOnlyScreen

@@ -6,6 +6,11 @@ import type { CloudBackend } from './cloud/port';
 import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import type { Connectivity } from './connectivity/port';
 import type { AuthService } from './auth/port';
+import type { Clock } from './clock/port';
+import { SystemClock } from './clock/system_clock';
+import { deviceOrderAlertOutputs, type OrderAlertOutputs } from './order_alert_outputs';
+import { BrowserPrinter } from './printer/browser_printer';
+import type { Printer } from './printer/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
 import { BrowserPushService } from './push/browser_push';
@@ -34,6 +39,10 @@ export interface Platform {
   shell: AppShell;
   cloud: CloudBackend;
   connectivity: Connectivity;
+  clock: Clock;
+  /** Made on first call, once per process. */
+  orderAlertOutputs: () => Promise<OrderAlertOutputs>;
+  printer: Printer;
 }
 
 let bound: Platform | null = null;
@@ -66,6 +75,9 @@ export function devicePlatform(settings: Settings): Platform {
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
     connectivity,
+    clock: new SystemClock(),
+    orderAlertOutputs: once(() => deviceOrderAlertOutputs(Capacitor.isNativePlatform())),
+    printer: new BrowserPrinter(),
   };
 }
 
@@ -80,4 +92,9 @@ function pushServiceFor(settings: Settings): PushService {
   if (Capacitor.isNativePlatform()) return settings.pushAppId ? new OneSignalPushService() : new NoPushService();
   // The sandbox stands in for the push service with a stable browser identity.
   return settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
+}
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => (made ??= make());
 }

@@ -38,6 +38,8 @@ export const PREFERENCES_PREFIX = 'CapacitorStorage.';
 export interface PhoneOptions {
   /** Leave the one-time subscribe prompt due, for the tests of the prompt itself. */
   subscribePromptDue?: boolean;
+  /** The device's time zone, e.g. 'Asia/Kolkata'. */
+  timezoneId?: string;
 }
 
 /**
@@ -63,6 +65,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: options.timezoneId,
   });
   if (!options.subscribePromptDue) {
     await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);
