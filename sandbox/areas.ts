@@ -19,6 +19,7 @@ import { simulateOrders } from './simulate/orders_simulation';
 import { ordersSchema } from './store/orders';
 import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
+import { storageSchema } from './storage/objects';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
 
@@ -39,7 +40,7 @@ export const AREAS: SandboxArea[] = [
   { name: 'sessions', schema: sessionsSchema, routes: signInRoutes },
   { name: 'current-user', routes: currentUserRoutes },
   { name: 'vendor-profile', routes: vendorProfileRoutes },
-  { name: 'storage', routes: storageRoutes },
+  { name: 'storage', schema: storageSchema, routes: storageRoutes },
   { name: 'admin', routes: adminRoutes },
   { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
   { name: 'order-admin', routes: orderAdminRoutes },
