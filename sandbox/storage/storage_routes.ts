@@ -21,9 +21,7 @@ function sendError(reply: FastifyReply, code: number, message: string): FastifyR
   return reply.code(code).header('content-type', 'application/json; charset=utf-8').send({ error: { code, message } });
 }
 
-function sendNotFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('Not Found');
-}
+const sendNotFound = (reply: FastifyReply) => sendError(reply, 404, 'Not Found.');
 
 const denied = (reply: FastifyReply) => sendError(reply, 403, 'Permission denied.');
 
