@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, vi } from 'vitest';
 import vendor from '../models/__fixtures__/vendor.json';
+import { updateVendorInfoOf } from '../models/update_vendor_info';
+import { UpdateVendorMeta } from '../models/update_vendor_meta';
 import { VendorInfo } from '../models/vendor_info';
 import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
 import { blocTest } from './core/bloc_test';
-import { FetcherCubit } from './fetcher_cubit';
+import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, VendorLoading } from './fetcher_state';
 
 beforeEach(() => {
@@ -15,11 +17,19 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
+/** A repository of which only the given operations may be called. */
+function repositoryWith(operations: Partial<FetcherRepository>): FetcherRepository {
+  const unexpected = async () => {
+    throw new Error('not expected in this test');
+  };
+  return { getVendor: unexpected, updateVendor: unexpected, ...operations };
+}
+
 describe('FetcherCubit.initFetchVendor', () => {
   const profile = VendorInfo.fromJson(vendor);
 
   blocTest('loads the vendor profile', {
-    build: () => new FetcherCubit({ getVendor: async () => profile }),
+    build: () => new FetcherCubit(repositoryWith({ getVendor: async () => profile })),
     act: (cubit) => cubit.initFetchVendor(),
     expect: [new VendorLoading(), new VendorLoaded(profile)],
   });
@@ -37,11 +47,60 @@ describe('FetcherCubit.initFetchVendor', () => {
 
   blocTest('calling again starts again from loading', {
     build: () =>
-      new FetcherCubit({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
+      new FetcherCubit(
+        repositoryWith({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
+      ),
     act: async (cubit) => {
       await cubit.initFetchVendor();
       await cubit.initFetchVendor();
     },
     expect: [new VendorLoading(), new VendorLoadFailure(), new VendorLoading(), new VendorLoaded(profile)],
+  });
+});
+
+describe('FetcherCubit.initUpdateVendor', () => {
+  const saved = VendorInfo.fromJson({ ...vendor, name: 'Saved name' });
+  const update = updateVendorInfoOf(VendorInfo.fromJson(vendor), {
+    name: 'Saved name',
+    address: '26th of July St',
+    latitude: 30.06,
+    longitude: 31.22,
+    imageUrl: null,
+    meta: new UpdateVendorMeta({ time: '', openingTime: null, closingTime: null }),
+  });
+
+  blocTest('sends the update for the vendor and stores the saved record before announcing it', {
+    build: () =>
+      new FetcherCubit(
+        repositoryWith({
+          updateVendor: async (vendorId, body) => {
+            expect(vendorId).toBe(7);
+            expect(body).toBe(update);
+            return saved;
+          },
+        }),
+      ),
+    act: async (cubit) => {
+      const stored: unknown[] = [];
+      cubit.subscribe(async (state) => {
+        if (state instanceof VendorLoaded) stored.push(await Helper().getVendorInfo());
+      });
+      await cubit.initUpdateVendor(7, update);
+      await vi.waitFor(() => expect(stored).toEqual([saved]));
+    },
+    expect: [new VendorLoading(), new VendorLoaded(saved)],
+  });
+
+  blocTest('a refused save ends in failure, prints why and stores nothing', {
+    build: () =>
+      new FetcherCubit(
+        repositoryWith({ updateVendor: async () => Promise.reject(new Error('HttpFailure: status 422')) }),
+      ),
+    act: (cubit) => cubit.initUpdateVendor(7, update),
+    expect: [new VendorLoading(), new VendorLoadFailure()],
+    verify: async () => {
+      expect(console.debug).toHaveBeenCalledWith('initUpdateVendor: Error: HttpFailure: status 422');
+      expect(await Helper().getVendorInfo()).toBeNull();
+    },
   });
 });

@@ -1,4 +1,6 @@
+import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { RemoteRepository } from '../network/remote_repository';
+import { Helper } from '../utils/helper';
 import { Cubit } from './core';
 import {
   FetcherInitialState,
@@ -12,7 +14,7 @@ import {
 } from './fetcher_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor'>;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'updateVendor'>;
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
 export class FetcherCubit extends Cubit<FetcherState> {
@@ -27,6 +29,21 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new VendorLoading(),
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
+      new VendorLoadFailure(),
+    );
+  }
+
+  /** Saves the store profile; the saved record becomes the session's vendor record before it is announced. */
+  initUpdateVendor(vendorId: number, updateVendorInfo: UpdateVendorInfo): Promise<void> {
+    return this.run(
+      'initUpdateVendor',
+      new VendorLoading(),
+      async () => {
+        const vendorInfo = await this.repository.updateVendor(vendorId, updateVendorInfo);
+        await Helper().saveVendorInfo(vendorInfo);
+        return vendorInfo;
+      },
+      (vendorInfo) => new VendorLoaded(vendorInfo),
       new VendorLoadFailure(),
     );
   }

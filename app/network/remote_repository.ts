@@ -13,6 +13,11 @@ import type { Setting } from '../models/setting';
 import { CheckUser, Login, Notification, RegisterUser, type LoginResponse } from '../models/sign_in_records';
 import type { AuthUser, PhoneVerification } from '../platform/auth/port';
 import type { VendorInfo } from '../models/vendor_info';
+import type { PlaceDetails } from '../models/place_details';
+import type { PlaceMark } from '../models/place_mark';
+import type { PlacePrediction } from '../models/place_prediction';
+import type { UpdateVendorInfo } from '../models/update_vendor_info';
+import type { DevicePosition } from '../platform/geolocation/port';
 import { platform } from '../platform/bindings';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
@@ -21,7 +26,9 @@ import { HttpClient } from './http_client';
 import { HttpFailure } from './http_failure';
 import { HttpLogger } from './http_logger';
 import { MapsClient } from './maps_client';
+import { PlacesRemote } from './places_remote';
 import { _RemoteClient } from './remote_client';
+import { updateVendorOperation } from './vendor_profile_remote';
 
 export interface RemoteRepositoryOptions {
   /** Defaults to the backend base URL of the settings. */
@@ -45,6 +52,7 @@ export class RemoteRepositoryFacade {
   private readonly _httpClient: HttpClient;
   private readonly _remoteClient: _RemoteClient;
   private readonly _mapsClient = new MapsClient();
+  private readonly _places = new PlacesRemote(this._mapsClient, () => platform().geolocation);
   /** The conversation of the chat opened last, and the inboxes. */
   private _chatRef: DatabaseReference | null = null;
   private _inboxRef: DatabaseReference | null = null;
@@ -68,6 +76,30 @@ export class RemoteRepositoryFacade {
 
   getVendor(): Promise<VendorInfo> {
     return this._remoteClient.getVendor();
+  }
+
+  updateVendor(vendorId: number, body: UpdateVendorInfo): Promise<VendorInfo> {
+    return this._remoteClient.call(updateVendorOperation(vendorId, body));
+  }
+
+  getCurrentLocation(): Promise<DevicePosition> {
+    return this._places.getCurrentLocation();
+  }
+
+  getPlaceMarkFromLatLng(latLng: LatLng): Promise<PlaceMark> {
+    return this._places.getPlaceMarkFromLatLng(latLng);
+  }
+
+  getPlacePredictions(input: string, sessionToken: string): Promise<PlacePrediction[]> {
+    return this._places.getPlacePredictions(input, sessionToken);
+  }
+
+  getPlaceDetails(placeId: string, sessionToken?: string): Promise<PlaceDetails> {
+    return this._places.getPlaceDetails(placeId, sessionToken);
+  }
+
+  getLatLng(details: PlaceDetails): LatLng {
+    return this._places.getLatLng(details);
   }
 
   getOrdersNew(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
