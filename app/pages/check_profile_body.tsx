@@ -5,12 +5,12 @@ import type { FetcherCubit } from '../bloc/fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, type FetcherState } from '../bloc/fetcher_state';
 import { restartApp } from '../bloc/restart';
 import { SplashScreenSecondary } from '../components/splash_screen_secondary';
-import { TextOnlyScreen } from '../components/text_only_screen';
 import type { VendorInfo } from '../models/vendor_info';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { BottomNavigationPage } from './bottom_navigation_page';
+import { ProfilePage } from './profile_page';
 
 type Destination = { kind: 'checking' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
 
@@ -33,8 +33,8 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
     case 'main':
       return <BottomNavigationPage />;
     case 'profileSetUp':
-      // The store profile editor in its set-up mode takes this place.
-      return <TextOnlyScreen text={getTranslationOf('setup_profile_msg')} />;
+      // The store profile editor in its set-up mode; a save puts the main screen in its place.
+      return <ProfilePage vendorInfo={destination.vendorInfo} navigateHomeOnSave />;
     default:
       return <SplashScreenSecondary />;
   }

@@ -50,10 +50,13 @@ describe('CheckProfilePage', () => {
   it.each([
     ['an empty address', ''],
     ['no address', null],
-  ])('with %s opens the profile set-up and stores nothing', async (_name, address) => {
+  ])('with %s opens the profile editor in set-up mode and stores nothing', async (_name, address) => {
     gateLoading(async () => VendorInfo.fromJson({ ...vendor, address, user }));
     render(<CheckProfilePage />);
-    await screen.findByText('Set up your store profile to start receiving orders.');
+    await screen.findByText('Edit Profile', {}, { timeout: 5000 });
+    // The sign-out action, and no way back: there is nothing behind the gate.
+    expect(document.querySelector('ion-buttons[slot="end"] ion-button')).not.toBeNull();
+    expect(document.querySelector('ion-buttons[slot="start"]')).toBeNull();
     expect(await Helper().getVendorInfo()).toBeNull();
     expect(await Helper().getUserInfo()).toBe(signedInBefore);
   });

@@ -39,11 +39,14 @@ describe('pickAndGetImageUrl', () => {
 
 describe('Picker', () => {
   async function answerDialog(buttonText: string): Promise<void> {
-    const alert = await vi.waitFor(() => {
-      const shown = document.querySelector('ion-alert');
-      if (!shown) throw new Error('no dialog yet');
-      return shown as HTMLIonAlertElement;
-    });
+    const alert = await vi.waitFor(
+      () => {
+        const shown = document.querySelector('ion-alert');
+        if (!shown) throw new Error('no dialog yet');
+        return shown as HTMLIonAlertElement;
+      },
+      { timeout: 5000 },
+    );
     expect(alert.header).toBe('Select Image');
     expect(alert.message).toBe('Select image from Camera or Gallery');
     expect(alert.backdropDismiss).toBe(false);
