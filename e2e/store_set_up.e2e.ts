@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
@@ -22,6 +23,15 @@ const editor = (page: Page) => page.locator('.profile-page');
 const field = (page: Page, label: string) => editor(page).getByRole('textbox', { name: label, exact: true });
 const updateInfo = (page: Page) => page.getByRole('button', { name: 'Update Info' });
 const addressStrip = (page: Page) => page.locator('.location-address');
+
+/** What axe finds serious or critical on the screen as it is now. */
+async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+  // Toasts come and go; they are the shared toast's own concern.
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('ion-toast').analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
 
 async function signInNewStore(page: Page, sandbox: RunningSandbox, national: string): Promise<void> {
   const registered = await fetch(`${sandbox.url}/backend/api/register`, {
@@ -76,6 +86,7 @@ describe('a new store sets itself up', () => {
     await updateInfo(page).click();
     await toast(page, 'Add Operating Location');
     await screenshot(page, 'store-set-up-editor');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     // The picture: the source dialog, then the file chooser of the gallery.
     await page.getByRole('button', { name: 'Upload Photo' }).click();
@@ -97,6 +108,7 @@ describe('a new store sets itself up', () => {
     await expect.poll(() => addressStrip(page).textContent(), WAIT).not.toBe('');
     const devicePlace = await addressStrip(page).textContent();
     await screenshot(page, 'store-set-up-location');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await page.getByRole('button', { name: 'Search Location' }).first().click();
     await page.getByPlaceholder('Search').fill('Metro');
     const suggestion = page.locator('.place-search ion-item').first();

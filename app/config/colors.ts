@@ -9,3 +9,7 @@ export const captionColor = '#bdbdbd';
 
 /** Vertical gradient of the main buttons. */
 export const buttonGradient = 'linear-gradient(to bottom, #69aaa7, #4a9995)';
+
+/** A deeper main colour and gradient for buttons with white text, which keep a 4.5:1 contrast. */
+export const kMainColorDeep = '#357773';
+export const buttonGradientDeep = 'linear-gradient(to bottom, #3b7d79, #2e6b68)';

@@ -14,6 +14,7 @@ import {
 import type { MapState } from '../bloc/map_state';
 import { AppBarBackButton, CustomAppBar } from '../components/custom_app_bar';
 import { CustomButton } from '../components/custom_button';
+import { kMainColorDeep } from '../config/colors';
 import { assetUrl } from '../config/style';
 import type { LatLng } from '../models/lat_lng';
 import { RemoteRepository } from '../network/remote_repository';
@@ -137,6 +138,7 @@ function SetLocation({ mapBloc, onClose }: LocationPageProps & { mapBloc: MapBlo
         <CustomButton
           label={getTranslationOf('continue')}
           borderRadius={0}
+          color={kMainColorDeep}
           onTap={() => onClose([mapBloc.state.address, mapBloc.state.latLng])}
         />
       </IonFooter>

@@ -24,7 +24,7 @@ import { CustomButton } from '../components/custom_button';
 import { ProductEntryField } from '../components/product_entry_field';
 import { ProgressLoader } from '../components/progress_loader';
 import { useTextController } from '../components/text_controller';
-import { buttonGradient, kMainColor } from '../config/colors';
+import { buttonGradientDeep, kMainColor, kMainColorDeep } from '../config/colors';
 import { fireConfig } from '../config/fire_config';
 import { appBarTitleStyle } from '../config/style';
 import { LatLng } from '../models/lat_lng';
@@ -155,7 +155,7 @@ function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSaved
           {!navigateHomeOnSave && (
             <IonButtons slot="start">
               <IonButton fill="clear" color="dark" aria-label="Back" onClick={() => ionRouter.goBack()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl style={{ color: '#000' }} />
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#000' }} />
               </IonButton>
             </IonButtons>
           )}
@@ -165,7 +165,7 @@ function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSaved
           {!vendorInfo.address && (
             <IonButtons slot="end">
               <IonButton fill="clear" color="dark" aria-label={t('logout')} onClick={signOut}>
-                <IonIcon slot="icon-only" icon={logOutOutline} flipRtl />
+                <IonIcon slot="icon-only" icon={logOutOutline} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -212,7 +212,13 @@ function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSaved
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <CustomButton label={t('update_info')} borderRadius={0} gradient={buttonGradient} onTap={save} />
+        <CustomButton
+          label={t('update_info')}
+          borderRadius={0}
+          color={kMainColorDeep}
+          gradient={buttonGradientDeep}
+          onTap={save}
+        />
       </IonFooter>
       <IonModal isOpen={locationOpen} onDidDismiss={() => setLocationOpen(false)}>
         {locationOpen && (
