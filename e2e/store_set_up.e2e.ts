@@ -4,7 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { adminPost, startAppSandbox } from './support/sandbox';
-import { continueOnPhoneScreen, lastCodeSentTo, openPhoneScreen, typePhoneNumber } from './support/sign_in';
+import {
+  continueOnPhoneScreen,
+  lastCodeSentTo,
+  openPhoneScreen,
+  signInAsDemoVendor,
+  typePhoneNumber,
+} from './support/sign_in';
 
 const WAIT = { timeout: 20_000 };
 const DEVICE_POSITION = { latitude: 12.9352, longitude: 77.6245 };
@@ -179,5 +185,48 @@ describe('a new store sets itself up', () => {
     await page
       .locator('.order-card:visible .order-card-title', { hasText: new RegExp(`^Order #${order.id}(,|$)`) })
       .waitFor(WAIT);
+  });
+
+  it('edits a set-up store from within the app, keeping what the editor does not show, and returns', async () => {
+    const demo = await openPhone();
+    try {
+      const { page } = demo;
+      await signInAsDemoVendor(page, sandbox.url);
+      // The account tab's store header opens the editor by its route, as here.
+      await page.evaluate(() => {
+        history.pushState(null, '', '/profile_page');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await page.getByText('Edit Profile').waitFor(WAIT);
+      expect(await field(page, 'STORE NAME').inputValue()).toBe('Greenleaf Pharmacy');
+      expect(await field(page, 'OPENING TIME').inputValue()).toBe('08:00');
+      expect(await field(page, 'CLOSING TIME').inputValue()).toBe('22:00');
+      // A set-up store has no sign-out action here, only the way back.
+      expect(await editor(page).locator('xpath=..').locator('ion-buttons[slot="end"]').count()).toBe(0);
+      await screenshot(page, 'store-edit-from-account');
+
+      await field(page, 'STORE NAME').fill('Greenleaf Pharmacy & Wellness');
+      await updateInfo(page).click();
+      await toast(page, 'Updated successfully!');
+      await page.locator('.profile-page').waitFor({ state: 'hidden', ...WAIT });
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByText('Orders', { exact: true }).first().waitFor({ state: 'visible', ...WAIT });
+
+      const vendor = (await (
+        await fetch(`${sandbox.url}/sandbox/vendors?mobile_number=%2B919876543210&auth=${sandbox.adminSecret}`)
+      ).json()) as Record<string, unknown>;
+      expect(vendor).toMatchObject({
+        name: 'Greenleaf Pharmacy & Wellness',
+        tagline: 'Medicines and wellness, delivered in 30 minutes',
+        delivery_fee: 30,
+        minimum_order: 100,
+        area: 'Indiranagar',
+        address: '12, 100 Feet Road, Indiranagar, Bengaluru 560038',
+        meta: { time: '', opening_time: '08:00', closing_time: '22:00' },
+      });
+      expect(JSON.stringify(vendor.mediaurls)).toContain('greenleaf-storefront.svg');
+    } finally {
+      await demo.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { locate, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -20,6 +20,7 @@ import type { LatLng } from '../models/lat_lng';
 import { RemoteRepository } from '../network/remote_repository';
 import type { MapController } from '../platform/map/port';
 import { MapView } from '../platform/map/map_view';
+import { useCloseScreen } from './close_screen';
 import { PlaceSearch } from './place_search';
 import './location_page.css';
 
@@ -48,10 +49,10 @@ export function LocationPage(props: LocationPageProps) {
 
 /** Opened by route name, without inputs; going on or back returns to the screen below. */
 export function LocationRoute() {
-  const ionRouter = useIonRouter();
+  const close = useCloseScreen();
   return (
     <IonPage>
-      <LocationPage onClose={() => ionRouter.goBack()} />
+      <LocationPage onClose={() => close()} />
     </IonPage>
   );
 }

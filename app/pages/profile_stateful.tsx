@@ -10,7 +10,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { arrowBack, camera, location, logOutOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -36,6 +35,7 @@ import { Picker, pickAndGetImageUrl } from '../utils/picker';
 import { showToast } from '../utils/show_toast';
 import { BottomNavigationPage } from './bottom_navigation_page';
 import { LocationPage, type LocationResult } from './location_page';
+import { useCloseScreen } from './close_screen';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import { loadData, saveRuleFailure, timePickerStart, type TimeField } from './profile_form';
 import './profile_page.css';
@@ -62,7 +62,7 @@ interface ProfileStatefulProps extends ProfilePageProps {
 function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSavedHome }: ProfileStatefulProps) {
   const localizations = useAppLocalizations();
   const t = localizations.getTranslationOf;
-  const ionRouter = useIonRouter();
+  const close = useCloseScreen();
   const dialog = useModalLoadingDialog();
   const [initial] = useState(() => loadData(vendorInfo));
   const nameController = useTextController(initial.name);
@@ -93,7 +93,7 @@ function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSaved
     if (state instanceof VendorLoaded) {
       void showToast(t('updated_successfully'));
       if (navigateHomeOnSave) onSavedHome();
-      else ionRouter.goBack();
+      else close();
     } else if (state instanceof VendorLoadFailure) {
       // The form keeps what was typed, so the vendor can save again.
       void showToast(t('something_wrong'));
@@ -154,7 +154,7 @@ function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSaved
         <IonToolbar>
           {!navigateHomeOnSave && (
             <IonButtons slot="start">
-              <IonButton fill="clear" color="dark" aria-label="Back" onClick={() => ionRouter.goBack()}>
+              <IonButton fill="clear" color="dark" aria-label="Back" onClick={() => close()}>
                 <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#000' }} />
               </IonButton>
             </IonButtons>
