@@ -210,7 +210,10 @@ describe('a new store sets itself up', () => {
       await toast(page, 'Updated successfully!');
       await page.locator('.profile-page').waitFor({ state: 'hidden', ...WAIT });
       expect(new URL(page.url()).pathname).toBe('/');
-      await page.getByText('Orders', { exact: true }).first().waitFor({ state: 'visible', ...WAIT });
+      await page
+        .getByText('Orders', { exact: true })
+        .first()
+        .waitFor({ state: 'visible', ...WAIT });
 
       const vendor = (await (
         await fetch(`${sandbox.url}/sandbox/vendors?mobile_number=%2B919876543210&auth=${sandbox.adminSecret}`)
