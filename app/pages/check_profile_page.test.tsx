@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onRestartRequested } from '../bloc/restart';
 import user from '../models/__fixtures__/user.json';
@@ -52,7 +53,11 @@ describe('CheckProfilePage', () => {
     ['no address', null],
   ])('with %s opens the profile editor in set-up mode and stores nothing', async (_name, address) => {
     gateLoading(async () => VendorInfo.fromJson({ ...vendor, address, user }));
-    render(<CheckProfilePage />);
+    render(
+      <MemoryRouter>
+        <CheckProfilePage />
+      </MemoryRouter>,
+    );
     await screen.findByText('Edit Profile', {}, { timeout: 5000 });
     // The sign-out action, and no way back: there is nothing behind the gate.
     expect(document.querySelector('ion-buttons[slot="end"] ion-button')).not.toBeNull();
