@@ -192,7 +192,7 @@ describe('a new store sets itself up', () => {
     try {
       const { page } = demo;
       await signInAsDemoVendor(page, sandbox.url);
-      // The account tab's store header opens the editor by its route, as here.
+      // The editor's route, as the account tab's store header opens it (here reached through the history).
       await page.evaluate(() => {
         history.pushState(null, '', '/profile_page');
         dispatchEvent(new PopStateEvent('popstate'));
