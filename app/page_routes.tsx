@@ -1,20 +1,37 @@
-import type { ReactElement } from 'react';
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
 import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
 import { PROFILE_PAGE_PATH, ProfileRoute } from './pages/profile_page';
 import { SET_LOCATION_PAGE_PATH, SetLocationRoute } from './pages/set_location_route';
+
+const TncPage = lazy(() => import('./pages/tnc_page'));
+const SupportPage = lazy(() => import('./pages/support_page'));
 
 export interface NamedRoute {
   path: string;
   element: ReactElement;
 }
 
+/**
+ * A screen loaded on first use. The page frame stays outside the boundary: the router animates
+ * and reveals the frame it first sees, so a frame swapped in later would stay invisible.
+ */
+const onFirstUse = (screen: ReactElement) => (
+  <IonPage>
+    <Suspense fallback={null}>{screen}</Suspense>
+  </IonPage>
+);
+
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {
   routes: [
     { path: `${ORDER_DETAILS_PATH}/:opening`, element: <OrderDetail /> },
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
-    { path: PROFILE_PAGE_PATH, element: <ProfileRoute /> },
-    { path: SET_LOCATION_PAGE_PATH, element: <SetLocationRoute /> },
+    { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
+    { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
+    { path: PROFILE_PAGE_PATH, element: onFirstUse(<ProfileRoute />) },
+    { path: SET_LOCATION_PAGE_PATH, element: onFirstUse(<SetLocationRoute />) },
   ] as NamedRoute[],
 };

@@ -116,7 +116,7 @@ describe('a new store sets itself up', () => {
     await screenshot(page, 'store-set-up-location');
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await page.getByRole('button', { name: 'Search Location' }).first().click();
-    await page.getByPlaceholder('Search').fill('Metro');
+    await page.getByPlaceholder('Search').fill('Park');
     const suggestion = page.locator('.place-search ion-item').first();
     await suggestion.waitFor(WAIT);
     await screenshot(page, 'store-set-up-place-search');
@@ -187,16 +187,17 @@ describe('a new store sets itself up', () => {
       .waitFor(WAIT);
   });
 
-  it('edits a set-up store from within the app, keeping what the editor does not show, and returns', async () => {
+  it('edits a set-up store from the account tab, keeping what the editor does not show, and returns there', async () => {
     const demo = await openPhone();
     try {
       const { page } = demo;
+      const seeded = (await (
+        await fetch(`${sandbox.url}/sandbox/vendors?mobile_number=%2B919876543210&auth=${sandbox.adminSecret}`)
+      ).json()) as { address: string; area: string };
+      const STORED_ADDRESS = seeded.address;
       await signInAsDemoVendor(page, sandbox.url);
-      // The editor's route, as the account tab's store header opens it (here reached through the history).
-      await page.evaluate(() => {
-        history.pushState(null, '', '/profile_page');
-        dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Store Profile' }).click();
       await page.getByText('Edit Profile').waitFor(WAIT);
       expect(await field(page, 'STORE NAME').inputValue()).toBe('Greenleaf Pharmacy');
       expect(await field(page, 'OPENING TIME').inputValue()).toBe('08:00');
@@ -205,15 +206,19 @@ describe('a new store sets itself up', () => {
       expect(await editor(page).locator('xpath=..').locator('ion-buttons[slot="end"]').count()).toBe(0);
       await screenshot(page, 'store-edit-from-account');
 
+      // The picker opens at the stored place with its stored address; going back changes nothing.
+      await field(page, 'ADDRESS').click();
+      await expect.poll(() => addressStrip(page).textContent(), WAIT).toBe(STORED_ADDRESS);
+      await page.locator('ion-modal ion-header').getByRole('button', { name: 'Back' }).click();
+      await page.locator('.location-page').waitFor({ state: 'detached', ...WAIT });
+      expect(await field(page, 'ADDRESS').inputValue()).toBe(STORED_ADDRESS);
+
       await field(page, 'STORE NAME').fill('Greenleaf Pharmacy & Wellness');
       await updateInfo(page).click();
       await toast(page, 'Updated successfully!');
       await page.locator('.profile-page').waitFor({ state: 'hidden', ...WAIT });
-      expect(new URL(page.url()).pathname).toBe('/');
-      await page
-        .getByText('Orders', { exact: true })
-        .first()
-        .waitFor({ state: 'visible', ...WAIT });
+      // Back on the account tab, whose store header shows the saved name.
+      await page.getByText('Greenleaf Pharmacy & Wellness').waitFor({ state: 'visible', ...WAIT });
 
       const vendor = (await (
         await fetch(`${sandbox.url}/sandbox/vendors?mobile_number=%2B919876543210&auth=${sandbox.adminSecret}`)
@@ -223,8 +228,8 @@ describe('a new store sets itself up', () => {
         tagline: 'Medicines and wellness, delivered in 30 minutes',
         delivery_fee: 30,
         minimum_order: 100,
-        area: 'Indiranagar',
-        address: '12, 100 Feet Road, Indiranagar, Bengaluru 560038',
+        area: seeded.area,
+        address: STORED_ADDRESS,
         meta: { time: '', opening_time: '08:00', closing_time: '22:00' },
       });
       expect(JSON.stringify(vendor.mediaurls)).toContain('greenleaf-storefront.svg');

@@ -4,6 +4,7 @@ import { realtimeRoutes, realtimeSchema } from './realtime/realtime_area';
 import { orderAdminRoutes } from './admin/order_admin_routes';
 import { chatAdminRoutes } from './admin/chat_admin_routes';
 import { mapsRoutes } from './maps/maps_routes';
+import { tileRoutes } from './maps/tiles/tile_routes';
 import { pushNotificationRoutes, pushNotificationsSchema } from './rest/push_notifications';
 import { simulateChat } from './simulate/chat_simulation';
 import { simulateCouriers } from './simulate/courier_simulation';
@@ -24,6 +25,11 @@ import { vendorAdminRoutes } from './admin/vendor_admin_routes';
 import { storageSchema } from './storage/objects';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
+import { accountDeletionRoutes } from './rest/account_deletion';
+import { supportRoutes, supportSchema } from './rest/support';
+import { supportAdminRoutes } from './admin/support_admin_routes';
+import { subscribeRoutes, subscriptionsSchema } from './subscribe/subscribe_routes';
+import { salesRoutes } from './sales/sales_routes';
 
 /** One area of the sandbox: its tables, its routes and its simulated actors. */
 export interface SandboxArea {
@@ -50,7 +56,13 @@ export const AREAS: SandboxArea[] = [
   { name: 'order-admin', routes: orderAdminRoutes },
   { name: 'order-chat-rules', schema: orderChatParticipants },
   { name: 'maps', routes: mapsRoutes },
+  { name: 'map-tiles', routes: tileRoutes },
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
+  { name: 'support', schema: supportSchema, routes: supportRoutes },
+  { name: 'support-admin', routes: supportAdminRoutes },
+  { name: 'account-deletion', routes: accountDeletionRoutes },
+  { name: 'subscriptions', schema: subscriptionsSchema, routes: subscribeRoutes },
+  { name: 'sales-contact', routes: salesRoutes },
 ];

@@ -7,9 +7,12 @@ import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { blocTest } from './core/bloc_test';
+import { blocTest } from './core/bloc_test.test_support';
 import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, VendorLoading } from './fetcher_state';
+
+/** Only the operations a test calls. */
+const repository = (operations: Partial<FetcherRepository>) => operations as FetcherRepository;
 
 beforeEach(() => {
   bindPlatform(fakePlatform());
@@ -17,19 +20,11 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-/** A repository of which only the given operations may be called. */
-function repositoryWith(operations: Partial<FetcherRepository>): FetcherRepository {
-  const unexpected = async () => {
-    throw new Error('not expected in this test');
-  };
-  return { getVendor: unexpected, updateVendor: unexpected, ...operations };
-}
-
 describe('FetcherCubit.initFetchVendor', () => {
   const profile = VendorInfo.fromJson(vendor);
 
   blocTest('loads the vendor profile', {
-    build: () => new FetcherCubit(repositoryWith({ getVendor: async () => profile })),
+    build: () => new FetcherCubit(repository({ getVendor: async () => profile })),
     act: (cubit) => cubit.initFetchVendor(),
     expect: [new VendorLoading(), new VendorLoaded(profile)],
   });
@@ -48,7 +43,7 @@ describe('FetcherCubit.initFetchVendor', () => {
   blocTest('calling again starts again from loading', {
     build: () =>
       new FetcherCubit(
-        repositoryWith({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
+        repository({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
       ),
     act: async (cubit) => {
       await cubit.initFetchVendor();
@@ -72,7 +67,7 @@ describe('FetcherCubit.initUpdateVendor', () => {
   blocTest('sends the update for the vendor and stores the saved record before announcing it', {
     build: () =>
       new FetcherCubit(
-        repositoryWith({
+        repository({
           updateVendor: async (vendorId, body) => {
             expect(vendorId).toBe(7);
             expect(body).toBe(update);
@@ -93,9 +88,7 @@ describe('FetcherCubit.initUpdateVendor', () => {
 
   blocTest('a refused save ends in failure, prints why and stores nothing', {
     build: () =>
-      new FetcherCubit(
-        repositoryWith({ updateVendor: async () => Promise.reject(new Error('HttpFailure: status 422')) }),
-      ),
+      new FetcherCubit(repository({ updateVendor: async () => Promise.reject(new Error('HttpFailure: status 422')) })),
     act: (cubit) => cubit.initUpdateVendor(7, update),
     expect: [new VendorLoading(), new VendorLoadFailure()],
     verify: async () => {

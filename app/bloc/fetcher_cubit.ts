@@ -1,9 +1,13 @@
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
+import { isRefusedCredential } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { Cubit } from './core';
 import {
+  FailureSupportState,
   FetcherInitialState,
+  LoadingSupportState,
+  SuccessSupportState,
   VendorLoaded,
   VendorLoadFailure,
   VendorLoading,
@@ -14,7 +18,7 @@ import {
 } from './fetcher_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'updateVendor'>;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport' | 'updateVendor'>;
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
 export class FetcherCubit extends Cubit<FetcherState> {
@@ -29,7 +33,18 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new VendorLoading(),
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
-      new VendorLoadFailure(),
+      (error) => new VendorLoadFailure(isRefusedCredential(error)),
+    );
+  }
+
+  /** Sends the message to support as typed. */
+  initSubmitSupport(message: string): Promise<void> {
+    return this.run(
+      'initSubmitSupport',
+      new LoadingSupportState(),
+      () => this.repository.submitSupport(message),
+      () => new SuccessSupportState(),
+      new FailureSupportState(),
     );
   }
 
@@ -54,15 +69,15 @@ export class FetcherCubit extends Cubit<FetcherState> {
     loading: FetcherLoadingState,
     work: () => Promise<T>,
     loaded: (result: T) => FetcherLoadedState,
-    failure: FetcherFailureState,
+    failure: FetcherFailureState | ((error: unknown) => FetcherFailureState),
   ): Promise<void> {
     this.emit(loading);
     try {
       const result = await work();
-      if (!this.isClosed) this.emit(loaded(result));
+      this.emit(loaded(result));
     } catch (error) {
       console.debug(`${operation}: ${error}`);
-      if (!this.isClosed) this.emit(failure);
+      this.emit(typeof failure === 'function' ? failure(error) : failure);
     }
   }
 }

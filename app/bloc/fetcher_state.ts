@@ -1,17 +1,39 @@
 import type { VendorInfo } from '../models/vendor_info';
+import { ValueState } from './core';
 
-/** Every state of `FetcherCubit`; each operation's states derive from one of the three kinds. */
-export abstract class FetcherState {}
+/** Every state of `FetcherCubit`; each operation's states derive from one of the three kinds. Compared by value. */
+export abstract class FetcherState extends ValueState {}
 
-export class FetcherInitialState extends FetcherState {}
+export class FetcherInitialState extends FetcherState {
+  readonly kind = 'FetcherInitialState';
+}
 export abstract class FetcherLoadingState extends FetcherState {}
 export abstract class FetcherLoadedState extends FetcherState {}
 export abstract class FetcherFailureState extends FetcherState {}
 
-export class VendorLoading extends FetcherLoadingState {}
+export class VendorLoading extends FetcherLoadingState {
+  readonly kind = 'VendorLoading';
+}
 export class VendorLoaded extends FetcherLoadedState {
+  readonly kind = 'VendorLoaded';
   constructor(readonly vendorInfo: VendorInfo) {
     super();
   }
 }
-export class VendorLoadFailure extends FetcherFailureState {}
+export class VendorLoadFailure extends FetcherFailureState {
+  readonly kind = 'VendorLoadFailure';
+  /** Only a refused credential signs the vendor out; any other failure can be retried. */
+  constructor(readonly credentialRefused = false) {
+    super();
+  }
+}
+
+export class LoadingSupportState extends FetcherLoadingState {
+  readonly kind = 'LoadingSupportState';
+}
+export class SuccessSupportState extends FetcherLoadedState {
+  readonly kind = 'SuccessSupportState';
+}
+export class FailureSupportState extends FetcherFailureState {
+  readonly kind = 'FailureSupportState';
+}

@@ -29,7 +29,7 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
   private keepAddressTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly repository: MapRepository = RemoteRepository()) {
-    super(MapState.initial(), (previous, next) => previous.equals(next));
+    super(MapState.initial());
     this.on(SetCurrentLocation, (event, emit) => this.setCurrentLocation(event, emit));
     this.on(FetchCurrentLocation, (_event, emit) => this.fetchCurrentLocation(emit));
     this.on(MarkerMovedEvent, (_event, emit) => emit(new MapState(this.state.address, this.state.latLng, false)));

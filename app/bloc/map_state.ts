@@ -1,7 +1,8 @@
 import { LatLng } from '../models/lat_lng';
+import { ValueState } from './core';
 
-/** The point under the location picker's pin and its address. */
-export class MapState {
+/** The point under the location picker's pin and its address; equal when all three fields are. */
+export class MapState extends ValueState {
   readonly kind = 'MapState';
 
   constructor(
@@ -10,19 +11,11 @@ export class MapState {
     readonly latLng: LatLng,
     /** True while the screen must move the map to `latLng`. */
     readonly moveCamera: boolean,
-  ) {}
+  ) {
+    super();
+  }
 
   static initial(): MapState {
     return new MapState('', new LatLng(20.5937, 78.9629), false);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MapState &&
-      other.address === this.address &&
-      other.moveCamera === this.moveCamera &&
-      other.latLng.latitude === this.latLng.latitude &&
-      other.latLng.longitude === this.latLng.longitude
-    );
   }
 }

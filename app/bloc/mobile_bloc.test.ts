@@ -4,7 +4,7 @@ import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { MobileBloc } from './mobile_bloc';
 import { SubmittedEvent } from './mobile_event';
 import { MobileState } from './mobile_state';
@@ -72,6 +72,22 @@ describe('MobileBloc', () => {
     });
     expect(states[0]).not.toBe(states[1]);
     expect(isRegistered).not.toHaveBeenCalled();
+  });
+
+  it('drops a second continue while the backend is asked, so one screen opens', async () => {
+    let answer!: (registered: boolean) => void;
+    const isRegistered = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const bloc = new MobileBloc({ isRegistered });
+    const states: MobileState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    bloc.add(new SubmittedEvent('IN', '9876543210'));
+    await vi.waitFor(() => expect(bloc.state.isSubmitting).toBe(true));
+    bloc.add(new SubmittedEvent('IN', '9876543210'));
+    answer(true);
+    await bloc.settled();
+    expect(isRegistered).toHaveBeenCalledOnce();
+    expect(states).toEqual([MobileState.loading(), MobileState.successOf(true, '+919876543210')]);
+    await bloc.close();
   });
 
   it('counts a number as invalid when the phone-number rules cannot be loaded', async () => {

@@ -33,10 +33,11 @@ describe('place lookups against the sandbox', () => {
   it('names the point by the store, finds places by name and reads where a chosen one lies', async () => {
     useKey('sandbox-maps-key');
     const repository = new RemoteRepositoryFacade();
-    const address = addressOf(await repository.getPlaceMarkFromLatLng(STORE));
-    expect(address).toMatch(/Bengaluru|Bangalore/);
+    const placeMark = await repository.getPlaceMarkFromLatLng(STORE);
+    expect(placeMark.country).toBe('India');
+    expect(addressOf(placeMark)).toContain(placeMark.locality);
 
-    const predictions = await repository.getPlacePredictions('Metro', 'session-1');
+    const predictions = await repository.getPlacePredictions('Park', 'session-1');
     expect(predictions.length).toBeGreaterThan(0);
     const details = await repository.getPlaceDetails(predictions[0].placeId, 'session-1');
     expect(details.formattedAddress).toEqual(expect.any(String));
@@ -54,7 +55,7 @@ describe('place lookups against the sandbox', () => {
     await expect(denied.getPlaceMarkFromLatLng(STORE)).rejects.toEqual(
       new MapsServiceFailure('geocode', 'REQUEST_DENIED'),
     );
-    await expect(denied.getPlacePredictions('Metro', 's')).rejects.toBeInstanceOf(MapsServiceFailure);
+    await expect(denied.getPlacePredictions('Park', 's')).rejects.toBeInstanceOf(MapsServiceFailure);
     useKey('sandbox-maps-key');
     await expect(new RemoteRepositoryFacade().getPlaceDetails('no-such-place')).rejects.toEqual(
       new MapsServiceFailure('details', 'NOT_FOUND'),

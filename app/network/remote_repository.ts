@@ -15,6 +15,7 @@ import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { platform } from '../platform/bindings';
 import type { DevicePosition } from '../platform/geolocation/port';
 import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
+import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
 import { ChatRemote } from './chat_remote';
 import { HttpClient } from './http_client';
@@ -48,6 +49,7 @@ export class RemoteRepositoryFacade {
   private readonly chat: ChatRemote;
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
+  private readonly account: AccountRemote;
   private readonly vendorProfile: VendorProfileRemote;
   private readonly places: PlacesRemote;
 
@@ -62,6 +64,7 @@ export class RemoteRepositoryFacade {
     this.chat = new ChatRemote(this._remoteClient);
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
+    this.account = new AccountRemote(this._remoteClient);
     this.vendorProfile = new VendorProfileRemote(this._remoteClient);
     this.places = new PlacesRemote(new MapsClient(), () => platform().geolocation);
   }
@@ -158,6 +161,10 @@ export class RemoteRepositoryFacade {
     return this.phoneSignIn.updateNotificationId(userId);
   }
 
+  abandonSignIn(): Promise<void> {
+    return this.phoneSignIn.abandonSignIn();
+  }
+
   logout(): Promise<void> {
     return this.phoneSignIn.logout();
   }
@@ -200,6 +207,16 @@ export class RemoteRepositoryFacade {
 
   postNotificationContent(role: string, userId: string): Promise<boolean> {
     return this.chat.postNotificationContent(role, userId);
+  }
+
+  // The account.
+
+  submitSupport(message: string): Promise<void> {
+    return this.account.submitSupport(message);
+  }
+
+  deleteUser(): Promise<void> {
+    return this.account.deleteUser();
   }
 }
 

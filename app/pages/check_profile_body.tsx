@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener } from '../bloc/core';
 import type { FetcherCubit } from '../bloc/fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, type FetcherState } from '../bloc/fetcher_state';
 import { restartApp } from '../bloc/restart';
 import { SplashScreenSecondary } from '../components/splash_screen_secondary';
+import { TextOnlyScreen } from '../components/text_only_screen';
 import type { VendorInfo } from '../models/vendor_info';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
@@ -12,7 +13,8 @@ import { showToast } from '../utils/show_toast';
 import { BottomNavigationPage } from './bottom_navigation_page';
 import { ProfilePage } from './profile_page';
 
-type Destination = { kind: 'checking' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
+type Destination =
+  { kind: 'checking' } | { kind: 'unreachable' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
 
 /** Loads the signed-in vendor's profile and replaces itself with where the vendor goes next. */
 export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
@@ -21,17 +23,27 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
 
   useBlocListener(fetcherCubit, (state: FetcherState) => {
     if (state instanceof VendorLoaded) void openProfile(state.vendorInfo).then(setDestination);
-    else if (state instanceof VendorLoadFailure) void signOutAndRestart(getTranslationOf('were_logged_out'));
+    else if (state instanceof VendorLoadFailure) {
+      // Offline or a server fault keeps the session: only a refused credential signs out.
+      if (state.credentialRefused) void signOutAndRestart(getTranslationOf('were_logged_out'));
+      else setDestination({ kind: 'unreachable' });
+    }
   });
-
-  // After the listener, so that no state of the load goes unheard.
-  useEffect(() => {
+  const retry = () => {
+    setDestination({ kind: 'checking' });
     void fetcherCubit.initFetchVendor();
-  }, [fetcherCubit]);
+  };
 
   switch (destination.kind) {
     case 'main':
       return <BottomNavigationPage />;
+    case 'unreachable':
+      return (
+        <TextOnlyScreen
+          text={getTranslationOf('turn_on_mobile_data')}
+          action={{ label: getTranslationOf('retry'), onTap: retry }}
+        />
+      );
     case 'profileSetUp':
       // The store profile editor in its set-up mode; a save puts the main screen in its place.
       return <ProfilePage vendorInfo={destination.vendorInfo} navigateHomeOnSave />;

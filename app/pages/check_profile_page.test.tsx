@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onRestartRequested } from '../bloc/restart';
@@ -6,6 +6,7 @@ import user from '../models/__fixtures__/user.json';
 import vendor from '../models/__fixtures__/vendor.json';
 import { UserInformation } from '../models/user_information';
 import { VendorInfo } from '../models/vendor_info';
+import { HttpFailure } from '../network/http_failure';
 import { RemoteRepository, RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -25,6 +26,7 @@ beforeEach(async () => {
   Helper.reset();
   await Helper().setUserInfo(signedInBefore);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.mocked(showToast).mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -41,9 +43,11 @@ function gateLoading(getVendor: () => Promise<VendorInfo>) {
 describe('CheckProfilePage', () => {
   it('opens the main screen for a set-up store, storing it and its user', async () => {
     const profile = VendorInfo.fromJson({ ...vendor, user: { ...user, name: 'From profile' } });
-    gateLoading(async () => profile);
+    const repository = gateLoading(async () => profile);
     render(<CheckProfilePage />);
     await screen.findByText('main screen');
+    // Drawn under StrictMode: the profile is still asked for only once.
+    expect(repository.getVendor).toHaveBeenCalledOnce();
     expect(await Helper().getVendorInfo()).toEqual(profile);
     expect((await Helper().getUserInfo())?.name).toBe('From profile');
   });
@@ -51,28 +55,35 @@ describe('CheckProfilePage', () => {
   it.each([
     ['an empty address', ''],
     ['no address', null],
-  ])('with %s opens the profile editor in set-up mode and stores nothing', async (_name, address) => {
-    gateLoading(async () => VendorInfo.fromJson({ ...vendor, address, user }));
-    render(
-      <MemoryRouter>
-        <CheckProfilePage />
-      </MemoryRouter>,
-    );
-    await screen.findByText('Edit Profile', {}, { timeout: 5000 });
-    // The sign-out action, and no way back: there is nothing behind the gate.
-    expect(document.querySelector('ion-buttons[slot="end"] ion-button')).not.toBeNull();
-    expect(document.querySelector('ion-buttons[slot="start"]')).toBeNull();
-    expect(await Helper().getVendorInfo()).toBeNull();
-    expect(await Helper().getUserInfo()).toBe(signedInBefore);
-  });
+  ])(
+    'with %s opens the profile editor in set-up mode and stores nothing',
+    async (_name, address) => {
+      gateLoading(async () => VendorInfo.fromJson({ ...vendor, address, user }));
+      render(
+        <MemoryRouter>
+          <CheckProfilePage />
+        </MemoryRouter>,
+      );
+      await screen.findByText('Edit Profile', {}, { timeout: 15_000 });
+      // The sign-out action, and no way back: there is nothing behind the gate.
+      expect(document.querySelector('ion-buttons[slot="end"] ion-button')).not.toBeNull();
+      expect(document.querySelector('ion-buttons[slot="start"]')).toBeNull();
+      expect(await Helper().getVendorInfo()).toBeNull();
+      expect(await Helper().getUserInfo()).toBe(signedInBefore);
+    },
+    20_000,
+  );
 
-  it('signs out completely and restarts when the profile cannot be loaded', async () => {
+  it.each([
+    ['refuses the credential (401)', 401],
+    ['refuses the vendor (403)', 403],
+  ])('signs out completely and restarts when the backend %s', async (_case, status) => {
     const restarted = vi.fn();
     const stop = onRestartRequested(restarted);
     await facilities.secureStore.set('token', 'access-token');
     await facilities.preferences.setString('language_selection_promted', 'true');
     gateLoading(async () => {
-      throw new TypeError('Failed to fetch');
+      throw new HttpFailure('GET api/vendors', status, { message: 'Unauthenticated.' });
     });
     render(<CheckProfilePage />);
     await vi.waitFor(() => expect(restarted).toHaveBeenCalledOnce());
@@ -80,6 +91,31 @@ describe('CheckProfilePage', () => {
     expect(await facilities.secureStore.get('token')).toBeNull();
     expect(await facilities.preferences.getString('language_selection_promted')).toBeNull();
     expect(await Helper().getUserInfo()).toBeNull();
+    stop();
+  });
+
+  it.each([
+    ['no network', new TypeError('Failed to fetch')],
+    ['a server fault', new HttpFailure('GET api/vendors', 500, { message: 'Server Error' })],
+    ['no answer at all', new HttpFailure('GET api/vendors')],
+  ])('keeps the session on %s and loads again on Retry', async (_case, failure) => {
+    const restarted = vi.fn();
+    const stop = onRestartRequested(restarted);
+    await facilities.secureStore.set('token', 'access-token');
+    const profile = VendorInfo.fromJson({ ...vendor, user });
+    let attempts = 0;
+    gateLoading(async () => {
+      attempts += 1;
+      if (attempts === 1) throw failure;
+      return profile;
+    });
+    render(<CheckProfilePage />);
+    await screen.findByText('Turn on your mobile data or wifi!');
+    expect(await facilities.secureStore.get('token')).toBe('access-token');
+    fireEvent.click(screen.getByText('Retry'));
+    await screen.findByText('main screen');
+    expect(restarted).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
     stop();
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { locate, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -20,7 +20,6 @@ import type { LatLng } from '../models/lat_lng';
 import { RemoteRepository } from '../network/remote_repository';
 import type { MapController } from '../platform/map/port';
 import { MapView } from '../platform/map/map_view';
-import { useCloseScreen } from './close_screen';
 import { PlaceSearch } from './place_search';
 import './location_page.css';
 
@@ -45,16 +44,6 @@ export function LocationPage(props: LocationPageProps) {
     return bloc;
   });
   return <SetLocation {...props} mapBloc={mapBloc} />;
-}
-
-/** Opened by route name, without inputs; going on or back returns to the screen below. */
-export function LocationRoute() {
-  const close = useCloseScreen();
-  return (
-    <IonPage>
-      <LocationPage onClose={() => close()} />
-    </IonPage>
-  );
 }
 
 function SetLocation({ mapBloc, onClose }: LocationPageProps & { mapBloc: MapBloc }) {

@@ -32,7 +32,10 @@ function vendorInfoOf(state: unknown): VendorInfo | null {
   }
 }
 
-/** The routed editor: the record given with the route, else the stored one. */
+/**
+ * The routed editor, inside the route's own page frame: the record given with the route, else the
+ * stored one.
+ */
 export function ProfileRoute() {
   const location = useLocation();
   const [given] = useState(() => vendorInfoOf(location.state));
@@ -43,6 +46,6 @@ export function ProfileRoute() {
       .getVendorInfo()
       .then(setVendorInfo, (error: unknown) => console.debug(`profile_page: ${error}`));
   }, [given]);
-  if (!vendorInfo) return <SplashScreenSecondary />;
-  return <ProfilePage vendorInfo={vendorInfo} navigateHomeOnSave={false} />;
+  if (!vendorInfo) return null;
+  return <ProfileEditor vendorInfo={vendorInfo} navigateHomeOnSave={false} framed />;
 }

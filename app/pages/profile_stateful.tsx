@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, camera, location, logOutOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
 import { FetcherCubit } from '../bloc/fetcher_cubit';
@@ -44,6 +44,8 @@ export interface ProfilePageProps {
   vendorInfo: VendorInfo;
   /** True from the profile gate: a save opens the main screen in the editor's place. */
   navigateHomeOnSave: boolean;
+  /** Drawn inside a page frame the route already gives (the router reveals only the frame it first sees). */
+  framed?: boolean;
 }
 
 /** The store profile editor with its own `FetcherCubit`. */
@@ -59,7 +61,9 @@ interface ProfileStatefulProps extends ProfilePageProps {
   onSavedHome: () => void;
 }
 
-function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSavedHome }: ProfileStatefulProps) {
+function ProfileStateful(props: ProfileStatefulProps) {
+  const { vendorInfo, navigateHomeOnSave, fetcherCubit, onSavedHome, framed = false } = props;
+  const Frame = framed ? Fragment : IonPage;
   const localizations = useAppLocalizations();
   const t = localizations.getTranslationOf;
   const close = useCloseScreen();
@@ -149,7 +153,7 @@ function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSaved
       : null;
 
   return (
-    <IonPage>
+    <Frame>
       <IonHeader className="custom-app-bar">
         <IonToolbar>
           {!navigateHomeOnSave && (
@@ -235,7 +239,7 @@ function ProfileStateful({ vendorInfo, navigateHomeOnSave, fetcherCubit, onSaved
           setTimeField(null);
         }}
       />
-    </IonPage>
+    </Frame>
   );
 }
 

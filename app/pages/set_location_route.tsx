@@ -1,15 +1,13 @@
-import { lazy, Suspense } from 'react';
-import { SplashScreenSecondary } from '../components/splash_screen_secondary';
+import { lazy } from 'react';
+import { useCloseScreen } from './close_screen';
 
 /** The route "set_location_page": the location picker opened by name, starting from the device's position. */
 export const SET_LOCATION_PAGE_PATH = '/set_location_page';
 
-const LocationRoute = lazy(() => import('./location_page').then((module) => ({ default: module.LocationRoute })));
+const LocationPage = lazy(() => import('./location_page').then((module) => ({ default: module.LocationPage })));
 
+/** Inside the route's own page frame; going on or back returns to the screen below. */
 export function SetLocationRoute() {
-  return (
-    <Suspense fallback={<SplashScreenSecondary />}>
-      <LocationRoute />
-    </Suspense>
-  );
+  const close = useCloseScreen();
+  return <LocationPage onClose={close} />;
 }

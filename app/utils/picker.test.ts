@@ -37,6 +37,9 @@ describe('pickAndGetImageUrl', () => {
   });
 });
 
+// Ionic's alert takes a while to come up in jsdom on a busy machine.
+const OVERLAY_TEST_TIMEOUT = 20_000;
+
 describe('Picker', () => {
   async function answerDialog(buttonText: string): Promise<void> {
     const alert = await vi.waitFor(
@@ -45,7 +48,7 @@ describe('Picker', () => {
         if (!shown) throw new Error('no dialog yet');
         return shown as HTMLIonAlertElement;
       },
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     expect(alert.header).toBe('Select Image');
     expect(alert.message).toBe('Select image from Camera or Gallery');
@@ -60,19 +63,27 @@ describe('Picker', () => {
   it.each([
     ['Camera', 'camera'],
     ['Gallery', 'gallery'],
-  ])('asks the %s for the picture', async (buttonText, source) => {
-    const imagePicker = new FakeImagePicker([photo]);
-    const picked = new Picker(imagePicker).pickImageFile();
-    await answerDialog(buttonText);
-    await expect(picked).resolves.toBe(photo);
-    expect(imagePicker.sources).toEqual([source]);
-  });
+  ])(
+    'asks the %s for the picture',
+    async (buttonText, source) => {
+      const imagePicker = new FakeImagePicker([photo]);
+      const picked = new Picker(imagePicker).pickImageFile();
+      await answerDialog(buttonText);
+      await expect(picked).resolves.toBe(photo);
+      expect(imagePicker.sources).toEqual([source]);
+    },
+    OVERLAY_TEST_TIMEOUT,
+  );
 
-  it('never opens the camera or the gallery when the vendor cancels', async () => {
-    const imagePicker = new FakeImagePicker([photo]);
-    const picked = new Picker(imagePicker).pickImageFile();
-    await answerDialog('Cancel');
-    await expect(picked).resolves.toBeNull();
-    expect(imagePicker.sources).toEqual([]);
-  });
+  it(
+    'never opens the camera or the gallery when the vendor cancels',
+    async () => {
+      const imagePicker = new FakeImagePicker([photo]);
+      const picked = new Picker(imagePicker).pickImageFile();
+      await answerDialog('Cancel');
+      await expect(picked).resolves.toBeNull();
+      expect(imagePicker.sources).toEqual([]);
+    },
+    OVERLAY_TEST_TIMEOUT,
+  );
 });

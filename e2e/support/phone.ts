@@ -7,7 +7,11 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 const SHOTS_DIR = path.resolve('e2e/shots');
 
 export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  if (process.env.CHROME_PATH) {
+    if (!fs.existsSync(process.env.CHROME_PATH))
+      throw new Error(`CHROME_PATH=${process.env.CHROME_PATH} does not exist`);
+    return process.env.CHROME_PATH;
+  }
   if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -28,8 +32,19 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized browser page; each call is a fresh install (empty storage). */
-export async function openPhone(): Promise<Phone> {
+/** The preference store of the web build keeps each key in localStorage under this prefix. */
+export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+export interface PhoneOptions {
+  /** Leave the one-time subscribe prompt due, for the tests of the prompt itself. */
+  subscribePromptDue?: boolean;
+}
+
+/**
+ * A phone-sized browser page; each call is a fresh install (empty storage), except that the
+ * subscribe prompt counts as shown, so it never covers a test that runs past its 20 seconds.
+ */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -49,6 +64,9 @@ export async function openPhone(): Promise<Phone> {
     hasTouch: true,
     locale: 'en-US',
   });
+  if (!options.subscribePromptDue) {
+    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

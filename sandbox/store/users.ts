@@ -1,3 +1,4 @@
+import { backendTime } from '../clock';
 import type { SandboxContext } from '../context';
 import type { Identity } from '../identities';
 import { migrate } from './database';
@@ -19,6 +20,12 @@ export function usersSchema(context: SandboxContext): void {
        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
        document TEXT NOT NULL
      );`,
+  );
+  // Ids of deleted accounts are never given again, so a new account cannot inherit an old one's history.
+  migrate(
+    context.db,
+    'users-2',
+    'CREATE TABLE retired_ids (kind TEXT NOT NULL, id INTEGER NOT NULL, PRIMARY KEY (kind, id))',
   );
 }
 
@@ -75,11 +82,6 @@ function shaped(keys: readonly string[], document: JsonObject): JsonObject {
   return Object.fromEntries(keys.map((key) => [key, document[key] ?? null]));
 }
 
-/** Backend times: whole seconds, UTC, without zone. */
-export function backendTimestamp(date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
-}
-
 export function insertUser(
   context: SandboxContext,
   role: string,
@@ -113,8 +115,8 @@ export function registerUser(
   fields: { name: string; email: string; mobile_number: string },
 ): JsonObject {
   return context.db.transaction(() => {
-    const now = backendTimestamp();
-    const { next } = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM users').get() as { next: number };
+    const now = backendTime();
+    const next = nextId(context, 'users');
     const user = {
       id: next,
       ...fields,
@@ -127,11 +129,8 @@ export function registerUser(
     };
     insertUser(context, role, user);
     if (role === 'vendor') {
-      const vendor = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vendors').get() as {
-        next: number;
-      };
       insertVendor(context, {
-        id: vendor.next,
+        id: nextId(context, 'vendors'),
         name: fields.name,
         is_verified: 0,
         user_id: user.id,
@@ -147,6 +146,30 @@ export function registerUser(
     }
     return shaped(USER_KEYS, user);
   })();
+}
+
+/** One more than any id the table holds or has held. */
+function nextId(context: SandboxContext, table: 'users' | 'vendors'): number {
+  const { next } = context.db
+    .prepare(
+      `SELECT MAX((SELECT COALESCE(MAX(id), 0) FROM ${table}), (SELECT COALESCE(MAX(id), 0) FROM retired_ids WHERE kind = ?)) + 1 AS next`,
+    )
+    .get(table) as { next: number };
+  return next;
+}
+
+/**
+ * Removes an account and its store profile (its access tokens go with it); the ids are retired.
+ * Runs inside the caller's transaction.
+ */
+export function deleteUserAccount(context: SandboxContext, userId: number, vendorId: number | null): void {
+  const retire = context.db.prepare('INSERT OR IGNORE INTO retired_ids (kind, id) VALUES (?, ?)');
+  retire.run('users', userId);
+  if (vendorId !== null) {
+    retire.run('vendors', vendorId);
+    context.db.prepare('DELETE FROM vendors WHERE id = ?').run(vendorId);
+  }
+  context.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
 }
 
 export function findUserByMobile(
@@ -168,7 +191,7 @@ export function findUserById(context: SandboxContext, userId: number): { role: s
 export function updateUser(context: SandboxContext, userId: number, changes: JsonObject): JsonObject | null {
   const found = findUserById(context, userId);
   if (!found) return null;
-  const user = shaped(USER_KEYS, { ...found.user, ...changes, id: userId, updated_at: backendTimestamp() });
+  const user = shaped(USER_KEYS, { ...found.user, ...changes, id: userId, updated_at: backendTime() });
   context.db.prepare('UPDATE users SET document = ? WHERE id = ?').run(JSON.stringify(user), userId);
   const vendor = findVendorByUser(context, userId);
   if (vendor)
@@ -229,7 +252,7 @@ export function updateVendor(context: SandboxContext, vendorId: number, changes:
     ...changes,
     id: vendorId,
     user_id: found.user_id,
-    updated_at: backendTimestamp(),
+    updated_at: backendTime(),
   });
   context.db.prepare('UPDATE vendors SET document = ? WHERE id = ?').run(JSON.stringify(vendor), vendorId);
   return vendor;
