@@ -12,7 +12,10 @@ beforeEach(() => {
   facilities = fakePlatform();
   bindPlatform(facilities);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+});
 
 describe('pickAndGetImageUrl', () => {
   it('stores the file below ov/<folder> under a time-based UUID directly followed by its name', async () => {
