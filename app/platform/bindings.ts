@@ -3,6 +3,8 @@ import type { Settings } from '../config/settings';
 import { FirebaseAuthService } from './auth/firebase_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
+import { BrowserConnectivity } from './connectivity/browser_connectivity';
+import type { Connectivity } from './connectivity/port';
 import { FirebaseFileStorage } from './file_storage/firebase_file_storage';
 import type { FileStorage } from './file_storage/port';
 import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
@@ -39,6 +41,7 @@ export interface Platform {
   realtime: RealtimeDatabase;
   shell: AppShell;
   cloud: CloudBackend;
+  connectivity: Connectivity;
   imagePicker: ImagePicker;
   fileStorage: FileStorage;
   geolocation: Geolocation;
@@ -61,15 +64,19 @@ export function isNativePlatform(): boolean {
 
 export function devicePlatform(settings: Settings): Platform {
   const auth = new FirebaseAuthService(settings);
+  const connectivity = new BrowserConnectivity();
   return {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
     push: pushServiceFor(settings),
     auth,
-    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
+    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh), {
+      connectivity,
+    }),
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
+    connectivity,
     imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
     fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),
     geolocation: Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation(),

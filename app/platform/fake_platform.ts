@@ -1,5 +1,6 @@
 import { FakeAuthService } from './auth/fake_auth';
 import type { Platform } from './bindings';
+import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { FakeFileStorage } from './file_storage/fake_file_storage';
 import { FakeGeolocation } from './geolocation/fake_geolocation';
 import { FakeImagePicker } from './image_picker/fake_image_picker';
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   realtime: FakeRealtimeDatabase;
   shell: FakeShell;
   cloud: FakeShell;
+  connectivity: FakeConnectivity;
   imagePicker: FakeImagePicker;
   fileStorage: FakeFileStorage;
   geolocation: FakeGeolocation;
@@ -36,6 +38,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     realtime: new FakeRealtimeDatabase(),
     shell,
     cloud: shell,
+    connectivity: new FakeConnectivity(),
     imagePicker: new FakeImagePicker(),
     fileStorage: new FakeFileStorage(),
     geolocation: new FakeGeolocation(),
