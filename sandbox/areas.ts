@@ -25,6 +25,12 @@ import { vendorAdminRoutes } from './admin/vendor_admin_routes';
 import { storageSchema } from './storage/objects';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
+import { bestSellersRoutes } from './rest/best_sellers';
+import { insightsRoutes } from './rest/insights';
+import { ratingsRoutes } from './rest/ratings';
+import { walletRoutes } from './rest/wallet';
+import { reviewsSchema } from './store/reviews';
+import { walletSchema } from './store/wallet';
 import { accountDeletionRoutes } from './rest/account_deletion';
 import { supportRoutes, supportSchema } from './rest/support';
 import { supportAdminRoutes } from './admin/support_admin_routes';
@@ -60,6 +66,10 @@ export const AREAS: SandboxArea[] = [
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
+  { name: 'insights', routes: insightsRoutes },
+  { name: 'best-sellers', routes: bestSellersRoutes },
+  { name: 'wallet', schema: walletSchema, routes: walletRoutes },
+  { name: 'reviews', schema: reviewsSchema, routes: ratingsRoutes },
   { name: 'support', schema: supportSchema, routes: supportRoutes },
   { name: 'support-admin', routes: supportAdminRoutes },
   { name: 'account-deletion', routes: accountDeletionRoutes },

@@ -3,11 +3,17 @@ import type { BaseListResponse } from '../models/base_list_response';
 import type { LatLng } from '../models/lat_lng';
 import type { Message } from '../models/message';
 import type { OrderData } from '../models/order_data';
+import type { ProductData } from '../models/product_data';
+import type { RatingsList } from '../models/ratings_list';
 import type { JsonObject } from '../models/record';
 import type { RouteInfo } from '../models/route_info';
+import type { SendToBank } from '../models/send_to_bank';
 import type { Setting } from '../models/setting';
 import type { LoginResponse } from '../models/sign_in_records';
 import type { VendorInfo } from '../models/vendor_info';
+import type { VendorInsight } from '../models/vendor_insight';
+import type { WalletBalance } from '../models/wallet_balance';
+import type { WalletTransactions } from '../models/wallet_transactions';
 import type { PlaceDetails } from '../models/place_details';
 import type { PlaceMark } from '../models/place_mark';
 import type { PlacePrediction } from '../models/place_prediction';
@@ -17,6 +23,7 @@ import type { DevicePosition } from '../platform/geolocation/port';
 import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
+import { BusinessRemote } from './business_remote';
 import { ChatRemote } from './chat_remote';
 import { HttpClient } from './http_client';
 import { HttpLogger } from './http_logger';
@@ -49,6 +56,7 @@ export class RemoteRepositoryFacade {
   private readonly chat: ChatRemote;
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
+  private readonly business: BusinessRemote;
   private readonly account: AccountRemote;
   private readonly vendorProfile: VendorProfileRemote;
   private readonly places: PlacesRemote;
@@ -64,6 +72,7 @@ export class RemoteRepositoryFacade {
     this.chat = new ChatRemote(this._remoteClient);
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
+    this.business = new BusinessRemote(this._remoteClient);
     this.account = new AccountRemote(this._remoteClient);
     this.vendorProfile = new VendorProfileRemote(this._remoteClient);
     this.places = new PlacesRemote(new MapsClient(), () => platform().geolocation);
@@ -209,6 +218,33 @@ export class RemoteRepositoryFacade {
 
   postNotificationContent(role: string, userId: string): Promise<boolean> {
     return this.chat.postNotificationContent(role, userId);
+  }
+
+  // Insights, the wallet and reviews.
+
+  /** Takes the request's `duration` and `limit` entries; absent ones are not sent. */
+  fetchInsights(vendorId: number, request: Readonly<Record<string, string>>): Promise<VendorInsight> {
+    return this.business.vendorInsights(vendorId, request.duration ?? null, request.limit ?? null);
+  }
+
+  fetchTopSellingItems(vendorId: number): Promise<BaseListResponse<ProductData>> {
+    return this.business.fetchTopSellingList(vendorId);
+  }
+
+  getBalance(): Promise<WalletBalance> {
+    return this.business.getBalance();
+  }
+
+  getTransactions(): Promise<WalletTransactions> {
+    return this.business.getTransactions();
+  }
+
+  sendToBank(request: SendToBank): Promise<void> {
+    return this.business.sendToBank(request);
+  }
+
+  getVendorReviews(vendorId: number): Promise<RatingsList> {
+    return this.business.getVendorReviews(vendorId);
   }
 
   // The account.

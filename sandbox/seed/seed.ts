@@ -2,12 +2,23 @@ import type { SandboxContext } from '../context';
 import { seedFireConfig } from '../realtime/fire_config_seed';
 import { seedDemoStore } from './demo_store';
 import { seedOrders } from './orders_seed';
+import { seedReviews } from './reviews_seed';
+import { seedSalesHistory } from './sales_history_seed';
 import { seedSettings } from './settings_seed';
+import { seedWallet } from './wallet_seed';
 
 /** A seeder fills one area of a fresh data folder; they run in this order, once. */
 type Seeder = (context: SandboxContext) => void;
 
-const SEEDERS: Seeder[] = [seedSettings, seedDemoStore, seedOrders, seedFireConfig];
+const SEEDERS: Seeder[] = [
+  seedSettings,
+  seedDemoStore,
+  seedOrders,
+  seedSalesHistory,
+  seedWallet,
+  seedReviews,
+  seedFireConfig,
+];
 
 export function seedIfEmpty(context: SandboxContext): boolean {
   const seeded = context.db.prepare("SELECT 1 FROM applied_migrations WHERE name = 'seed'").get();
