@@ -5,6 +5,8 @@ import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
 import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
 import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
+import { PROFILE_PAGE_PATH, ProfileRoute } from './pages/profile_page';
+import { SET_LOCATION_PAGE_PATH, SetLocationRoute } from './pages/set_location_route';
 
 const TncPage = lazy(() => import('./pages/tnc_page'));
 const SupportPage = lazy(() => import('./pages/support_page'));
@@ -39,5 +41,7 @@ export const PageRoutes = {
     { path: WALLET_PAGE_PATH, element: <WalletPage /> },
     { path: SEND_TO_BANK_PATH, element: <SendBankPage /> },
     { path: REVIEWS_PAGE_PATH, element: <ReviewsPage /> },
+    { path: PROFILE_PAGE_PATH, element: onFirstUse(<ProfileRoute />) },
+    { path: SET_LOCATION_PAGE_PATH, element: onFirstUse(<SetLocationRoute />) },
   ] as NamedRoute[],
 };

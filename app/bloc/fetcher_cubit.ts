@@ -1,3 +1,4 @@
+import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { fireConfig } from '../config/fire_config';
 import type { SendToBank } from '../models/send_to_bank';
 import { WalletTransactions } from '../models/wallet_transactions';
@@ -29,7 +30,8 @@ import {
 } from './wallet_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport'> & BusinessFetcherRepository;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport' | 'updateVendor'> &
+  BusinessFetcherRepository;
 
 type BusinessFetcherRepository = Pick<
   RemoteRepository,
@@ -106,6 +108,21 @@ export class FetcherCubit extends Cubit<FetcherState> {
       () => this.repository.submitSupport(message),
       () => new SuccessSupportState(),
       new FailureSupportState(),
+    );
+  }
+
+  /** Saves the store profile; the saved record becomes the session's vendor record before it is announced. */
+  initUpdateVendor(vendorId: number, updateVendorInfo: UpdateVendorInfo): Promise<void> {
+    return this.run(
+      'initUpdateVendor',
+      new VendorLoading(),
+      async () => {
+        const vendorInfo = await this.repository.updateVendor(vendorId, updateVendorInfo);
+        await Helper().saveVendorInfo(vendorInfo);
+        return vendorInfo;
+      },
+      (vendorInfo) => new VendorLoaded(vendorInfo),
+      new VendorLoadFailure(),
     );
   }
 

@@ -5,6 +5,14 @@ import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
 import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import type { Connectivity } from './connectivity/port';
+import { FirebaseFileStorage } from './file_storage/firebase_file_storage';
+import type { FileStorage } from './file_storage/port';
+import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
+import type { Geolocation } from './geolocation/port';
+import { WebGeolocation } from './geolocation/web_geolocation';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import type { ImagePicker } from './image_picker/port';
+import { WebImagePicker } from './image_picker/web_image_picker';
 import type { AuthService } from './auth/port';
 import type { Clock } from './clock/port';
 import { SystemClock } from './clock/system_clock';
@@ -43,6 +51,9 @@ export interface Platform {
   /** Made on first call, once per process. */
   orderAlertOutputs: () => Promise<OrderAlertOutputs>;
   printer: Printer;
+  imagePicker: ImagePicker;
+  fileStorage: FileStorage;
+  geolocation: Geolocation;
 }
 
 let bound: Platform | null = null;
@@ -78,6 +89,9 @@ export function devicePlatform(settings: Settings): Platform {
     clock: new SystemClock(),
     orderAlertOutputs: once(() => deviceOrderAlertOutputs(Capacitor.isNativePlatform())),
     printer: new BrowserPrinter(),
+    imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
+    fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),
+    geolocation: Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation(),
   };
 }
 

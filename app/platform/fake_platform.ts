@@ -6,6 +6,9 @@ import { FakeClock } from './clock/fake_clock';
 import { FakeNotifications } from './notifications/fake_notifications';
 import { FakePrinter } from './printer/fake_printer';
 import { FakeVibration } from './vibration/fake_vibration';
+import { FakeFileStorage } from './file_storage/fake_file_storage';
+import { FakeGeolocation } from './geolocation/fake_geolocation';
+import { FakeImagePicker } from './image_picker/fake_image_picker';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
 import { FakeRealtimeDatabase } from './realtime/fake_realtime';
@@ -26,6 +29,9 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   printer: FakePrinter;
   alertOutputs: { chime: FakeChime; vibration: FakeVibration; notifications: FakeNotifications };
+  imagePicker: FakeImagePicker;
+  fileStorage: FakeFileStorage;
+  geolocation: FakeGeolocation;
 }
 
 /** In-memory stand-ins for every facility, for unit tests. */
@@ -50,6 +56,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     printer: new FakePrinter(),
     alertOutputs,
     orderAlertOutputs: async () => fake.alertOutputs,
+    imagePicker: new FakeImagePicker(),
+    fileStorage: new FakeFileStorage(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
   return fake;

@@ -98,17 +98,8 @@ export function seedDemoStore(context: SandboxContext): void {
     name: 'Greenleaf Pharmacy',
     tagline: 'Medicines and wellness, delivered in 30 minutes',
     details: `A family pharmacy in ${DEMO_STORE_LOCATION.area} since 1998: prescription medicines, baby care, personal care and wellness products.`,
-    meta: {
-      opening_time: {
-        mon: '08:00-22:00',
-        tue: '08:00-22:00',
-        wed: '08:00-22:00',
-        thu: '08:00-22:00',
-        fri: '08:00-22:00',
-        sat: '09:00-22:00',
-        sun: '10:00-20:00',
-      },
-    },
+    // The store times as the profile editor reads and writes them.
+    meta: { time: '', opening_time: '08:00', closing_time: '22:00' },
     mediaurls: mediaUrlsOf(STORE_PICTURE),
     minimum_order: 100,
     delivery_fee: 30,

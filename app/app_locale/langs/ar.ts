@@ -451,4 +451,5 @@ export const ar: Record<string, string> = {
   all_statuses: 'الكل',
   print_ticket: 'طباعة',
   paper_width: 'عرض الورق',
+  current_location: 'الموقع الحالي',
 };

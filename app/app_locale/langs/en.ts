@@ -460,4 +460,5 @@ export const en: Record<string, string> = {
   all_statuses: 'All',
   print_ticket: 'Print',
   paper_width: 'Paper width',
+  current_location: 'Current location',
 };

@@ -452,4 +452,5 @@ export const es: Record<string, string> = {
   all_statuses: 'Todos',
   print_ticket: 'Imprimir',
   paper_width: 'Ancho del papel',
+  current_location: 'Ubicación actual',
 };

@@ -452,4 +452,5 @@ export const fr: Record<string, string> = {
   all_statuses: 'Toutes',
   print_ticket: 'Imprimer',
   paper_width: 'Largeur du papier',
+  current_location: 'Position actuelle',
 };

@@ -451,4 +451,5 @@ export const id: Record<string, string> = {
   all_statuses: 'Semua',
   print_ticket: 'Cetak',
   paper_width: 'Lebar kertas',
+  current_location: 'Lokasi saat ini',
 };

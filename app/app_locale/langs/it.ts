@@ -451,4 +451,5 @@ export const it: Record<string, string> = {
   all_statuses: 'Tutti',
   print_ticket: 'Stampa',
   paper_width: 'Larghezza della carta',
+  current_location: 'Posizione attuale',
 };

@@ -452,4 +452,5 @@ export const pt: Record<string, string> = {
   all_statuses: 'Todos',
   print_ticket: 'Imprimir',
   paper_width: 'Largura do papel',
+  current_location: 'Localização atual',
 };

@@ -451,4 +451,5 @@ export const sw: Record<string, string> = {
   all_statuses: 'Yote',
   print_ticket: 'Chapisha',
   paper_width: 'Upana wa karatasi',
+  current_location: 'Mahali ulipo sasa',
 };

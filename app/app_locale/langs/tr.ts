@@ -452,4 +452,5 @@ export const tr: Record<string, string> = {
   all_statuses: 'Tümü',
   print_ticket: 'Yazdır',
   paper_width: 'Kağıt genişliği',
+  current_location: 'Mevcut konum',
 };
