@@ -21,6 +21,8 @@ import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
+import { catalogueRoutes } from './rest/catalogue';
+import { catalogueSchema } from './store/catalogue';
 
 /** One area of the sandbox: its tables, its routes and its simulated actors. */
 export interface SandboxArea {
@@ -48,4 +50,5 @@ export const AREAS: SandboxArea[] = [
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
+  { name: 'catalogue', schema: catalogueSchema, routes: catalogueRoutes },
 ];

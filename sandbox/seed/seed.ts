@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context';
 import { seedFireConfig } from '../realtime/fire_config_seed';
+import { seedCatalogue } from './catalogue_seed';
 import { seedDemoStore } from './demo_store';
 import { seedOrders } from './orders_seed';
 import { seedSettings } from './settings_seed';
@@ -7,7 +8,7 @@ import { seedSettings } from './settings_seed';
 /** A seeder fills one area of a fresh data folder; they run in this order, once. */
 type Seeder = (context: SandboxContext) => void;
 
-const SEEDERS: Seeder[] = [seedSettings, seedDemoStore, seedOrders, seedFireConfig];
+const SEEDERS: Seeder[] = [seedSettings, seedDemoStore, seedOrders, seedFireConfig, seedCatalogue];
 
 export function seedIfEmpty(context: SandboxContext): boolean {
   const seeded = context.db.prepare("SELECT 1 FROM applied_migrations WHERE name = 'seed'").get();

@@ -1,0 +1,187 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf, type SandboxContext } from '../context';
+import {
+  createProduct,
+  listCategories,
+  offerLookup,
+  pageOfProducts,
+  productDocument,
+  setOfferStock,
+  updateProduct,
+} from '../store/catalogue';
+import { expandMedia } from '../store/media';
+import { notFound, unprocessable } from './backend_errors';
+import { productBodySchema, productInput, type ProductBody } from './catalogue/product_request';
+import type { FieldErrors } from './request_fields';
+import { requireIdentity } from './require_identity';
+
+const PER_PAGE = 15;
+const ID = { type: 'integer', minimum: 1, maximum: 999_999_999_999 } as const;
+const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
+
+const productsQuery = {
+  type: 'object',
+  required: ['vendor'],
+  properties: { vendor: ID, category: ID, page: { ...ID, default: 1 } },
+} as const;
+
+const categoriesQuery = {
+  type: 'object',
+  properties: {
+    pagination: { type: 'integer', enum: [0, 1], default: 1 },
+    scope: { type: 'string', maxLength: 64 },
+    parent: ID,
+    categories: { type: 'string', pattern: '^[0-9]{1,9}(,[0-9]{1,9}){0,49}$' },
+    page: { ...ID, default: 1 },
+  },
+} as const;
+
+const stockBody = {
+  type: 'object',
+  required: ['vendor_id', 'stock_quantity'],
+  properties: { vendor_id: { type: 'integer' }, stock_quantity: { type: 'integer', minimum: -1, maximum: 1e9 } },
+} as const;
+
+const NO_PRODUCT = 'No query results for model [Product].';
+
+export async function catalogueRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  const answer = (request: FastifyRequest, productId: number, vendorId: number) =>
+    expandMedia(productDocument(context, productId, vendorId), originOf(request), context.config.storageBucket);
+
+  app.get<{ Querystring: { vendor: number; category?: number; page: number } }>(
+    '/backend/api/products',
+    { schema: { querystring: productsQuery }, attachValidation: true },
+    async (request, reply) => {
+      requireIdentity(request, context);
+      if (request.validationError) return invalid(reply, request);
+      const { vendor, category, page } = request.query;
+      const { products, total } = pageOfProducts(context, vendor, category ?? null, page, PER_PAGE);
+      const offset = (page - 1) * PER_PAGE;
+      const origin = originOf(request);
+      return {
+        data: expandMedia(products, origin, context.config.storageBucket),
+        meta: {
+          current_page: page,
+          from: products.length ? offset + 1 : null,
+          last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+          path: `${origin}/backend/api/products`,
+          per_page: PER_PAGE,
+          to: products.length ? offset + products.length : null,
+          total,
+        },
+      };
+    },
+  );
+
+  app.get<{ Querystring: { pagination: number; scope?: string; parent?: number; categories?: string; page: number } }>(
+    '/backend/api/categories',
+    { schema: { querystring: categoriesQuery }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError) return invalid(reply, request);
+      const { pagination, scope, parent, categories, page } = request.query;
+      const found = listCategories(context, { scope, parent, ids: categories?.split(',').map(Number) });
+      if (pagination === 0) return found;
+      const offset = (page - 1) * PER_PAGE;
+      const data = found.slice(offset, offset + PER_PAGE);
+      return {
+        data,
+        meta: {
+          current_page: page,
+          from: data.length ? offset + 1 : null,
+          last_page: Math.max(1, Math.ceil(found.length / PER_PAGE)),
+          path: `${originOf(request)}/backend/api/categories`,
+          per_page: PER_PAGE,
+          to: data.length ? offset + data.length : null,
+          total: found.length,
+        },
+      };
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { vendor_id: number; stock_quantity: number } }>(
+    '/backend/api/products/:id/stock',
+    { schema: { params: idParams, body: stockBody }, attachValidation: true },
+    async (request, reply) => {
+      const vendorId = ownVendorId(request, context, reply);
+      if (vendorId === null) return reply;
+      if (request.validationError) return invalid(reply, request);
+      const productId = request.params.id;
+      const refusal = refuseChange(reply, vendorId, request.body.vendor_id, offerLookup(context, productId, vendorId));
+      if (refusal) return refusal;
+      setOfferStock(context, productId, vendorId, request.body.stock_quantity);
+      return answer(request, productId, vendorId);
+    },
+  );
+
+  app.post<{ Body: ProductBody }>(
+    '/backend/api/products',
+    { schema: { body: productBodySchema }, attachValidation: true },
+    async (request, reply) => {
+      const vendorId = ownVendorId(request, context, reply);
+      if (vendorId === null) return reply;
+      if (request.validationError) return invalid(reply, request);
+      if (request.body.vendor_id !== vendorId) return forbidden(reply);
+      const checked = productInput(context, request.body);
+      if ('errors' in checked) return unprocessable(reply, checked.errors);
+      const productId = createProduct(context, vendorId, checked.input);
+      return reply.code(201).send(answer(request, productId, vendorId));
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: ProductBody }>(
+    '/backend/api/products/:id',
+    { schema: { params: idParams, body: productBodySchema }, attachValidation: true },
+    async (request, reply) => {
+      const vendorId = ownVendorId(request, context, reply);
+      if (vendorId === null) return reply;
+      if (request.validationError) return invalid(reply, request);
+      const productId = request.params.id;
+      const refusal = refuseChange(reply, vendorId, request.body.vendor_id, offerLookup(context, productId, vendorId));
+      if (refusal) return refusal;
+      const checked = productInput(context, request.body);
+      if ('errors' in checked) return unprocessable(reply, checked.errors);
+      updateProduct(context, vendorId, productId, checked.input);
+      return answer(request, productId, vendorId);
+    },
+  );
+}
+
+/** A store changes only its own offers; an unknown product is a 404. */
+function refuseChange(
+  reply: FastifyReply,
+  vendorId: number,
+  claimedVendorId: number,
+  lookup: ReturnType<typeof offerLookup>,
+): FastifyReply | null {
+  if (lookup === 'no-product') return notFound(reply, NO_PRODUCT);
+  if (lookup === 'not-offered' || claimedVendorId !== vendorId) return forbidden(reply);
+  return null;
+}
+
+function ownVendorId(request: FastifyRequest, context: SandboxContext, reply: FastifyReply): number | null {
+  const identity = requireIdentity(request, context);
+  if (identity.vendorId === null) {
+    forbidden(reply);
+    return null;
+  }
+  return identity.vendorId;
+}
+
+function forbidden(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send({ message: 'This action is unauthorized.' });
+}
+
+/** Schema failures in the backend's validation shape: field path, then its messages. */
+function invalid(reply: FastifyReply, request: FastifyRequest): FastifyReply {
+  const errors: FieldErrors = {};
+  for (const failure of request.validationError?.validation ?? []) {
+    const missing = (failure.params as { missingProperty?: string }).missingProperty;
+    const path = [...failure.instancePath.split('/').filter(Boolean), ...(missing ? [missing] : [])].join('.');
+    const context = (request.validationError as { validationContext?: string } | undefined)?.validationContext;
+    const field = path || (context ?? 'request');
+    (errors[field] ??= []).push(
+      missing ? `The ${missing.replace(/_/g, ' ')} field is required.` : `${failure.message}`,
+    );
+  }
+  return unprocessable(reply, errors);
+}
