@@ -6,7 +6,7 @@ import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
 import { blocTest } from './core/bloc_test';
-import { FetcherCubit } from './fetcher_cubit';
+import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, VendorLoading } from './fetcher_state';
 
 beforeEach(() => {
@@ -19,7 +19,7 @@ describe('FetcherCubit.initFetchVendor', () => {
   const profile = VendorInfo.fromJson(vendor);
 
   blocTest('loads the vendor profile', {
-    build: () => new FetcherCubit({ getVendor: async () => profile }),
+    build: () => new FetcherCubit({ getVendor: async () => profile } as FetcherRepository),
     act: (cubit) => cubit.initFetchVendor(),
     expect: [new VendorLoading(), new VendorLoaded(profile)],
   });
@@ -37,7 +37,9 @@ describe('FetcherCubit.initFetchVendor', () => {
 
   blocTest('calling again starts again from loading', {
     build: () =>
-      new FetcherCubit({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
+      new FetcherCubit({
+        getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile),
+      } as Partial<FetcherRepository> as FetcherRepository),
     act: async (cubit) => {
       await cubit.initFetchVendor();
       await cubit.initFetchVendor();

@@ -1,6 +1,15 @@
+import { AddProduct } from '../models/add_product';
+import type { AddOnGroups } from '../models/add_on_groups';
 import { RemoteRepository } from '../network/remote_repository';
+import { Helper } from '../utils/helper';
 import { Cubit } from './core';
 import {
+  CategoriesFailureState,
+  CategoriesLoadedState,
+  CategoriesLoadingState,
+  ProductAddUpdateFailureState,
+  ProductAddUpdateLoadedState,
+  ProductAddUpdateLoadingState,
   FetcherInitialState,
   VendorLoaded,
   VendorLoadFailure,
@@ -12,7 +21,7 @@ import {
 } from './fetcher_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor'>;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'getCategories' | 'addProduct' | 'editProduct'>;
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
 export class FetcherCubit extends Cubit<FetcherState> {
@@ -28,6 +37,56 @@ export class FetcherCubit extends Cubit<FetcherState> {
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
       new VendorLoadFailure(),
+    );
+  }
+
+  /** The marketplace's product categories, for the product editor. */
+  initFetchCategories(): Promise<void> {
+    return this.run(
+      'initFetchCategories',
+      new CategoriesLoadingState(),
+      () => this.repository.getCategories(),
+      (categories) => new CategoriesLoadedState(categories),
+      new CategoriesFailureState(),
+    );
+  }
+
+  /** Creates the product (no id) or saves the edited one; the backend answers the saved product. */
+  initAddUpdateProduct(
+    productId: number | null,
+    title: string,
+    detail: string,
+    price: number,
+    categories: string[],
+    imageUrls: string[],
+    stockQuantity: number,
+    addonGroups: readonly AddOnGroups[],
+    meta: string,
+  ): Promise<void> {
+    return this.run(
+      'initAddUpdateProduct',
+      new ProductAddUpdateLoadingState(),
+      async () => {
+        const groups = addonGroups.map((group) => group.getRequest());
+        const vendor = await Helper().getVendorInfo();
+        if (vendor === null) throw new Error('no stored vendor profile');
+        const request = new AddProduct({
+          title,
+          detail,
+          price,
+          vendorId: vendor.id,
+          categories,
+          imageUrls,
+          stockQuantity,
+          addonGroups: groups,
+          meta,
+        });
+        return productId === null
+          ? this.repository.addProduct(request)
+          : this.repository.editProduct(request, productId);
+      },
+      (product) => new ProductAddUpdateLoadedState(product),
+      new ProductAddUpdateFailureState(),
     );
   }
 

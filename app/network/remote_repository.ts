@@ -22,6 +22,10 @@ import { HttpFailure } from './http_failure';
 import { HttpLogger } from './http_logger';
 import { MapsClient } from './maps_client';
 import { _RemoteClient } from './remote_client';
+import { CatalogueRemote } from './catalogue_remote';
+import type { AddProduct } from '../models/add_product';
+import type { CategoryData } from '../models/category_data';
+import type { ProductData } from '../models/product_data';
 
 export interface RemoteRepositoryOptions {
   /** Defaults to the backend base URL of the settings. */
@@ -44,6 +48,7 @@ const NO_RESEND_TOKEN = -1;
 export class RemoteRepositoryFacade {
   private readonly _httpClient: HttpClient;
   private readonly _remoteClient: _RemoteClient;
+  private readonly _catalogue: CatalogueRemote;
   private readonly _mapsClient = new MapsClient();
   /** The conversation of the chat opened last, and the inboxes. */
   private _chatRef: DatabaseReference | null = null;
@@ -60,6 +65,30 @@ export class RemoteRepositoryFacade {
     // The logger comes last so that it shows the headers the interceptor added.
     this._httpClient.steps.push(new AuthInterceptor(backendBaseUrl), new HttpLogger());
     this._remoteClient = new _RemoteClient(this._httpClient, backendBaseUrl);
+    this._catalogue = new CatalogueRemote(this._remoteClient);
+  }
+
+  getProducts(vendorId: number, categoryId: number, page: number): Promise<BaseListResponse<ProductData>> {
+    return this._catalogue.getProducts(vendorId, categoryId, page);
+  }
+
+  getCategories(): Promise<CategoryData[]> {
+    return this._catalogue.getCategories();
+  }
+
+  updateProductStockQuantity(
+    productId: number,
+    body: { vendor_id: number; stock_quantity: number },
+  ): Promise<ProductData> {
+    return this._catalogue.updateProductStockQuantity(productId, body);
+  }
+
+  addProduct(product: AddProduct): Promise<ProductData> {
+    return this._catalogue.addProduct(product);
+  }
+
+  editProduct(product: AddProduct, productId: number): Promise<ProductData> {
+    return this._catalogue.editProduct(product, productId);
   }
 
   getSettings(): Promise<Setting[]> {
