@@ -1,9 +1,11 @@
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { adminSecretFor } from './admin/admin_secret';
 import { AdminDenied } from './admin/admin_routes';
 import { AREAS } from './areas';
@@ -28,6 +30,21 @@ export interface RunningSandbox {
 }
 
 const BODY_LIMIT = 12 * 1024 * 1024;
+
+// Fast settings: answers are compressed as they are made, so a long brotli search would cost more than it saves.
+const ANSWER_COMPRESSION: FastifyCompressOptions = {
+  global: true,
+  threshold: 1024,
+  encodings: ['br', 'gzip'],
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+};
+
+/** Built files with a content hash in their name never change; everything else is checked again each time. */
+function cacheControlFor(filePath: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(filePath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 const notYetOpened: RealtimeTree = new Proxy({} as RealtimeTree, {
   get() {
@@ -82,9 +99,16 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     if (status >= 500) console.error('sandbox:', error);
     return reply.code(status).send({ message: status >= 500 ? 'Server Error' : error.message });
   });
+  await app.register(fastifyCompress, ANSWER_COMPRESSION);
   for (const area of AREAS) if (area.routes) await app.register((scope) => area.routes!(scope, context));
   if (config.appDir && fs.existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: true, index: false });
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      wildcard: true,
+      index: false,
+      preCompressed: true,
+      setHeaders: (response, filePath) => response.header('cache-control', cacheControlFor(filePath)),
+    });
   }
   const fallback = notFoundHandler(config.appDir);
   app.get('/', fallback);

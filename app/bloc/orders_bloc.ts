@@ -3,6 +3,7 @@ import { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
+import { errorKind } from '../utils/error_kind';
 import { Helper } from '../utils/helper';
 import { takeOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
@@ -179,7 +180,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         order.setup(fireConfig.value.enableAmPm);
         this.orders = orders.with(foundAt, order);
       } catch (error) {
-        console.debug(`_updateOrder-${error instanceof Error ? error.name : typeof error}: ${error}`);
+        console.debug(`_updateOrder-${errorKind(error)}: ${error}`);
       }
     }
     emit(new SuccessOrdersState(this.orders ?? orders, foundAt));

@@ -3,6 +3,7 @@ import type { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { HttpFailure } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
+import { errorKind } from '../utils/error_kind';
 import { saveOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
 import { DoUpdateEvent, RefreshOrderEvent, type UpdateOrderStatusEvent } from './update_order_event';
@@ -40,7 +41,7 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
       await handBack(order);
       emit(new RefreshingOrderLoaded(order, event.request));
     } catch (error) {
-      console.debug(`getOrderById: ${errorType(error)}-${error}`);
+      console.debug(`getOrderById: ${errorKind(error)}-${error}`);
       emit(new RefreshingOrderFailed(SOMETHING_WRONG));
     }
   }
@@ -53,7 +54,7 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
       await handBack(order);
       emit(new UpdatingOrderLoaded(order));
     } catch (error) {
-      console.debug(`updateOrder: ${errorType(error)}-${error}`);
+      console.debug(`updateOrder: ${errorKind(error)}-${error}`);
       emit(new UpdatingOrderFailed(refusalMessage(error)));
     }
   }
@@ -86,8 +87,4 @@ async function handBack(order: OrderData): Promise<void> {
   } catch (error) {
     console.debug(`saveOrderUpdate: ${error}`);
   }
-}
-
-function errorType(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

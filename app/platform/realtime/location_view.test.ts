@@ -68,4 +68,23 @@ describe('a location copy', () => {
       ['c', false],
     ]);
   });
+
+  it('tells added, changed and removed children of inner writes apart, in key order', () => {
+    const { view, added, changed, values } = watched();
+    view.applyPut('/', { a: { v: 1 }, b: { v: 1 } });
+    view.applyPatch('/', { c: { v: 1 }, 'b/v': 2, a: null });
+    view.applyPut('/c/v', 1);
+    view.applyPut('/b', null);
+    expect(added.map((child) => [child.key, child.fromFirstSnapshot])).toEqual([
+      ['a', true],
+      ['b', true],
+      ['c', false],
+    ]);
+    expect(changed).toEqual([{ key: 'b', value: { v: 2 }, fromFirstSnapshot: false }]);
+    expect(values.map((snapshot) => snapshot.value)).toEqual([
+      { a: { v: 1 }, b: { v: 1 } },
+      { b: { v: 2 }, c: { v: 1 } },
+      { c: { v: 1 } },
+    ]);
+  });
 });

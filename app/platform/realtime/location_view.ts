@@ -1,4 +1,5 @@
 import {
+  compareKeys,
   fromTree,
   isTreeObject,
   pathSegments,
@@ -54,16 +55,20 @@ export class LocationView {
   }
 
   applyPut(path: string, data: unknown): void {
-    this.replaceCopy(withNodeAt(this.copy, pathSegments(path), toTree(data)));
+    const segments = pathSegments(path);
+    this.replaceCopy(withNodeAt(this.copy, segments, toTree(data)), segments.length > 0 ? [segments[0]] : null);
   }
 
   applyPatch(path: string, data: unknown): void {
     const base = pathSegments(path);
     let next = this.copy;
+    const touched = new Set<string>();
     for (const [key, value] of Object.entries((data ?? {}) as Record<string, unknown>)) {
-      next = withNodeAt(next, [...base, ...pathSegments(key)], toTree(value));
+      const segments = [...base, ...pathSegments(key)];
+      next = withNodeAt(next, segments, toTree(value));
+      if (segments.length > 0) touched.add(segments[0]);
     }
-    this.replaceCopy(next);
+    this.replaceCopy(next, base.length > 0 || touched.size > 0 ? [...touched].sort(compareKeys) : null);
   }
 
   /** Ends every listener: the database refused the location. */
@@ -85,7 +90,12 @@ export class LocationView {
     }
   }
 
-  private replaceCopy(next: TreeNode | null): void {
+  /**
+   * `touched` names the only children an event can have changed; with it, an event costs the size of
+   * those children rather than of the whole location. A limited window may shift, so it always compares all.
+   */
+  private replaceCopy(next: TreeNode | null, touched: readonly string[] | null): void {
+    if (touched !== null && this.hasSnapshot && this.limitToLast === null) return this.replaceChildren(next, touched);
     const first = !this.hasSnapshot;
     const before = this.windowOf(this.copy);
     const after = this.windowOf(next);
@@ -100,13 +110,38 @@ export class LocationView {
       if (previous === undefined) added.push({ key, value: fromTree(node), fromFirstSnapshot: first });
       else if (!sameNode(previous, node)) changed.push({ key, value: fromTree(node), fromFirstSnapshot: false });
     }
+    this.deliver(added, changed, () => this.snapshotOf(after));
+  }
+
+  private replaceChildren(next: TreeNode | null, touched: readonly string[]): void {
+    const previousCopy = this.copy;
+    this.copy = next;
+    const added: ChildSnapshot[] = [];
+    const changed: ChildSnapshot[] = [];
+    let viewChanged = false;
+    for (const key of touched) {
+      const previous = childOf(previousCopy, key);
+      const node = childOf(next, key);
+      if (sameNode(previous, node)) continue;
+      viewChanged = true;
+      if (node === undefined) continue;
+      if (previous === undefined) added.push({ key, value: fromTree(node), fromFirstSnapshot: false });
+      else changed.push({ key, value: fromTree(node), fromFirstSnapshot: false });
+    }
+    if (viewChanged) this.deliver(added, changed, () => ({ key: this.key, value: fromTree(this.copy) }));
+  }
+
+  private deliver(added: ChildSnapshot[], changed: ChildSnapshot[], snapshot: () => DataSnapshot): void {
     const live = [...this.entries].filter((entry) => !entry.awaitingReplay).map((entry) => entry.listener);
     for (const listener of live)
       if (listener.kind === 'child_added') for (const child of added) safely(() => listener.deliver(child));
     for (const listener of live)
       if (listener.kind === 'child_changed') for (const child of changed) safely(() => listener.deliver(child));
-    const snapshot = this.snapshotOf(after);
-    for (const listener of live) if (listener.kind === 'value') safely(() => listener.deliver(snapshot));
+    // The whole value is built only when someone listens to it.
+    const valueListeners = live.filter((listener) => listener.kind === 'value');
+    if (valueListeners.length === 0) return;
+    const value = snapshot();
+    for (const listener of valueListeners) safely(() => listener.deliver(value));
   }
 
   private windowOf(node: TreeNode | null): Window {
@@ -124,6 +159,10 @@ export class LocationView {
   private snapshotOf(window: Window): DataSnapshot {
     return { key: this.key, value: fromTree(this.viewNode(this.copy, window)) };
   }
+}
+
+function childOf(node: TreeNode | null, key: string): TreeNode | undefined {
+  return isTreeObject(node) ? node[key] : undefined;
 }
 
 // One listener's fault must not stop the others or the stream that feeds them.

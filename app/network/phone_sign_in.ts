@@ -1,0 +1,160 @@
+import { isJsonObject } from '../models/record';
+import { CheckUser, Login, LoginResponse, Notification, RegisterUser } from '../models/sign_in_records';
+import type { AuthUser, PhoneVerification } from '../platform/auth/port';
+import { platform } from '../platform/bindings';
+import { errorKind } from '../utils/error_kind';
+import { Helper } from '../utils/helper';
+import { answer } from './answer';
+import { HttpFailure } from './http_failure';
+import type { _RemoteClient } from './remote_client';
+
+/** Who hears how a phone verification goes; reactions may arrive at any time after sending. */
+export interface VerificationHolder {
+  onCodeSent(): void;
+  onCodeSendError(codeWasSent: boolean): void;
+  onCodeVerifying(): void;
+  onCodeVerificationError(messageKey: string): void;
+  onCodeVerified(response: LoginResponse): void;
+}
+
+const NO_RESEND_TOKEN = -1;
+
+/** Sign-in by phone: the registration check, the one-time code, the backend session, the push identity, sign-out. */
+export class PhoneSignIn {
+  /** The phone verification between sending the code and checking it. */
+  private _verificationId: string | null = null;
+  private _phoneVerification: PhoneVerification | null = null;
+  /** Reset at every sending; the web SDK reports none once the code is sent. */
+  private _resendToken: number | null = NO_RESEND_TOKEN;
+
+  constructor(private readonly rest: _RemoteClient) {}
+
+  /** Whether a user with this international number exists; 422 means not, other failures go to the caller. */
+  async isRegistered(number: string): Promise<boolean> {
+    try {
+      await this.rest.call({
+        method: 'POST',
+        path: 'api/check-user',
+        body: new CheckUser({ mobileNumber: number }).toJson(),
+        read: answer.none,
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof HttpFailure && error.status === 422) return false;
+      throw error;
+    }
+  }
+
+  registerUser(number: string, name: string, email: string): Promise<void> {
+    const body = new RegisterUser({ name, email, role: 'vendor', mobileNumber: number });
+    return this.rest.call({ method: 'POST', path: 'api/register', body: body.toJson(), read: answer.none });
+  }
+
+  /** Exchanges the Firebase ID token for the backend's access token and user. */
+  signInWithPhoneNumber(idToken: string): Promise<LoginResponse> {
+    const body = new Login({ token: idToken, role: 'vendor' });
+    return this.rest.call({ method: 'POST', path: 'api/login', body: body.toJson(), read: answer.one(LoginResponse) });
+  }
+
+  /** Has a code sent to the number; how it goes reaches the holder, never the caller. */
+  otpSend(number: string, holder: VerificationHolder): void {
+    this._resendToken = NO_RESEND_TOKEN;
+    platform()
+      .auth.signInWithPhoneNumber(number)
+      .then(
+        (verification) => {
+          this._verificationId = verification.verificationId;
+          this._phoneVerification = verification;
+          this._resendToken = null;
+          holder.onCodeSent();
+        },
+        (failure: unknown) => {
+          const { message, code } = failure as { message?: string; code?: string };
+          console.debug(`FirebaseAuthException: ${failure}`);
+          console.debug(`FirebaseAuthException_message: ${message}`);
+          console.debug(`FirebaseAuthException_code: ${code}`);
+          console.debug(`FirebaseAuthException_phoneNumber: ${number}`);
+          holder.onCodeSendError(this._resendToken !== NO_RESEND_TOKEN);
+          writeNotAwaited('fire_app/issues/seller/FirebaseAuthException_Send', `${message} - ${failure}`);
+        },
+      );
+  }
+
+  /** Signs in with the code typed for the last code sent. */
+  async otpVerify(code: string, holder: VerificationHolder): Promise<void> {
+    const verification = this._phoneVerification;
+    if (this._verificationId === null || verification === null) {
+      console.debug('signInWithCredential - no code has been sent yet');
+      holder.onCodeVerificationError('unable_otp_verification');
+      return;
+    }
+    await this._fireSignIn(() => verification.confirm(code), holder);
+  }
+
+  private async _fireSignIn(signInWithCredential: () => Promise<AuthUser>, holder: VerificationHolder): Promise<void> {
+    try {
+      await signInWithCredential();
+    } catch (error) {
+      console.debug(`signInWithCredential - ${errorKind(error)}: ${error}`);
+      holder.onCodeVerificationError('unable_otp_verification');
+      return;
+    }
+    let response: LoginResponse;
+    try {
+      const idToken = await platform().auth.idToken();
+      if (idToken === null) throw new Error('the signed-in Firebase user has no ID token');
+      response = await this.signInWithPhoneNumber(idToken);
+      await Helper().setAuthToken(response.token);
+      await Helper().setUserInfo(response.user);
+      await this.updateNotificationId(response.user.id);
+    } catch (error) {
+      console.debug(`signInWithCredential - ${errorKind(error)}: ${error}`);
+      const key = this.signInFailureKey(error);
+      holder.onCodeVerificationError(key ?? 'unable_otp_verification');
+      if (key !== null) writeNotAwaited('fire_app/issues/delivery/FirebaseAuthException_Verify', String(error));
+      return;
+    }
+    holder.onCodeVerified(response);
+  }
+
+  /** Registers this device's push identity for the user, when the device has one. */
+  async updateNotificationId(userId: number): Promise<void> {
+    const pushId = await platform().push.pushId();
+    if (!pushId) return;
+    writeNotAwaited(`fire_app/user_fcm_ids/${userId}customer`, pushId);
+    const body = Notification.forVendor(pushId);
+    await this.rest.call({ method: 'PUT', path: 'api/user', body: body.toJson(), read: answer.none });
+  }
+
+  /** Ends the session on this device; the backend is not told. */
+  async logout(): Promise<void> {
+    await Helper().deInit();
+    try {
+      await platform().auth.signOut();
+    } catch (error) {
+      console.debug(`firebaseAuth.signOut: ${error}`);
+    }
+  }
+
+  /** The text key for a failed backend sign-in; none when the answer cannot be read. */
+  private signInFailureKey(error: unknown): string | null {
+    if (!(error instanceof HttpFailure)) return 'something_wrong';
+    // Nothing of a refused sign-in may stay on the device.
+    this.logout().catch((failure: unknown) => console.debug(`logout: ${failure}`));
+    if (error.status === undefined) return 'something_wrong';
+    if (!isJsonObject(error.body)) return null;
+    if (!('message' in error.body)) return 'something_wrong';
+    const message = error.body.message;
+    if (typeof message !== 'string') return null;
+    console.debug(`errorMessage: ${message}`);
+    return message.toLowerCase().includes('role') ? 'role_exists' : 'something_wrong';
+  }
+}
+
+/** Not awaited: a failed write is only printed. */
+function writeNotAwaited(path: string, value: string): void {
+  platform()
+    .realtime.ref(path)
+    .set(value)
+    .catch((error: unknown) => console.debug(`write ${path}: ${error}`));
+}
