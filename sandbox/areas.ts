@@ -19,6 +19,9 @@ import { simulateOrders } from './simulate/orders_simulation';
 import { ordersSchema } from './store/orders';
 import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
+import { vendorUpdateRoutes } from './rest/vendor_update';
+import { vendorAdminRoutes } from './admin/vendor_admin_routes';
+import { storageSchema } from './storage/objects';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
 import { catalogueRoutes } from './rest/catalogue';
@@ -41,7 +44,9 @@ export const AREAS: SandboxArea[] = [
   { name: 'sessions', schema: sessionsSchema, routes: signInRoutes },
   { name: 'current-user', routes: currentUserRoutes },
   { name: 'vendor-profile', routes: vendorProfileRoutes },
-  { name: 'storage', routes: storageRoutes },
+  { name: 'vendor-update', routes: vendorUpdateRoutes },
+  { name: 'vendor-admin', routes: vendorAdminRoutes },
+  { name: 'storage', schema: storageSchema, routes: storageRoutes },
   { name: 'admin', routes: adminRoutes },
   { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
   { name: 'order-admin', routes: orderAdminRoutes },

@@ -3,6 +3,14 @@ import type { Settings } from '../config/settings';
 import { FirebaseAuthService } from './auth/firebase_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
+import { FirebaseFileStorage } from './file_storage/firebase_file_storage';
+import type { FileStorage } from './file_storage/port';
+import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
+import type { Geolocation } from './geolocation/port';
+import { WebGeolocation } from './geolocation/web_geolocation';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import type { ImagePicker } from './image_picker/port';
+import { WebImagePicker } from './image_picker/web_image_picker';
 import type { AuthService } from './auth/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
@@ -31,6 +39,9 @@ export interface Platform {
   realtime: RealtimeDatabase;
   shell: AppShell;
   cloud: CloudBackend;
+  imagePicker: ImagePicker;
+  fileStorage: FileStorage;
+  geolocation: Geolocation;
 }
 
 let bound: Platform | null = null;
@@ -59,6 +70,9 @@ export function devicePlatform(settings: Settings): Platform {
     realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
+    imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
+    fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),
+    geolocation: Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation(),
   };
 }
 

@@ -1,5 +1,8 @@
 import { FakeAuthService } from './auth/fake_auth';
 import type { Platform } from './bindings';
+import { FakeFileStorage } from './file_storage/fake_file_storage';
+import { FakeGeolocation } from './geolocation/fake_geolocation';
+import { FakeImagePicker } from './image_picker/fake_image_picker';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
 import { FakeRealtimeDatabase } from './realtime/fake_realtime';
@@ -16,6 +19,9 @@ export interface FakePlatform extends Platform {
   realtime: FakeRealtimeDatabase;
   shell: FakeShell;
   cloud: FakeShell;
+  imagePicker: FakeImagePicker;
+  fileStorage: FakeFileStorage;
+  geolocation: FakeGeolocation;
 }
 
 /** In-memory stand-ins for every facility, for unit tests. */
@@ -30,6 +36,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     realtime: new FakeRealtimeDatabase(),
     shell,
     cloud: shell,
+    imagePicker: new FakeImagePicker(),
+    fileStorage: new FakeFileStorage(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
 }
