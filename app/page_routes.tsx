@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { ADD_ITEM_PATH } from './pages/add_item_route';
+import { AddItemPage } from './pages/add_item_page';
 import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
 import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
 
@@ -12,5 +14,6 @@ export const PageRoutes = {
   routes: [
     { path: `${ORDER_DETAILS_PATH}/:opening`, element: <OrderDetail /> },
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
+    { path: `${ADD_ITEM_PATH}/:opening`, element: <AddItemPage /> },
   ] as NamedRoute[],
 };

@@ -30,7 +30,7 @@ export function CustomAppBar({ title, leading, bottom, centerTitle = false }: Cu
 export function AppBarBackButton({ onTap, label = 'Back' }: { onTap: () => void; label?: string }) {
   return (
     <IonButton fill="clear" color="dark" aria-label={label} onClick={onTap}>
-      <IonIcon slot="icon-only" icon={arrowBack} flipRtl style={{ color: '#000' }} />
+      <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#000' }} />
     </IonButton>
   );
 }

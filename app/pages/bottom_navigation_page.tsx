@@ -3,12 +3,12 @@ import { useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { AnimatedTextBottomBar, type BottomBarItem } from '../components/animated_text_bottom_bar';
 import { AccountPagePlaceholder } from './account_page_placeholder';
-import { ItemsPagePlaceholder } from './items_page_placeholder';
+import { LazyItemsPage } from './lazy_items_page';
 import { OrderPage } from './order_page';
 
 const TABS = [
   { titleKey: 'orders', icon: 'assets/bag_icon.png', screen: <OrderPage /> },
-  { titleKey: 'products', icon: 'assets/inventory_icon.png', screen: <ItemsPagePlaceholder /> },
+  { titleKey: 'products', icon: 'assets/inventory_icon.png', screen: <LazyItemsPage /> },
   { titleKey: 'account', icon: 'assets/profile_icon.png', screen: <AccountPagePlaceholder /> },
 ];
 

@@ -1,6 +1,5 @@
-import fs from 'node:fs';
 import type { SandboxContext } from '../../context';
-import { objectPath } from '../../storage/objects';
+import { findObject } from '../../storage/objects';
 import { listCategories, type ProductInput } from '../../store/catalogue';
 import { mediaUrlsOf } from '../../store/media';
 import type { JsonObject } from '../../store/users';
@@ -109,8 +108,8 @@ function servedObject(context: SandboxContext, url: string): string | null {
     return null;
   }
   if (!objectName.startsWith('ov/')) return null;
-  const file = objectPath(context, context.config.storageBucket, objectName);
-  return file && fs.existsSync(file) && fs.statSync(file).isFile() ? objectName : null;
+  const found = findObject(context, objectName);
+  return found && found.object.contentType.startsWith('image/') ? found.object.name : null;
 }
 
 function metaOf(text: string | undefined, errors: FieldErrors): JsonObject {
