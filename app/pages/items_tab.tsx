@@ -1,5 +1,5 @@
 import { IonSkeletonText, IonToggle } from '@ionic/react';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
@@ -28,8 +28,12 @@ const divider: CSSProperties = { height: 8, background: '#f4f4f4', flex: 'none' 
 export function ItemsTabStateful({ categoryId, itemsBloc, onOpen, onToggleStock }: ItemsTabStatefulProps) {
   const t = useAppLocalizations();
   const state = useBlocState(itemsBloc);
+  // A change or a further page passes through loading; the list stays drawn (and scrolled) meanwhile.
+  const lastDrawn = useRef<readonly ProductData[] | null>(null);
+  if (state instanceof ItemsSuccessState) lastDrawn.current = state.products;
+  const products = state instanceof ItemsLoadingState ? lastDrawn.current : null;
 
-  if (state instanceof ItemsLoadingState) {
+  if (state instanceof ItemsLoadingState && products === null) {
     return (
       <div className="items-tab" aria-busy="true" style={{ height: '100%', overflow: 'hidden' }}>
         <div style={divider} />
@@ -39,12 +43,13 @@ export function ItemsTabStateful({ categoryId, itemsBloc, onOpen, onToggleStock 
       </div>
     );
   }
-  if (!(state instanceof ItemsSuccessState)) {
+  const listed = state instanceof ItemsSuccessState ? state.products : products;
+  if (listed === null) {
     return (
       <div className="items-tab">{PlaceholderWidgets.errorRetryWidget(t.getTranslationOf('something_wrong'))}</div>
     );
   }
-  if (state.products.length === 0) {
+  if (listed.length === 0) {
     return <div className="items-tab">{PlaceholderWidgets.errorRetryWidget(t.getTranslationOf('empty_products'))}</div>;
   }
   return (
@@ -53,7 +58,7 @@ export function ItemsTabStateful({ categoryId, itemsBloc, onOpen, onToggleStock 
       <Virtuoso
         className="items-list"
         style={{ flex: 1 }}
-        data={state.products}
+        data={listed}
         computeItemKey={(_index, product) => product.id}
         increaseViewportBy={400}
         endReached={() => itemsBloc.add(new PaginateItemsEvent(categoryId))}

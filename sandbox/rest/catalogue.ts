@@ -102,12 +102,9 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
     '/backend/api/products/:id/stock',
     { schema: { params: idParams, body: stockBody }, attachValidation: true },
     async (request, reply) => {
-      const vendorId = ownVendorId(request, context, reply);
+      const vendorId = ownOfferChange(request, context, reply);
       if (vendorId === null) return reply;
-      if (request.validationError) return invalid(reply, request);
       const productId = request.params.id;
-      const refusal = refuseChange(reply, vendorId, request.body.vendor_id, offerLookup(context, productId, vendorId));
-      if (refusal) return refusal;
       setOfferStock(context, productId, vendorId, request.body.stock_quantity);
       return answer(request, productId, vendorId);
     },
@@ -132,12 +129,9 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
     '/backend/api/products/:id',
     { schema: { params: idParams, body: productBodySchema }, attachValidation: true },
     async (request, reply) => {
-      const vendorId = ownVendorId(request, context, reply);
+      const vendorId = ownOfferChange(request, context, reply);
       if (vendorId === null) return reply;
-      if (request.validationError) return invalid(reply, request);
       const productId = request.params.id;
-      const refusal = refuseChange(reply, vendorId, request.body.vendor_id, offerLookup(context, productId, vendorId));
-      if (refusal) return refusal;
       const checked = productInput(context, request.body);
       if ('errors' in checked) return unprocessable(reply, checked.errors);
       updateProduct(context, vendorId, productId, checked.input);
@@ -146,15 +140,25 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
   );
 }
 
-/** A store changes only its own offers; an unknown product is a 404. */
-function refuseChange(
+/**
+ * The caller's vendor id when it may change the offer the route names; otherwise the refusal is sent
+ * (an unknown product is a 404, another store's offer a 403) and the answer is none.
+ */
+function ownOfferChange(
+  request: FastifyRequest<{ Params: { id: number }; Body: { vendor_id: number } }>,
+  context: SandboxContext,
   reply: FastifyReply,
-  vendorId: number,
-  claimedVendorId: number,
-  lookup: ReturnType<typeof offerLookup>,
-): FastifyReply | null {
-  if (lookup === 'no-product') return notFound(reply, NO_PRODUCT);
-  if (lookup === 'not-offered' || claimedVendorId !== vendorId) return forbidden(reply);
+): number | null {
+  const vendorId = ownVendorId(request, context, reply);
+  if (vendorId === null) return null;
+  if (request.validationError) {
+    invalid(reply, request);
+    return null;
+  }
+  const lookup = offerLookup(context, request.params.id, vendorId);
+  if (lookup === 'no-product') notFound(reply, NO_PRODUCT);
+  else if (lookup === 'not-offered' || request.body.vendor_id !== vendorId) forbidden(reply);
+  else return vendorId;
   return null;
 }
 

@@ -377,12 +377,84 @@ function nextId(context: SandboxContext, table: 'products' | 'vendor_products' |
   return (context.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get() as { next: number }).next;
 }
 
-function replaceDetails(context: SandboxContext, productId: number, input: ProductInput, now: string): void {
+interface ProductRecord {
+  id: number;
+  title: string;
+  detail: string;
+  meta: JsonObject;
+  price: number;
+  mediaurls: unknown;
+  createdAt: string;
+  ratings: number | null;
+  ratingsCount: number;
+  favouriteCount: number;
+}
+
+interface OfferRecord {
+  id: number;
+  vendorId: number;
+  stockQuantity: number;
+  sellsCount: number;
+}
+
+function insertProductAndOffer(context: SandboxContext, product: ProductRecord, offer: OfferRecord): void {
+  context.db
+    .prepare(
+      `INSERT INTO products (id, title, detail, meta, price, owner, mediaurls, created_at, updated_at,
+                             ratings, ratings_count, favourite_count)
+       VALUES (?, ?, ?, ?, ?, 'vendor', ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      product.id,
+      product.title,
+      product.detail,
+      JSON.stringify(product.meta),
+      product.price,
+      JSON.stringify(product.mediaurls),
+      product.createdAt,
+      product.createdAt,
+      product.ratings,
+      product.ratingsCount,
+      product.favouriteCount,
+    );
+  context.db
+    .prepare(
+      `INSERT INTO vendor_products (id, product_id, vendor_id, title, price, stock_quantity, stock_low_threshold,
+                                    sells_count)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      offer.id,
+      product.id,
+      offer.vendorId,
+      product.title,
+      product.price,
+      offer.stockQuantity,
+      LOW_STOCK_THRESHOLD,
+      offer.sellsCount,
+    );
+}
+
+interface GroupRecord {
+  /** Fresh ids are taken when none are given. */
+  id?: number;
+  title: string;
+  minChoices: number;
+  maxChoices: number;
+  choices: { id?: number; title: string; price: number }[];
+}
+
+/** Links the categories and adds the groups, in their order. */
+function insertDetails(
+  context: SandboxContext,
+  productId: number,
+  categoryIds: number[],
+  groups: GroupRecord[],
+  time: string,
+): void {
   const { db } = context;
-  db.prepare('DELETE FROM product_category_links WHERE product_id = ?').run(productId);
   const link = db.prepare('INSERT INTO product_category_links (product_id, category_id, position) VALUES (?, ?, ?)');
-  [...new Set(input.categoryIds)].forEach((categoryId, position) => link.run(productId, categoryId, position));
-  db.prepare('DELETE FROM addon_groups WHERE product_id = ?').run(productId);
+  [...new Set(categoryIds)].forEach((categoryId, position) => link.run(productId, categoryId, position));
   const group = db.prepare(
     'INSERT INTO addon_groups (id, product_id, title, min_choices, max_choices, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -390,18 +462,18 @@ function replaceDetails(context: SandboxContext, productId: number, input: Produ
     `INSERT INTO addon_choices (id, group_id, title, price, position, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  input.addonGroups.forEach((addOnGroup, position) => {
-    const groupId = nextId(context, 'addon_groups');
+  groups.forEach((addOnGroup, position) => {
+    const groupId = addOnGroup.id ?? nextId(context, 'addon_groups');
     group.run(groupId, productId, addOnGroup.title, addOnGroup.minChoices, addOnGroup.maxChoices, position);
     addOnGroup.choices.forEach((addOnChoice, choicePosition) =>
       choice.run(
-        nextId(context, 'addon_choices'),
+        addOnChoice.id ?? nextId(context, 'addon_choices'),
         groupId,
         addOnChoice.title,
         addOnChoice.price,
         choicePosition,
-        now,
-        now,
+        time,
+        time,
       ),
     );
   });
@@ -412,44 +484,18 @@ export function createProduct(context: SandboxContext, vendorId: number, input: 
   return context.db.transaction(() => {
     const time = backendTimestamp(now);
     const productId = nextId(context, 'products');
-    context.db
-      .prepare(
-        `INSERT INTO products (id, title, detail, meta, price, owner, mediaurls, created_at, updated_at,
-                               ratings, ratings_count, favourite_count)
-         VALUES (?, ?, ?, ?, ?, 'vendor', ?, ?, ?, NULL, 0, 0)`,
-      )
-      .run(
-        productId,
-        input.title,
-        input.detail,
-        JSON.stringify(input.meta),
-        input.price,
-        JSON.stringify(input.mediaurls),
-        time,
-        time,
-      );
-    context.db
-      .prepare(
-        `INSERT INTO vendor_products (id, product_id, vendor_id, title, price, stock_quantity, stock_low_threshold,
-                                      sells_count)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
-      )
-      .run(
-        nextId(context, 'vendor_products'),
-        productId,
-        vendorId,
-        input.title,
-        input.price,
-        input.stockQuantity,
-        LOW_STOCK_THRESHOLD,
-      );
-    replaceDetails(context, productId, input, time);
+    insertProductAndOffer(
+      context,
+      { ...input, id: productId, createdAt: time, ratings: null, ratingsCount: 0, favouriteCount: 0 },
+      { id: nextId(context, 'vendor_products'), vendorId, stockQuantity: input.stockQuantity, sellsCount: 0 },
+    );
+    insertDetails(context, productId, input.categoryIds, input.addonGroups, time);
     listInStore(context, vendorId, input.categoryIds);
     return productId;
   })();
 }
 
-/** Replaces what the product says and the store's offer of it. */
+/** Replaces what the product says, its categories and groups, and the store's offer of it. */
 export function updateProduct(
   context: SandboxContext,
   vendorId: number,
@@ -477,7 +523,9 @@ export function updateProduct(
         'UPDATE vendor_products SET title = ?, price = ?, stock_quantity = ? WHERE product_id = ? AND vendor_id = ?',
       )
       .run(input.title, input.price, input.stockQuantity, productId, vendorId);
-    replaceDetails(context, productId, input, time);
+    context.db.prepare('DELETE FROM product_category_links WHERE product_id = ?').run(productId);
+    context.db.prepare('DELETE FROM addon_groups WHERE product_id = ?').run(productId);
+    insertDetails(context, productId, input.categoryIds, input.addonGroups, time);
     listInStore(context, vendorId, input.categoryIds);
   })();
 }
@@ -524,59 +572,27 @@ export function insertSeededProduct(
   product: SeededProduct,
   offer: { id: number; vendor_id: number; stock_quantity: number; sells_count: number },
 ): void {
-  const { db } = context;
-  db.prepare(
-    `INSERT INTO products (id, title, detail, meta, price, owner, mediaurls, created_at, updated_at,
-                           ratings, ratings_count, favourite_count)
-     VALUES (?, ?, ?, ?, ?, 'vendor', ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertProductAndOffer(
+    context,
+    {
+      ...product,
+      createdAt: product.created_at,
+      ratingsCount: product.ratings_count,
+      favouriteCount: product.favourite_count,
+    },
+    { id: offer.id, vendorId: offer.vendor_id, stockQuantity: offer.stock_quantity, sellsCount: offer.sells_count },
+  );
+  insertDetails(
+    context,
     product.id,
-    product.title,
-    product.detail,
-    JSON.stringify(product.meta),
-    product.price,
-    JSON.stringify(product.mediaurls),
+    product.categories.map((category) => category.id),
+    product.addon_groups.map((group) => ({
+      id: group.id,
+      title: group.title,
+      minChoices: group.min_choices,
+      maxChoices: group.max_choices,
+      choices: group.addon_choices,
+    })),
     product.created_at,
-    product.created_at,
-    product.ratings,
-    product.ratings_count,
-    product.favourite_count,
   );
-  db.prepare(
-    `INSERT INTO vendor_products (id, product_id, vendor_id, title, price, stock_quantity, stock_low_threshold,
-                                  sells_count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    offer.id,
-    product.id,
-    offer.vendor_id,
-    product.title,
-    product.price,
-    offer.stock_quantity,
-    LOW_STOCK_THRESHOLD,
-    offer.sells_count,
-  );
-  const link = db.prepare('INSERT INTO product_category_links (product_id, category_id, position) VALUES (?, ?, ?)');
-  product.categories.forEach((category, position) => link.run(product.id, category.id, position));
-  const group = db.prepare(
-    'INSERT INTO addon_groups (id, product_id, title, min_choices, max_choices, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const choice = db.prepare(
-    `INSERT INTO addon_choices (id, group_id, title, price, position, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  product.addon_groups.forEach((addOnGroup, position) => {
-    group.run(addOnGroup.id, product.id, addOnGroup.title, addOnGroup.min_choices, addOnGroup.max_choices, position);
-    addOnGroup.addon_choices.forEach((addOnChoice, choicePosition) =>
-      choice.run(
-        addOnChoice.id,
-        addOnGroup.id,
-        addOnChoice.title,
-        addOnChoice.price,
-        choicePosition,
-        product.created_at,
-        product.created_at,
-      ),
-    );
-  });
 }
