@@ -93,7 +93,7 @@ describe('the catalogue operations against the sandbox', () => {
         withGroups.detail,
         withGroups.price,
         ['11'],
-        [],
+        [withGroups.image!],
         0,
         copyAddOnGroups(withGroups),
         '{"prescription":false}',
@@ -101,6 +101,7 @@ describe('the catalogue operations against the sandbox', () => {
     );
     const saved = (edited[1] as ProductAddUpdateLoadedState).product;
     expect(saved).toMatchObject({ id: withGroups.id, title: `${withGroups.title} `, inStock: false });
+    expect(saved.image).toBe(withGroups.image);
     expect(saved.addonGroups?.map((group) => group.getRequest().toJson())).toEqual(
       withGroups.addonGroups?.map((group) => group.getRequest().toJson()),
     );

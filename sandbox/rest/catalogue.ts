@@ -16,25 +16,28 @@ import type { FieldErrors } from './request_fields';
 import { requireIdentity } from './require_identity';
 
 const PER_PAGE = 15;
-const ID = { type: 'integer', minimum: 1, maximum: 999_999_999_999 } as const;
+// Paths and queries carry text: ids and page numbers are checked as decimal text and read in the handler.
+const ID = { type: 'string', pattern: '^[1-9][0-9]{0,11}$' } as const;
 const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
 
 const productsQuery = {
   type: 'object',
   required: ['vendor'],
-  properties: { vendor: ID, category: ID, page: { ...ID, default: 1 } },
+  properties: { vendor: ID, category: ID, page: ID },
 } as const;
 
 const categoriesQuery = {
   type: 'object',
   properties: {
-    pagination: { type: 'integer', enum: [0, 1], default: 1 },
+    pagination: { type: 'string', enum: ['0', '1'] },
     scope: { type: 'string', maxLength: 64 },
     parent: ID,
     categories: { type: 'string', pattern: '^[0-9]{1,9}(,[0-9]{1,9}){0,49}$' },
-    page: { ...ID, default: 1 },
+    page: ID,
   },
 } as const;
+
+type Text<Keys extends string> = Partial<Record<Keys, string>>;
 
 const stockBody = {
   type: 'object',
@@ -48,14 +51,16 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
   const answer = (request: FastifyRequest, productId: number, vendorId: number) =>
     expandMedia(productDocument(context, productId, vendorId), originOf(request), context.config.storageBucket);
 
-  app.get<{ Querystring: { vendor: number; category?: number; page: number } }>(
+  app.get<{ Querystring: Text<'vendor' | 'category' | 'page'> }>(
     '/backend/api/products',
     { schema: { querystring: productsQuery }, attachValidation: true },
     async (request, reply) => {
       requireIdentity(request, context);
       if (request.validationError) return invalid(reply, request);
-      const { vendor, category, page } = request.query;
-      const { products, total } = pageOfProducts(context, vendor, category ?? null, page, PER_PAGE);
+      const { vendor, category } = request.query;
+      const page = Number(request.query.page ?? 1);
+      const categoryId = category === undefined ? null : Number(category);
+      const { products, total } = pageOfProducts(context, Number(vendor), categoryId, page, PER_PAGE);
       const offset = (page - 1) * PER_PAGE;
       const origin = originOf(request);
       return {
@@ -73,14 +78,19 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
     },
   );
 
-  app.get<{ Querystring: { pagination: number; scope?: string; parent?: number; categories?: string; page: number } }>(
+  app.get<{ Querystring: Text<'pagination' | 'scope' | 'parent' | 'categories' | 'page'> }>(
     '/backend/api/categories',
     { schema: { querystring: categoriesQuery }, attachValidation: true },
     async (request, reply) => {
       if (request.validationError) return invalid(reply, request);
-      const { pagination, scope, parent, categories, page } = request.query;
-      const found = listCategories(context, { scope, parent, ids: categories?.split(',').map(Number) });
-      if (pagination === 0) return found;
+      const { pagination, scope, parent, categories } = request.query;
+      const page = Number(request.query.page ?? 1);
+      const found = listCategories(context, {
+        scope,
+        parent: parent === undefined ? undefined : Number(parent),
+        ids: categories?.split(',').map(Number),
+      });
+      if (pagination === '0') return found;
       const offset = (page - 1) * PER_PAGE;
       const data = found.slice(offset, offset + PER_PAGE);
       return {
@@ -98,13 +108,13 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { vendor_id: number; stock_quantity: number } }>(
+  app.put<{ Params: { id: string }; Body: { vendor_id: number; stock_quantity: number } }>(
     '/backend/api/products/:id/stock',
     { schema: { params: idParams, body: stockBody }, attachValidation: true },
     async (request, reply) => {
       const vendorId = ownOfferChange(request, context, reply);
       if (vendorId === null) return reply;
-      const productId = request.params.id;
+      const productId = Number(request.params.id);
       setOfferStock(context, productId, vendorId, request.body.stock_quantity);
       return answer(request, productId, vendorId);
     },
@@ -118,21 +128,21 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
       if (vendorId === null) return reply;
       if (request.validationError) return invalid(reply, request);
       if (request.body.vendor_id !== vendorId) return forbidden(reply);
-      const checked = productInput(context, request.body);
+      const checked = productInput(context, request.body, originOf(request));
       if ('errors' in checked) return unprocessable(reply, checked.errors);
       const productId = createProduct(context, vendorId, checked.input);
       return reply.code(201).send(answer(request, productId, vendorId));
     },
   );
 
-  app.put<{ Params: { id: number }; Body: ProductBody }>(
+  app.put<{ Params: { id: string }; Body: ProductBody }>(
     '/backend/api/products/:id',
     { schema: { params: idParams, body: productBodySchema }, attachValidation: true },
     async (request, reply) => {
       const vendorId = ownOfferChange(request, context, reply);
       if (vendorId === null) return reply;
-      const productId = request.params.id;
-      const checked = productInput(context, request.body);
+      const productId = Number(request.params.id);
+      const checked = productInput(context, request.body, originOf(request));
       if ('errors' in checked) return unprocessable(reply, checked.errors);
       updateProduct(context, vendorId, productId, checked.input);
       return answer(request, productId, vendorId);
@@ -145,7 +155,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
  * (an unknown product is a 404, another store's offer a 403) and the answer is none.
  */
 function ownOfferChange(
-  request: FastifyRequest<{ Params: { id: number }; Body: { vendor_id: number } }>,
+  request: FastifyRequest<{ Params: { id: string }; Body: { vendor_id: number } }>,
   context: SandboxContext,
   reply: FastifyReply,
 ): number | null {
@@ -155,7 +165,7 @@ function ownOfferChange(
     invalid(reply, request);
     return null;
   }
-  const lookup = offerLookup(context, request.params.id, vendorId);
+  const lookup = offerLookup(context, Number(request.params.id), vendorId);
   if (lookup === 'no-product') notFound(reply, NO_PRODUCT);
   else if (lookup === 'not-offered' || request.body.vendor_id !== vendorId) forbidden(reply);
   else return vendorId;

@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../../context';
 import { findObject } from '../../storage/objects';
 import { listCategories, type ProductInput } from '../../store/catalogue';
-import { mediaUrlsOf } from '../../store/media';
+import { mediaUrlsOf, objectNameOfMediaUrl } from '../../store/media';
 import type { JsonObject } from '../../store/users';
 import type { FieldErrors } from '../request_fields';
 
@@ -90,26 +90,13 @@ function addOnGroupErrors(groups: NonNullable<ProductBody['addon_groups']>, erro
   });
 }
 
-/** The file-store object a download URL of this sandbox names; none for any other URL. */
-function servedObject(context: SandboxContext, url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  const match = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(parsed.pathname);
-  if (!match || match[1] !== context.config.storageBucket) return null;
-  let objectName: string;
-  try {
-    objectName = decodeURIComponent(match[2]);
-  } catch {
-    return null;
-  }
-  if (!objectName.startsWith('ov/')) return null;
-  const found = findObject(context, objectName);
-  return found && found.object.contentType.startsWith('image/') ? found.object.name : null;
+/** The uploaded picture a download URL of this sandbox names; none for any other address or object. */
+function uploadedPicture(context: SandboxContext, url: string, origin: string): string | null {
+  const name = objectNameOfMediaUrl(url, origin, context.config.storageBucket);
+  const found = name === null ? null : findObject(context, name);
+  return found && found.object.name.startsWith('ov/') && found.object.contentType.startsWith('image/')
+    ? found.object.name
+    : null;
 }
 
 function metaOf(text: string | undefined, errors: FieldErrors): JsonObject {
@@ -128,6 +115,8 @@ function metaOf(text: string | undefined, errors: FieldErrors): JsonObject {
 export function productInput(
   context: SandboxContext,
   body: ProductBody,
+  /** The origin the caller used: pictures are named by download URLs at it. */
+  origin: string,
 ): { input: ProductInput } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
   if (!body.title.trim()) errors.title = ['The title field is required.'];
@@ -138,7 +127,7 @@ export function productInput(
     if (!known.has(id)) errors[`categories.${index}`] = ['The selected category is invalid.'];
   });
   const objects = (body.image_urls ?? []).map((url, index) => {
-    const object = servedObject(context, url);
+    const object = uploadedPicture(context, url, origin);
     if (object === null) errors[`image_urls.${index}`] = ['The image must be a picture uploaded to this store.'];
     return object;
   });
