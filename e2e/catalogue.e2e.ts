@@ -56,10 +56,11 @@ async function openProductsTab(page: Page): Promise<void> {
 }
 
 async function seriousAxeViolations(page: Page): Promise<string[]> {
-  // The bottom bar and the shared button keep the theme's colours; they are checked where they are defined.
+  // The bottom bar, the shared button and the toasts keep the theme's colours; they are checked where they are defined.
   const results = await new AxeBuilder({ page })
     .exclude('.animated-text-bottom-bar')
     .exclude('.custom-button')
+    .exclude('ion-toast')
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -114,6 +114,8 @@ export function ItemsPage() {
     [navigate, _updateProductInList],
   );
 
+  const openProduct = useCallback((product: ProductData) => void addItem(product), [addItem]);
+
   const toggleItemStock = useCallback(
     async (product: ProductData) => {
       loader.show(t.getTranslationOf('loading'));
@@ -186,7 +188,7 @@ export function ItemsPage() {
                 <ItemsTabStateful
                   categoryId={category.id}
                   itemsBloc={blocFor(category.id)}
-                  onOpen={(product) => void addItem(product)}
+                  onOpen={openProduct}
                   onToggleStock={toggleItemStock}
                 />
               </div>
