@@ -1,6 +1,18 @@
+import type { Statement } from 'better-sqlite3';
 import type { SandboxContext } from '../context';
 import { migrate } from './database';
 import { backendTimestamp, type JsonObject } from './users';
+
+const statements = new WeakMap<SandboxContext['db'], Map<string, Statement>>();
+
+/** Each query is prepared once per database: a page of products runs several for every product. */
+function statement(context: SandboxContext, sql: string): Statement {
+  let prepared = statements.get(context.db);
+  if (!prepared) statements.set(context.db, (prepared = new Map()));
+  let found = prepared.get(sql);
+  if (!found) prepared.set(sql, (found = context.db.prepare(sql)));
+  return found;
+}
 
 /** Categories, products, the stores' offers of them, and their add-on groups and choices. */
 export function catalogueSchema(context: SandboxContext): void {
@@ -73,6 +85,12 @@ export function catalogueSchema(context: SandboxContext): void {
        updated_at TEXT NOT NULL
      );`,
   );
+  migrate(
+    context.db,
+    'catalogue-2',
+    `CREATE INDEX addon_groups_by_product ON addon_groups(product_id, position);
+     CREATE INDEX addon_choices_by_group ON addon_choices(group_id, position);`,
+  );
 }
 
 export interface CategoryRecord {
@@ -109,21 +127,20 @@ function categoryOf(row: CategoryRow): CategoryRecord {
 }
 
 export function insertCategory(context: SandboxContext, category: CategoryRecord): void {
-  context.db
-    .prepare(
-      `INSERT INTO catalogue_categories (id, slug, title, scope, scope_key, sort_order, mediaurls, parent_id)
+  statement(
+    context,
+    `INSERT INTO catalogue_categories (id, slug, title, scope, scope_key, sort_order, mediaurls, parent_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      category.id,
-      category.slug,
-      category.title,
-      category.meta.scope,
-      category.meta.key,
-      category.sort_order,
-      JSON.stringify(category.mediaurls ?? []),
-      category.parent_id,
-    );
+  ).run(
+    category.id,
+    category.slug,
+    category.title,
+    category.meta.scope,
+    category.meta.key,
+    category.sort_order,
+    JSON.stringify(category.mediaurls ?? []),
+    category.parent_id,
+  );
 }
 
 export interface CategoryFilter {
@@ -148,9 +165,9 @@ export function listCategories(context: SandboxContext, filter: CategoryFilter):
     values.push(...filter.ids);
   }
   const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-  const rows = context.db
-    .prepare(`SELECT * FROM catalogue_categories ${where} ORDER BY sort_order, id`)
-    .all(...values) as CategoryRow[];
+  const rows = statement(context, `SELECT * FROM catalogue_categories ${where} ORDER BY sort_order, id`).all(
+    ...values,
+  ) as CategoryRow[];
   return rows.map(categoryOf);
 }
 
@@ -225,12 +242,11 @@ const VENDOR_DEFAULTS: JsonObject = {
 
 /** A store as embedded in its offers: its profile with its owner's account. */
 function offeringVendor(context: SandboxContext, vendorId: number): JsonObject | null {
-  const row = context.db
-    .prepare(
-      `SELECT vendors.document AS vendor, users.document AS user
+  const row = statement(
+    context,
+    `SELECT vendors.document AS vendor, users.document AS user
          FROM vendors JOIN users ON users.id = vendors.user_id WHERE vendors.id = ?`,
-    )
-    .get(vendorId) as { vendor: string; user: string } | undefined;
+  ).get(vendorId) as { vendor: string; user: string } | undefined;
   if (!row) return null;
   const vendor = JSON.parse(row.vendor) as JsonObject;
   const filled = Object.fromEntries(
@@ -240,10 +256,12 @@ function offeringVendor(context: SandboxContext, vendorId: number): JsonObject |
 }
 
 function addonGroupsOf(context: SandboxContext, productId: number): JsonObject[] {
-  const groups = context.db
-    .prepare('SELECT id, title, min_choices, max_choices FROM addon_groups WHERE product_id = ? ORDER BY position, id')
-    .all(productId) as { id: number; title: string | null; min_choices: number | null; max_choices: number | null }[];
-  const choices = context.db.prepare(
+  const groups = statement(
+    context,
+    'SELECT id, title, min_choices, max_choices FROM addon_groups WHERE product_id = ? ORDER BY position, id',
+  ).all(productId) as { id: number; title: string | null; min_choices: number | null; max_choices: number | null }[];
+  const choices = statement(
+    context,
     `SELECT id, title, price, group_id, created_at, updated_at FROM addon_choices
       WHERE group_id = ? ORDER BY position, id`,
   );
@@ -274,12 +292,11 @@ function addonGroupsOf(context: SandboxContext, productId: number): JsonObject[]
 }
 
 function categoriesOf(context: SandboxContext, productId: number): CategoryRecord[] {
-  const rows = context.db
-    .prepare(
-      `SELECT c.* FROM catalogue_categories c JOIN product_category_links l ON l.category_id = c.id
+  const rows = statement(
+    context,
+    `SELECT c.* FROM catalogue_categories c JOIN product_category_links l ON l.category_id = c.id
         WHERE l.product_id = ? ORDER BY l.position`,
-    )
-    .all(productId) as CategoryRow[];
+  ).all(productId) as CategoryRow[];
   return rows.map(categoryOf);
 }
 
@@ -303,11 +320,12 @@ function offerDocument(offer: OfferRow, vendor: JsonObject | null): JsonObject {
 
 /** The product as the backend answers it, the offer of `vendorId` first among its offers. */
 export function productDocument(context: SandboxContext, productId: number, vendorId: number): JsonObject | null {
-  const product = context.db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined;
+  const product = statement(context, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined;
   if (!product) return null;
-  const offers = context.db
-    .prepare('SELECT * FROM vendor_products WHERE product_id = ? ORDER BY vendor_id = ? DESC, id')
-    .all(productId, vendorId) as OfferRow[];
+  const offers = statement(
+    context,
+    'SELECT * FROM vendor_products WHERE product_id = ? ORDER BY vendor_id = ? DESC, id',
+  ).all(productId, vendorId) as OfferRow[];
   const vendors = new Map<number, JsonObject | null>();
   const vendorOf = (id: number) => {
     if (!vendors.has(id)) vendors.set(id, offeringVendor(context, id));
@@ -349,10 +367,11 @@ export function pageOfProducts(
       : 'JOIN product_category_links l ON l.product_id = vp.product_id AND l.category_id = @categoryId';
   const from = `FROM vendor_products vp ${inCategory} WHERE vp.vendor_id = @vendorId`;
   const parameters = { vendorId, categoryId, limit: perPage, offset: (page - 1) * perPage };
-  const { total } = context.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(parameters) as { total: number };
-  const ids = context.db
-    .prepare(`SELECT vp.product_id AS id ${from} ORDER BY vp.product_id DESC LIMIT @limit OFFSET @offset`)
-    .all(parameters) as { id: number }[];
+  const { total } = statement(context, `SELECT COUNT(*) AS total ${from}`).get(parameters) as { total: number };
+  const ids = statement(
+    context,
+    `SELECT vp.product_id AS id ${from} ORDER BY vp.product_id DESC LIMIT @limit OFFSET @offset`,
+  ).all(parameters) as { id: number }[];
   return { products: ids.map(({ id }) => productDocument(context, id, vendorId)!), total };
 }
 
@@ -360,21 +379,24 @@ export type OfferLookup = 'no-product' | 'not-offered' | 'offered';
 
 /** Whether the product exists and whether this store offers it. */
 export function offerLookup(context: SandboxContext, productId: number, vendorId: number): OfferLookup {
-  if (!context.db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) return 'no-product';
-  const offered = context.db
-    .prepare('SELECT 1 FROM vendor_products WHERE product_id = ? AND vendor_id = ?')
-    .get(productId, vendorId);
+  if (!statement(context, 'SELECT 1 FROM products WHERE id = ?').get(productId)) return 'no-product';
+  const offered = statement(context, 'SELECT 1 FROM vendor_products WHERE product_id = ? AND vendor_id = ?').get(
+    productId,
+    vendorId,
+  );
   return offered ? 'offered' : 'not-offered';
 }
 
 export function setOfferStock(context: SandboxContext, productId: number, vendorId: number, quantity: number): void {
-  context.db
-    .prepare('UPDATE vendor_products SET stock_quantity = ? WHERE product_id = ? AND vendor_id = ?')
-    .run(quantity, productId, vendorId);
+  statement(context, 'UPDATE vendor_products SET stock_quantity = ? WHERE product_id = ? AND vendor_id = ?').run(
+    quantity,
+    productId,
+    vendorId,
+  );
 }
 
 function nextId(context: SandboxContext, table: 'products' | 'vendor_products' | 'addon_groups' | 'addon_choices') {
-  return (context.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get() as { next: number }).next;
+  return (statement(context, `SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get() as { next: number }).next;
 }
 
 interface ProductRecord {
@@ -398,41 +420,39 @@ interface OfferRecord {
 }
 
 function insertProductAndOffer(context: SandboxContext, product: ProductRecord, offer: OfferRecord): void {
-  context.db
-    .prepare(
-      `INSERT INTO products (id, title, detail, meta, price, owner, mediaurls, created_at, updated_at,
+  statement(
+    context,
+    `INSERT INTO products (id, title, detail, meta, price, owner, mediaurls, created_at, updated_at,
                              ratings, ratings_count, favourite_count)
        VALUES (?, ?, ?, ?, ?, 'vendor', ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      product.id,
-      product.title,
-      product.detail,
-      JSON.stringify(product.meta),
-      product.price,
-      JSON.stringify(product.mediaurls),
-      product.createdAt,
-      product.createdAt,
-      product.ratings,
-      product.ratingsCount,
-      product.favouriteCount,
-    );
-  context.db
-    .prepare(
-      `INSERT INTO vendor_products (id, product_id, vendor_id, title, price, stock_quantity, stock_low_threshold,
+  ).run(
+    product.id,
+    product.title,
+    product.detail,
+    JSON.stringify(product.meta),
+    product.price,
+    JSON.stringify(product.mediaurls),
+    product.createdAt,
+    product.createdAt,
+    product.ratings,
+    product.ratingsCount,
+    product.favouriteCount,
+  );
+  statement(
+    context,
+    `INSERT INTO vendor_products (id, product_id, vendor_id, title, price, stock_quantity, stock_low_threshold,
                                     sells_count)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      offer.id,
-      product.id,
-      offer.vendorId,
-      product.title,
-      product.price,
-      offer.stockQuantity,
-      LOW_STOCK_THRESHOLD,
-      offer.sellsCount,
-    );
+  ).run(
+    offer.id,
+    product.id,
+    offer.vendorId,
+    product.title,
+    product.price,
+    offer.stockQuantity,
+    LOW_STOCK_THRESHOLD,
+    offer.sellsCount,
+  );
 }
 
 interface GroupRecord {
@@ -452,13 +472,17 @@ function insertDetails(
   groups: GroupRecord[],
   time: string,
 ): void {
-  const { db } = context;
-  const link = db.prepare('INSERT INTO product_category_links (product_id, category_id, position) VALUES (?, ?, ?)');
+  const link = statement(
+    context,
+    'INSERT INTO product_category_links (product_id, category_id, position) VALUES (?, ?, ?)',
+  );
   [...new Set(categoryIds)].forEach((categoryId, position) => link.run(productId, categoryId, position));
-  const group = db.prepare(
+  const group = statement(
+    context,
     'INSERT INTO addon_groups (id, product_id, title, min_choices, max_choices, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const choice = db.prepare(
+  const choice = statement(
+    context,
     `INSERT INTO addon_choices (id, group_id, title, price, position, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -505,26 +529,24 @@ export function updateProduct(
 ): void {
   context.db.transaction(() => {
     const time = backendTimestamp(now);
-    context.db
-      .prepare(
-        'UPDATE products SET title = ?, detail = ?, meta = ?, price = ?, mediaurls = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(
-        input.title,
-        input.detail,
-        JSON.stringify(input.meta),
-        input.price,
-        JSON.stringify(input.mediaurls),
-        time,
-        productId,
-      );
-    context.db
-      .prepare(
-        'UPDATE vendor_products SET title = ?, price = ?, stock_quantity = ? WHERE product_id = ? AND vendor_id = ?',
-      )
-      .run(input.title, input.price, input.stockQuantity, productId, vendorId);
-    context.db.prepare('DELETE FROM product_category_links WHERE product_id = ?').run(productId);
-    context.db.prepare('DELETE FROM addon_groups WHERE product_id = ?').run(productId);
+    statement(
+      context,
+      'UPDATE products SET title = ?, detail = ?, meta = ?, price = ?, mediaurls = ?, updated_at = ? WHERE id = ?',
+    ).run(
+      input.title,
+      input.detail,
+      JSON.stringify(input.meta),
+      input.price,
+      JSON.stringify(input.mediaurls),
+      time,
+      productId,
+    );
+    statement(
+      context,
+      'UPDATE vendor_products SET title = ?, price = ?, stock_quantity = ? WHERE product_id = ? AND vendor_id = ?',
+    ).run(input.title, input.price, input.stockQuantity, productId, vendorId);
+    statement(context, 'DELETE FROM product_category_links WHERE product_id = ?').run(productId);
+    statement(context, 'DELETE FROM addon_groups WHERE product_id = ?').run(productId);
     insertDetails(context, productId, input.categoryIds, input.addonGroups, time);
     listInStore(context, vendorId, input.categoryIds);
   })();
@@ -532,7 +554,7 @@ export function updateProduct(
 
 /** A store that saves a product into a category it did not list sells in it from now on. */
 function listInStore(context: SandboxContext, vendorId: number, categoryIds: number[]): void {
-  const row = context.db.prepare('SELECT document FROM vendors WHERE id = ?').get(vendorId) as
+  const row = statement(context, 'SELECT document FROM vendors WHERE id = ?').get(vendorId) as
     { document: string } | undefined;
   if (!row) return;
   const vendor = JSON.parse(row.document) as JsonObject;
@@ -542,7 +564,7 @@ function listInStore(context: SandboxContext, vendorId: number, categoryIds: num
   );
   if (missing.length === 0) return;
   vendor.product_categories = [...listed, ...missing] as unknown as JsonObject[];
-  context.db.prepare('UPDATE vendors SET document = ? WHERE id = ?').run(JSON.stringify(vendor), vendorId);
+  statement(context, 'UPDATE vendors SET document = ? WHERE id = ?').run(JSON.stringify(vendor), vendorId);
 }
 
 /** What seeding stores of one product: its document with fixed ids throughout, and the store's offer. */
