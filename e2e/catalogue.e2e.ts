@@ -211,4 +211,23 @@ describe('the catalogue', () => {
     await openProductsTab(page);
     await tab(page, 'Health Devices').waitFor(WAIT);
   });
+
+  it('keeps the switch as it was when the backend cannot be reached, and says so for a tab that cannot load', async () => {
+    const { page } = phone;
+    await tab(page, 'Medicines').click();
+    const row = rowOf(page, 'Ibuprofen 400 mg');
+    await row.waitFor(WAIT);
+    await page.route('**/backend/api/products/**', (route) => route.abort());
+    await row.locator('ion-toggle').click();
+    await page.locator('ion-loading').waitFor({ state: 'detached', ...WAIT });
+    await expect
+      .poll(() => row.locator('ion-toggle').evaluate((toggle) => (toggle as HTMLIonToggleElement).checked), WAIT)
+      .toBe(true);
+    expect(await row.locator('.product-row-stock').textContent()).toBe('In Stock');
+
+    await page.route('**/backend/api/products?*', (route) => route.abort());
+    await tab(page, 'Baby Care').click();
+    await page.locator('[role="tabpanel"]:not([hidden])').getByText('Something went wrong').waitFor(WAIT);
+    await page.unrouteAll();
+  });
 });
