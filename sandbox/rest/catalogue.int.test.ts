@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server';
 import { userDocument } from '../seed/demo_store';
@@ -264,5 +267,26 @@ describe('saving a product', () => {
       body: `{"__proto__": {"admin": true}, ${JSON.stringify(newProduct()).slice(1)}`,
     });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('a data folder seeded before the catalogue existed', () => {
+  it('gets the catalogue on its next start, once', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-later-'));
+    try {
+      const first = await startSandbox({ port: 0, dataDir });
+      first.context.db.exec('DELETE FROM addon_choices; DELETE FROM addon_groups; DELETE FROM product_category_links;');
+      first.context.db.exec('DELETE FROM vendor_products; DELETE FROM products; DELETE FROM catalogue_categories;');
+      await first.stop();
+      const again = await startSandbox({ port: 0, dataDir });
+      const count = () => (again.context.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+      expect(count()).toBe(32);
+      await again.stop();
+      const third = await startSandbox({ port: 0, dataDir });
+      expect((third.context.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n).toBe(32);
+      await third.stop();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -8,6 +8,7 @@ import { productPicture } from './product_pictures';
 
 /** The marketplace's categories and the demo store's products, each with its own drawn picture. */
 export function seedCatalogue(context: SandboxContext): void {
+  if (context.db.prepare('SELECT 1 FROM catalogue_categories LIMIT 1').get()) return;
   for (const category of [...STORE_CATEGORIES, ...CATEGORY_DOCUMENTS]) insertCategory(context, category);
   PRODUCT_ROWS.forEach((row, index) => {
     const { kind, colour, label } = row.picture;

@@ -10,9 +10,15 @@ type Seeder = (context: SandboxContext) => void;
 
 const SEEDERS: Seeder[] = [seedSettings, seedDemoStore, seedOrders, seedFireConfig, seedCatalogue];
 
+/** Areas that came after a data folder was first seeded; each fills itself only while its tables are empty. */
+const LATER_SEEDERS: Seeder[] = [seedCatalogue];
+
 export function seedIfEmpty(context: SandboxContext): boolean {
   const seeded = context.db.prepare("SELECT 1 FROM applied_migrations WHERE name = 'seed'").get();
-  if (seeded) return false;
+  if (seeded) {
+    context.db.transaction(() => LATER_SEEDERS.forEach((seeder) => seeder(context)))();
+    return false;
+  }
   context.db.transaction(() => {
     for (const seeder of SEEDERS) seeder(context);
     context.db
