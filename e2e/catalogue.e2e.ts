@@ -189,6 +189,14 @@ describe('the catalogue', () => {
     expect(await editor(page).locator('ion-input').filter({ hasText: 'Price' }).locator('input').inputValue()).toBe(
       '12.50',
     );
+    const quantity = editor(page).locator('ion-input').filter({ hasText: 'quantity' }).locator('input');
+    expect(await quantity.inputValue()).toBe('8');
+    const stockSwitch = editor(page).locator('ion-header ion-toggle');
+    await stockSwitch.click();
+    await expect.poll(() => quantity.inputValue(), WAIT).toBe('0');
+    expect(await editor(page).locator('ion-header').textContent()).toContain('Out of Stock');
+    await stockSwitch.click();
+    await expect.poll(() => quantity.inputValue(), WAIT).toBe('1');
     await chooseCategory(page, 'Health Devices');
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await editor(page).waitFor({ state: 'detached', ...WAIT });
