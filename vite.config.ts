@@ -12,6 +12,7 @@ const SANDBOX_PREFIXES = [
   '/emulator',
   '/v0',
   '/google',
+  '/tiles',
   '/subscribe-service',
   '/sales',
   '/sandbox',

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, screenshot } from '../e2e/support/phone';
 import { adminPost, startAppSandbox } from '../e2e/support/sandbox';
 import { signInAsDemoVendor } from '../e2e/support/sign_in';
+import { benchMapCity } from './map_city';
 
 const NEW_ORDERS = 50;
 const PAST_ORDERS = Number(process.env.BENCH_PAST_ORDERS ?? 5000);
@@ -112,5 +113,6 @@ async function startFrameWatch(page: Page): Promise<void> {
   await page.evaluate(FRAME_WATCH);
 }
 
+if (!process.argv.includes('--scroll-only')) benchMapCity();
 if (!process.argv.includes('--scroll-only')) await orderToCard();
 await scrollPastList();

@@ -191,15 +191,29 @@ describe('sign-in', () => {
       .toEqual([]);
   });
 
-  it('signs out and restarts into the language page when a signed-in start cannot load the profile', async () => {
+  it('keeps the session when a signed-in start finds the backend unreachable, and recovers with Retry', async () => {
     const { page } = phone;
     await signInAsDemoVendor(page, sandbox.url);
     await page.route('**/backend/**', (route) => route.abort());
     await page.reload();
+    await page.getByText('Turn on your mobile data or wifi!').waitFor();
+    await screenshot(page, 'sign-in-profile-unreachable');
+    await page.unroute('**/backend/**');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await waitForMainScreen(page);
+  });
+
+  it('signs out and restarts into the language page when the backend refuses the stored credential', async () => {
+    const { page } = phone;
+    await signInAsDemoVendor(page, sandbox.url);
+    await page.route('**/backend/api/vendors**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }),
+    );
+    await page.reload();
     await toast(page, 'You were logged out').waitFor();
     await page.getByText('Select Language').waitFor();
     await screenshot(page, 'sign-in-logged-out');
-    await page.unroute('**/backend/**');
+    await page.unroute('**/backend/api/vendors**');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.locator('.login-body').waitFor({ state: 'visible' });
   });

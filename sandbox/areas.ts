@@ -4,6 +4,7 @@ import { realtimeRoutes, realtimeSchema } from './realtime/realtime_area';
 import { orderAdminRoutes } from './admin/order_admin_routes';
 import { chatAdminRoutes } from './admin/chat_admin_routes';
 import { mapsRoutes } from './maps/maps_routes';
+import { tileRoutes } from './maps/tiles/tile_routes';
 import { pushNotificationRoutes, pushNotificationsSchema } from './rest/push_notifications';
 import { simulateChat } from './simulate/chat_simulation';
 import { simulateCouriers } from './simulate/courier_simulation';
@@ -52,6 +53,7 @@ export const AREAS: SandboxArea[] = [
   { name: 'order-admin', routes: orderAdminRoutes },
   { name: 'order-chat-rules', schema: orderChatParticipants },
   { name: 'maps', routes: mapsRoutes },
+  { name: 'map-tiles', routes: tileRoutes },
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },

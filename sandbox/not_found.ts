@@ -11,6 +11,7 @@ const SERVICE_ERRORS: { prefix: string; body: (url: string) => unknown }[] = [
   { prefix: '/emulator/', body: () => googleError() },
   { prefix: '/v0/', body: () => ({ error: { code: 404, message: 'Not Found.' } }) },
   { prefix: '/google/', body: () => ({ error_message: 'Not found.', status: 'INVALID_REQUEST' }) },
+  { prefix: '/tiles/', body: () => ({ error: 'Not found.' }) },
   { prefix: '/subscribe-service/', body: () => ({ message: 'Not found.' }) },
   { prefix: '/sales/', body: () => ({ message: 'Not found.' }) },
   { prefix: '/sandbox/', body: () => ({ error: 'Not found.' }) },

@@ -1,5 +1,6 @@
 import { AddProduct } from '../models/add_product';
 import type { AddOnGroups } from '../models/add_on_groups';
+import { isRefusedCredential } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { Cubit } from './core';
@@ -36,7 +37,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new VendorLoading(),
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
-      new VendorLoadFailure(),
+      (error) => new VendorLoadFailure(isRefusedCredential(error)),
     );
   }
 
@@ -96,7 +97,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
     loading: FetcherLoadingState,
     work: () => Promise<T>,
     loaded: (result: T) => FetcherLoadedState,
-    failure: FetcherFailureState,
+    failure: FetcherFailureState | ((error: unknown) => FetcherFailureState),
   ): Promise<void> {
     this.emit(loading);
     try {
@@ -104,7 +105,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       if (!this.isClosed) this.emit(loaded(result));
     } catch (error) {
       console.debug(`${operation}: ${error}`);
-      if (!this.isClosed) this.emit(failure);
+      if (!this.isClosed) this.emit(typeof failure === 'function' ? failure(error) : failure);
     }
   }
 }

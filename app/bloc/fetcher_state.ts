@@ -16,7 +16,12 @@ export class VendorLoaded extends FetcherLoadedState {
     super();
   }
 }
-export class VendorLoadFailure extends FetcherFailureState {}
+export class VendorLoadFailure extends FetcherFailureState {
+  /** Only a refused credential signs the vendor out; any other failure can be retried. */
+  constructor(readonly credentialRefused = false) {
+    super();
+  }
+}
 
 export class CategoriesLoadingState extends FetcherLoadingState {
   readonly kind = 'CategoriesLoadingState';

@@ -44,13 +44,14 @@ describe('RegisterBloc', () => {
   });
 
   it.each([
-    ['an e-mail already taken', 422],
-    ['no connection', 'offline' as const],
-  ])('%s ends in a failure with both fields valid', async (_name, status) => {
+    ['an e-mail already taken', 422, 'taken'],
+    ['no connection', 'offline', 'unreachable'],
+    ['a server fault', 500, 'other'],
+  ] as const)('%s ends in a failure with both fields valid, saying why', async (_name, status, reason) => {
     await runBlocTest({
       build: () => new RegisterBloc(backendAnswering(status).repository),
       act: (bloc) => bloc.add(new SubmittedEvent('Lotus', 'lotus@example.com', '+919812345678')),
-      expect: [RegisterState.loading(), RegisterState.failure(true, true, true)],
+      expect: [RegisterState.loading(), RegisterState.failure(true, true, true, reason)],
     });
   });
 

@@ -1,3 +1,6 @@
+/** Why a registration the backend was asked for did not go through. */
+export type RegisterFailureReason = 'taken' | 'unreachable' | 'other';
+
 /** Compared by identity: every emission is new. */
 export class RegisterState {
   private constructor(
@@ -6,6 +9,7 @@ export class RegisterState {
     readonly isSubmitting: boolean,
     readonly isSuccess: boolean,
     readonly isFailure: boolean,
+    readonly failureReason: RegisterFailureReason | null = null,
   ) {}
 
   static empty(): RegisterState {
@@ -20,7 +24,12 @@ export class RegisterState {
     return new RegisterState(true, true, false, true, false);
   }
 
-  static failure(emailValid: boolean, nameValid: boolean, isFailure: boolean): RegisterState {
-    return new RegisterState(nameValid, emailValid, false, false, isFailure);
+  static failure(
+    emailValid: boolean,
+    nameValid: boolean,
+    isFailure: boolean,
+    reason: RegisterFailureReason | null = null,
+  ): RegisterState {
+    return new RegisterState(nameValid, emailValid, false, false, isFailure, isFailure ? (reason ?? 'other') : null);
   }
 }

@@ -36,6 +36,7 @@ function scriptedRepository() {
   const repository = {
     otpSend: vi.fn((_number: string, sentTo: VerificationHolder) => void (holder = sentTo)),
     otpVerify: vi.fn(async () => {}),
+    abandonSignIn: vi.fn(async () => {}),
     get holder(): VerificationHolder {
       if (!holder) throw new Error('nothing was sent');
       return holder;
@@ -71,6 +72,45 @@ describe('VerificationCubit: the code form', () => {
     });
     expect(states).toHaveLength(2);
     expect(repository.otpVerify).toHaveBeenCalledWith('123456', expect.any(VerificationCubit));
+  });
+});
+
+describe('VerificationCubit: one tap at a time, and news of every resend', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('sends once while a sending is under way, and shows every answered resend', async () => {
+    const repository = scriptedRepository();
+    const cubit = new VerificationCubit(repository);
+    const states: VerificationState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    cubit.initAuthentication(NUMBER);
+    cubit.initAuthentication(NUMBER);
+    expect(repository.otpSend).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(100);
+    repository.holder.onCodeSent();
+    // A resend answered within 500 ms of the last "code sent" is still news: the toast and countdown restart.
+    cubit.initAuthentication(NUMBER);
+    await vi.advanceTimersByTimeAsync(100);
+    repository.holder.onCodeSent();
+    repository.holder.onCodeSent();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(repository.otpSend).toHaveBeenCalledTimes(2);
+    expect(kinds(states)).toEqual(['VerificationSentLoaded', 'VerificationSentLoaded']);
+    await cubit.close();
+  });
+
+  it('verifies once while a verification is under way', async () => {
+    const repository = scriptedRepository();
+    let finish!: () => void;
+    repository.otpVerify.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const cubit = new VerificationCubit(repository);
+    const first = cubit.verifyOtp('123456');
+    await cubit.verifyOtp('123456');
+    finish();
+    await first;
+    await cubit.verifyOtp('123456');
+    expect(repository.otpVerify).toHaveBeenCalledTimes(2);
+    await cubit.close();
   });
 });
 
@@ -168,7 +208,8 @@ describe('VerificationCubit with the repository: sending, verifying and the back
 
   const signedIn = { status: 200, body: { token: 'access-token-1', user } };
 
-  async function signIn(answers: Record<string, Answer>, code = '123456') {
+  /** Sends a code and types it; the screen is left at the end unless the test goes on with it. */
+  async function signIn(answers: Record<string, Answer>, code = '123456', { leave = true } = {}) {
     const repository = repositoryAnswering(answers);
     const cubit = new VerificationCubit(repository);
     const states: VerificationState[] = [];
@@ -176,9 +217,11 @@ describe('VerificationCubit with the repository: sending, verifying and the back
     cubit.initAuthentication(NUMBER);
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationSentLoaded));
     await cubit.verifyOtp(code);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await cubit.close();
-    return states.filter((state) => !(state instanceof VerificationSendingLoading));
+    if (leave) await cubit.close();
+    return Object.assign(
+      states.filter((state) => !(state instanceof VerificationSendingLoading)),
+      { cubit },
+    );
   }
 
   const issue = async (path: string) => (await facilities.realtime.ref(path).get()).value;
@@ -231,18 +274,10 @@ describe('VerificationCubit with the repository: sending, verifying and the back
       true,
     ],
     ['another message', { status: 404, body: { message: 'User not found.' } }, 'something_wrong', true],
-    ['an object without a message', { status: 500, body: { error: 'boom' } }, 'something_wrong', true],
-    ['no answer at all', 'offline' as const, 'something_wrong', true],
-    [
-      'an answer that is not an object',
-      { status: 500, body: '<html>Server Error</html>' },
-      'unable_otp_verification',
-      false,
-    ],
     ['a message that is not a text', { status: 422, body: { message: ['no'] } }, 'unable_otp_verification', false],
-  ])('a backend refusal with %s shows %s and clears the session', async (_name, answer, key, writesDiagnostics) => {
+  ])('a backend refusal with %s shows %s and ends the session at once', async (_name, answer, key, diagnostics) => {
     await facilities.preferences.setString('language_selection_promted', 'true');
-    const states = await signIn({ 'POST api/login': answer as Answer });
+    const states = await signIn({ 'POST api/login': answer as Answer }, '123456', { leave: false });
     expect(states.at(-1)).toEqual(new VerificationError('Something went wrong', key));
     await vi.waitFor(async () =>
       expect(await facilities.preferences.getString('language_selection_promted')).toBeNull(),
@@ -250,17 +285,41 @@ describe('VerificationCubit with the repository: sending, verifying and the back
     expect(await facilities.secureStore.get('token')).toBeNull();
     expect(await facilities.auth.currentUser()).toBeNull();
     const written = await issue('fire_app/issues/delivery/FirebaseAuthException_Verify');
-    if (writesDiagnostics) expect(written).toMatch(/^HttpFailure: /);
+    if (diagnostics) expect(written).toMatch(/^HttpFailure: /);
     else expect(written).toBeNull();
   });
 
-  it('a failed push registration after sign-in shows "something wrong" and signs out', async () => {
-    const states = await signIn({
-      'POST api/login': signedIn,
-      'PUT api/user': { status: 500, body: { message: 'down' } },
-    });
+  it.each([
+    ['a server fault', { 'POST api/login': { status: 500, body: { error: 'boom' } } }, 'something_wrong'],
+    ['no answer at all', { 'POST api/login': 'offline' as const }, 'something_wrong'],
+    ['a page instead of JSON', { 'POST api/login': { status: 500, body: '<html>' } }, 'unable_otp_verification'],
+    [
+      'a failed push registration',
+      { 'POST api/login': signedIn, 'PUT api/user': { status: 500, body: { message: 'down' } } },
+      'something_wrong',
+    ],
+  ])('%s stores nothing, keeps the code for a retry, and ends it with the flow', async (_name, answers, key) => {
+    const states = await signIn(answers as Record<string, Answer>, '123456', { leave: false });
+    expect(states.at(-1)).toEqual(new VerificationError('Something went wrong', key));
+    expect(await facilities.secureStore.get('token')).toBeNull();
+    expect(await Helper().getUserInfo()).toBeNull();
+    expect(await facilities.auth.currentUser()).not.toBeNull();
+    await states.cubit.close();
+    await vi.waitFor(async () => expect(await facilities.auth.currentUser()).toBeNull());
+  });
+
+  it('retries only the backend step when the code was accepted, without a new code', async () => {
+    const answers: Record<string, Answer> = { 'POST api/login': 'offline' };
+    const states = await signIn(answers, '123456', { leave: false });
     expect(states.at(-1)).toEqual(new VerificationError('Something went wrong', 'something_wrong'));
-    await vi.waitFor(async () => expect(await facilities.secureStore.get('token')).toBeNull());
+    answers['POST api/login'] = signedIn;
+    answers['PUT api/user'] = { status: 200, body: user };
+    await states.cubit.verifyOtp('123456');
+    expect(states.cubit.state).toBeInstanceOf(VerificationVerifyingLoaded);
+    expect(await facilities.secureStore.get('token')).toBe('access-token-1');
+    expect(facilities.auth.sentTo).toHaveLength(1);
+    await states.cubit.close();
+    expect(await facilities.auth.currentUser()).not.toBeNull();
   });
 
   it('a failed sending shows the sending error and writes the diagnostics', async () => {

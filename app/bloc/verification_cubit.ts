@@ -12,7 +12,7 @@ import {
   type VerificationState,
 } from './verification_state';
 
-export type VerificationRepository = Pick<RemoteRepository, 'otpSend' | 'otpVerify'>;
+export type VerificationRepository = Pick<RemoteRepository, 'otpSend' | 'otpVerify' | 'abandonSignIn'>;
 
 const SENDING_STATE_DELAY_MILLIS = 500;
 const OTP_PATTERN = /^\d{6}$/;
@@ -22,12 +22,19 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   private _sendingTimer: ReturnType<typeof setTimeout> | undefined;
   /** Every state asked for, delivered or not: the delayed sending state must not follow one. */
   private _statesAsked = 0;
+  /** One sending and one verification at a time: a second tap while one is under way does nothing. */
+  private sendings = 0;
+  private isSending = false;
+  private isVerifying = false;
 
   constructor(private readonly repository: VerificationRepository = RemoteRepository()) {
     super(new VerificationLoading(), isSameVerificationState);
   }
 
   initAuthentication(number: string): void {
+    if (this.isSending) return;
+    this.isSending = true;
+    this.sendings++;
     clearTimeout(this._sendingTimer);
     const askedBefore = this._statesAsked;
     this._sendingTimer = setTimeout(() => {
@@ -41,15 +48,23 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
       this.show(new VerificationError('Please enter a valid otp', 'otp_invalid'));
       return;
     }
-    this.onCodeVerifying();
-    await this.repository.otpVerify(code, this);
+    if (this.isVerifying) return;
+    this.isVerifying = true;
+    try {
+      this.onCodeVerifying();
+      await this.repository.otpVerify(code, this);
+    } finally {
+      this.isVerifying = false;
+    }
   }
 
   onCodeSent(): void {
-    this.show(new VerificationSentLoaded());
+    this.isSending = false;
+    this.show(new VerificationSentLoaded(this.sendings));
   }
 
   onCodeSendError(codeWasSent: boolean): void {
+    this.isSending = false;
     this.show(
       new VerificationError(
         'Something went wrong',
@@ -74,8 +89,10 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     return OTP_PATTERN.test(code);
   }
 
+  /** Leaving the verification screen leaves the flow: a half-finished sign-in ends with it. */
   override async close(): Promise<void> {
     clearTimeout(this._sendingTimer);
+    this.repository.abandonSignIn().catch((error: unknown) => console.debug(`abandonSignIn: ${error}`));
     await super.close();
   }
 

@@ -7,7 +7,12 @@ export class VerificationLoading extends VerificationState {}
 
 export class VerificationSendingLoading extends VerificationState {}
 
-export class VerificationSentLoaded extends VerificationState {}
+export class VerificationSentLoaded extends VerificationState {
+  /** Which sending of the screen this reports: every resend is news, a repeated report of one sending is not. */
+  constructor(readonly sending = 0) {
+    super();
+  }
+}
 
 export class VerificationVerifyingLoading extends VerificationState {}
 
@@ -27,11 +32,11 @@ export class VerificationError extends VerificationState {
   }
 }
 
-/** Loading states are always new; two sent states in a row, or two equal errors, are one. */
+/** Loading states are always new; two reports of one sending, or two equal errors, are one. */
 export function isSameVerificationState(previous: VerificationState, next: VerificationState): boolean {
   if (previous === next) return true;
   if (previous.constructor !== next.constructor) return false;
-  if (previous instanceof VerificationSentLoaded) return true;
+  if (previous instanceof VerificationSentLoaded) return previous.sending === (next as VerificationSentLoaded).sending;
   if (previous instanceof VerificationVerifyingLoaded)
     return previous.response === (next as VerificationVerifyingLoaded).response;
   if (previous instanceof VerificationError) {

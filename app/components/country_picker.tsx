@@ -1,6 +1,10 @@
+import { close } from 'ionicons/icons';
 import {
+  IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonItemDivider,
   IonLabel,
@@ -32,7 +36,9 @@ export interface CountryPickerProps {
 
 /** The selected country's calling code; a tap opens a searchable list of every country. */
 export function CountryPicker({ isoCode, onChanged }: CountryPickerProps) {
-  const languageCode = useAppLocalizations().locale.languageCode;
+  const { locale, getTranslationOf } = useAppLocalizations();
+  const languageCode = locale.languageCode;
+  const cancelText = getTranslationOf('cancel');
   const countries = useCountries(languageCode);
   const [isOpen, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -62,6 +68,11 @@ export function CountryPicker({ isoCode, onChanged }: CountryPickerProps) {
               onIonInput={(event) => setQuery(String(event.detail.value ?? ''))}
               debounce={0}
             />
+            <IonButtons slot="end">
+              <IonButton className="country-picker-close" aria-label={cancelText} onClick={() => setOpen(false)}>
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent>

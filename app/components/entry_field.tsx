@@ -15,6 +15,8 @@ export interface EntryFieldProps {
   controller?: TextController;
   textAlign?: 'start' | 'center' | 'end';
   keyboardType?: KeyboardType;
+  /** Numbers (phones, codes) read left to right in every language; other text follows its own letters. */
+  textDirection?: 'auto' | 'ltr';
 }
 
 const pill: CSSProperties = {
@@ -48,6 +50,7 @@ export function EntryField({
   controller,
   textAlign = 'center',
   keyboardType,
+  textDirection = 'auto',
 }: EntryFieldProps) {
   const field = useFieldController(controller, initialValue);
   const text = useControllerText(field);
@@ -60,6 +63,7 @@ export function EntryField({
         value={text}
         placeholder={hint}
         aria-label={hint}
+        dir={textDirection}
         readonly={readOnly ?? false}
         inputmode={inputModeFor(keyboardType)}
         onIonInput={(event) => (field.text = String(event.detail.value ?? ''))}

@@ -18,7 +18,7 @@ export class AuthInterceptor implements HttpStep {
       headers: {
         ...request.headers,
         // Before sign-in the backend expects the literal text null in the token's place.
-        Authorization: `Bearer ${token}`,
+        Authorization: request.headers.Authorization ?? `Bearer ${token}`,
         'content-type': 'application/json',
         Accept: 'application/json',
       },

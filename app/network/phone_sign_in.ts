@@ -26,6 +26,8 @@ export class PhoneSignIn {
   private _phoneVerification: PhoneVerification | null = null;
   /** Reset at every sending; the web SDK reports none once the code is sent. */
   private _resendToken: number | null = NO_RESEND_TOKEN;
+  /** The code was accepted but the backend step has not yet succeeded: Continue retries only that step. */
+  private codeAccepted = false;
 
   constructor(private readonly rest: _RemoteClient) {}
 
@@ -59,6 +61,7 @@ export class PhoneSignIn {
   /** Has a code sent to the number; how it goes reaches the holder, never the caller. */
   otpSend(number: string, holder: VerificationHolder): void {
     this._resendToken = NO_RESEND_TOKEN;
+    this.codeAccepted = false;
     platform()
       .auth.signInWithPhoneNumber(number)
       .then(
@@ -82,6 +85,7 @@ export class PhoneSignIn {
 
   /** Signs in with the code typed for the last code sent. */
   async otpVerify(code: string, holder: VerificationHolder): Promise<void> {
+    if (this.codeAccepted) return this.backendSignIn(holder);
     const verification = this._phoneVerification;
     if (this._verificationId === null || verification === null) {
       console.debug('signInWithCredential - no code has been sent yet');
@@ -99,36 +103,60 @@ export class PhoneSignIn {
       holder.onCodeVerificationError('unable_otp_verification');
       return;
     }
+    this.codeAccepted = true;
+    await this.backendSignIn(holder);
+  }
+
+  /** All or nothing: the session is stored only once every step has succeeded. */
+  private async backendSignIn(holder: VerificationHolder): Promise<void> {
     let response: LoginResponse;
     try {
       const idToken = await platform().auth.idToken();
       if (idToken === null) throw new Error('the signed-in Firebase user has no ID token');
       response = await this.signInWithPhoneNumber(idToken);
-      await Helper().setAuthToken(response.token);
+      await this.updateNotificationId(response.user.id, response.token);
       await Helper().setUserInfo(response.user);
-      await this.updateNotificationId(response.user.id);
+      // Last: a stored token is what makes the next start go straight in.
+      await Helper().setAuthToken(response.token);
     } catch (error) {
       console.debug(`signInWithCredential - ${errorKind(error)}: ${error}`);
+      await forgetPartialSession();
       const key = this.signInFailureKey(error);
       holder.onCodeVerificationError(key ?? 'unable_otp_verification');
       if (key !== null) writeNotAwaited('fire_app/issues/delivery/FirebaseAuthException_Verify', String(error));
       return;
     }
+    this.codeAccepted = false;
     holder.onCodeVerified(response);
   }
 
-  /** Registers this device's push identity for the user, when the device has one. */
-  async updateNotificationId(userId: number): Promise<void> {
+  /**
+   * Registers this device's push identity for the user, when the device has one. During sign-in the
+   * access token is not stored yet, so it is handed in.
+   */
+  async updateNotificationId(userId: number, accessToken?: string): Promise<void> {
     const pushId = await platform().push.pushId();
     if (!pushId) return;
     writeNotAwaited(`fire_app/user_fcm_ids/${userId}customer`, pushId);
     const body = Notification.forVendor(pushId);
-    await this.rest.call({ method: 'PUT', path: 'api/user', body: body.toJson(), read: answer.none });
+    await this.rest.call({ method: 'PUT', path: 'api/user', body: body.toJson(), read: answer.none, accessToken });
+  }
+
+  /** The vendor left the sign-in flow before it ended: the accepted code's Firebase session ends too. */
+  async abandonSignIn(): Promise<void> {
+    if (!this.codeAccepted) return;
+    this.codeAccepted = false;
+    await this.endFirebaseSession();
   }
 
   /** Ends the session on this device; the backend is not told. */
   async logout(): Promise<void> {
+    this.codeAccepted = false;
     await Helper().deInit();
+    await this.endFirebaseSession();
+  }
+
+  private async endFirebaseSession(): Promise<void> {
     try {
       await platform().auth.signOut();
     } catch (error) {
@@ -139,8 +167,10 @@ export class PhoneSignIn {
   /** The text key for a failed backend sign-in; none when the answer cannot be read. */
   private signInFailureKey(error: unknown): string | null {
     if (!(error instanceof HttpFailure)) return 'something_wrong';
-    // Nothing of a refused sign-in may stay on the device.
-    this.logout().catch((failure: unknown) => console.debug(`logout: ${failure}`));
+    // A refusal is final, so nothing of the attempt may stay; a lost answer or a server fault can be retried.
+    if (error.status !== undefined && error.status < 500) {
+      this.logout().catch((failure: unknown) => console.debug(`logout: ${failure}`));
+    }
     if (error.status === undefined) return 'something_wrong';
     if (!isJsonObject(error.body)) return null;
     if (!('message' in error.body)) return 'something_wrong';
@@ -148,6 +178,15 @@ export class PhoneSignIn {
     if (typeof message !== 'string') return null;
     console.debug(`errorMessage: ${message}`);
     return message.toLowerCase().includes('role') ? 'role_exists' : 'something_wrong';
+  }
+}
+
+async function forgetPartialSession(): Promise<void> {
+  try {
+    await Helper().setAuthToken(null);
+    await Helper().setUserInfo(null);
+  } catch (error) {
+    console.debug(`forgetPartialSession: ${error}`);
   }
 }
 

@@ -11,6 +11,8 @@ export interface RestOperation<T> {
   query?: Record<string, QueryValue>;
   body?: unknown;
   read: AnswerReader<T>;
+  /** Sent instead of the stored access token (sign-in, before the token is stored). */
+  accessToken?: string;
 }
 
 /**
@@ -27,7 +29,7 @@ export class _RemoteClient {
     const response = await this.http.request({
       method: operation.method,
       url: this.baseUrl + withQuery(operation.path, operation.query ?? {}),
-      headers: {},
+      headers: operation.accessToken === undefined ? {} : { Authorization: `Bearer ${operation.accessToken}` },
       ...(operation.body === undefined ? {} : { body: operation.body }),
     });
     return operation.read(response.body);

@@ -125,6 +125,10 @@ export class RemoteRepositoryFacade {
     return this.phoneSignIn.updateNotificationId(userId);
   }
 
+  abandonSignIn(): Promise<void> {
+    return this.phoneSignIn.abandonSignIn();
+  }
+
   logout(): Promise<void> {
     return this.phoneSignIn.logout();
   }

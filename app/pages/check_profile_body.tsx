@@ -12,7 +12,8 @@ import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { BottomNavigationPage } from './bottom_navigation_page';
 
-type Destination = { kind: 'checking' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
+type Destination =
+  { kind: 'checking' } | { kind: 'unreachable' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
 
 /** Loads the signed-in vendor's profile and replaces itself with where the vendor goes next. */
 export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
@@ -21,8 +22,16 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
 
   useBlocListener(fetcherCubit, (state: FetcherState) => {
     if (state instanceof VendorLoaded) void openProfile(state.vendorInfo).then(setDestination);
-    else if (state instanceof VendorLoadFailure) void signOutAndRestart(getTranslationOf('were_logged_out'));
+    else if (state instanceof VendorLoadFailure) {
+      // Offline or a server fault keeps the session: only a refused credential signs out.
+      if (state.credentialRefused) void signOutAndRestart(getTranslationOf('were_logged_out'));
+      else setDestination({ kind: 'unreachable' });
+    }
   });
+  const retry = () => {
+    setDestination({ kind: 'checking' });
+    void fetcherCubit.initFetchVendor();
+  };
 
   // After the listener, so that no state of the load goes unheard.
   useEffect(() => {
@@ -32,6 +41,13 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
   switch (destination.kind) {
     case 'main':
       return <BottomNavigationPage />;
+    case 'unreachable':
+      return (
+        <TextOnlyScreen
+          text={getTranslationOf('turn_on_mobile_data')}
+          action={{ label: getTranslationOf('retry'), onTap: retry }}
+        />
+      );
     case 'profileSetUp':
       // The store profile editor in its set-up mode takes this place.
       return <TextOnlyScreen text={getTranslationOf('setup_profile_msg')} />;

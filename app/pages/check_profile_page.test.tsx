@@ -1,10 +1,11 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onRestartRequested } from '../bloc/restart';
 import user from '../models/__fixtures__/user.json';
 import vendor from '../models/__fixtures__/vendor.json';
 import { UserInformation } from '../models/user_information';
 import { VendorInfo } from '../models/vendor_info';
+import { HttpFailure } from '../network/http_failure';
 import { RemoteRepository, RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   Helper.reset();
   await Helper().setUserInfo(signedInBefore);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.mocked(showToast).mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -58,13 +60,16 @@ describe('CheckProfilePage', () => {
     expect(await Helper().getUserInfo()).toBe(signedInBefore);
   });
 
-  it('signs out completely and restarts when the profile cannot be loaded', async () => {
+  it.each([
+    ['refuses the credential (401)', 401],
+    ['refuses the vendor (403)', 403],
+  ])('signs out completely and restarts when the backend %s', async (_case, status) => {
     const restarted = vi.fn();
     const stop = onRestartRequested(restarted);
     await facilities.secureStore.set('token', 'access-token');
     await facilities.preferences.setString('language_selection_promted', 'true');
     gateLoading(async () => {
-      throw new TypeError('Failed to fetch');
+      throw new HttpFailure('GET api/vendors', status, { message: 'Unauthenticated.' });
     });
     render(<CheckProfilePage />);
     await vi.waitFor(() => expect(restarted).toHaveBeenCalledOnce());
@@ -72,6 +77,31 @@ describe('CheckProfilePage', () => {
     expect(await facilities.secureStore.get('token')).toBeNull();
     expect(await facilities.preferences.getString('language_selection_promted')).toBeNull();
     expect(await Helper().getUserInfo()).toBeNull();
+    stop();
+  });
+
+  it.each([
+    ['no network', new TypeError('Failed to fetch')],
+    ['a server fault', new HttpFailure('GET api/vendors', 500, { message: 'Server Error' })],
+    ['no answer at all', new HttpFailure('GET api/vendors')],
+  ])('keeps the session on %s and loads again on Retry', async (_case, failure) => {
+    const restarted = vi.fn();
+    const stop = onRestartRequested(restarted);
+    await facilities.secureStore.set('token', 'access-token');
+    const profile = VendorInfo.fromJson({ ...vendor, user });
+    let attempts = 0;
+    gateLoading(async () => {
+      attempts += 1;
+      if (attempts === 1) throw failure;
+      return profile;
+    });
+    render(<CheckProfilePage />);
+    await screen.findByText('Turn on your mobile data or wifi!');
+    expect(await facilities.secureStore.get('token')).toBe('access-token');
+    fireEvent.click(screen.getByText('Retry'));
+    await screen.findByText('main screen');
+    expect(restarted).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
     stop();
   });
 });

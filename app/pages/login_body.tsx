@@ -8,6 +8,7 @@ import { SuccessInitialized, type MobileState } from '../bloc/mobile_state';
 import { CountryPicker } from '../components/country_picker';
 import { CustomButton } from '../components/custom_button';
 import { buttonGradient } from '../config/colors';
+import { fireConfig } from '../config/fire_config';
 import { settings } from '../config/settings';
 import { assetUrl } from '../config/style';
 import { loadPhoneNumbers } from '../utils/phone_numbers';
@@ -25,13 +26,15 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
   const navigation = useLoginNavigation();
   const loadingDialog = useModalLoadingDialog();
   const [presentAlert] = useIonAlert();
-  // The demo pre-fill (India and the demo number) always wins over the configured country.
-  const [isoCode, setIsoCode] = useState(DEMO_ISO_CODE);
-  const [phoneText, setPhoneText] = useState(() => settings().demoPhone);
+  const { demoPhone } = settings();
+  // A configured demo account (India and the demo number) wins over the configured country.
+  const [isoCode, setIsoCode] = useState(() => (demoPhone ? DEMO_ISO_CODE : fireConfig.value.countryIsoCode));
+  const [phoneText, setPhoneText] = useState(demoPhone);
 
   useEffect(() => {
     // The phone-number rules are large: fetched while the vendor reads the screen, not at start-up.
     loadPhoneNumbers().catch((error: unknown) => console.debug(`loadPhoneNumbers: ${error}`));
+    if (!demoPhone) return;
     const timer = setTimeout(() => {
       void presentAlert({
         header: getTranslationOf('demo_login_title'),
@@ -75,6 +78,7 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
           <IonInput
             className="login-phone-input"
             type="tel"
+            dir="ltr"
             inputmode="numeric"
             value={phoneText}
             placeholder={getTranslationOf('enter_mobile_number')}

@@ -9,6 +9,8 @@ import './login_navigator.css';
 
 /** Above the page outlets' own back handling (priority 0), below overlays such as alerts (100). */
 const BACK_BUTTON_PRIORITY = 50;
+/** The history entry of each screen of the flow carries the screen's place in the stack. */
+const DEPTH_KEY = 'loginDepth';
 
 interface StackEntry {
   id: number;
@@ -18,6 +20,8 @@ interface StackEntry {
 /**
  * The sign-in flow: the phone screen at the bottom, registration and verification above it. Every
  * screen of the stack stays mounted, so the phone screen keeps its text while another one is on top.
+ * Each screen above the phone screen is a browser history entry, so the browser's back walks the flow
+ * as the app's own back arrow does; going back is always a history step, whoever asks for it.
  */
 export function LoginNavigator() {
   const nextId = useRef(1);
@@ -28,18 +32,29 @@ export function LoginNavigator() {
   const entryOf = (route: LoginRoute): StackEntry => ({ id: nextId.current++, route });
   const pop = useCallback((): boolean => {
     if (stackRef.current.length < 2) return false;
-    setStack((entries) => (entries.length < 2 ? entries : entries.slice(0, -1)));
+    window.history.back();
     return true;
   }, []);
   const navigation = useMemo<LoginNavigation>(
     () => ({
-      push: (route) => setStack((entries) => [...entries, entryOf(route)]),
+      push: (route) => {
+        window.history.pushState({ ...window.history.state, [DEPTH_KEY]: stackRef.current.length }, '');
+        setStack((entries) => [...entries, entryOf(route)]);
+      },
       replace: (route) => setStack((entries) => [...entries.slice(0, -1), entryOf(route)]),
       pop,
     }),
     [pop],
   );
   useSystemBack(pop);
+  useEffect(() => {
+    const onHistoryStep = (event: PopStateEvent) => {
+      const depth = Number((event.state as Record<string, unknown> | null)?.[DEPTH_KEY] ?? 0);
+      setStack((entries) => (depth + 1 < entries.length ? entries.slice(0, Math.max(1, depth + 1)) : entries));
+    };
+    window.addEventListener('popstate', onHistoryStep);
+    return () => window.removeEventListener('popstate', onHistoryStep);
+  }, []);
 
   return (
     <IonPage className="login-navigator">

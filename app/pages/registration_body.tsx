@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener } from '../bloc/core';
 import type { RegisterBloc } from '../bloc/register_bloc';
 import { SubmittedEvent } from '../bloc/register_event';
-import type { RegisterState } from '../bloc/register_state';
+import type { RegisterFailureReason, RegisterState } from '../bloc/register_state';
 import { AppBarBackButton, CustomAppBar } from '../components/custom_app_bar';
 import { CustomButton } from '../components/custom_button';
 import { EntryField } from '../components/entry_field';
@@ -14,6 +14,12 @@ import { showToast } from '../utils/show_toast';
 import { LoginData, useLoginNavigation } from './login_navigation';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import './registration_body.css';
+
+const REGISTRATION_FAILURE_TEXTS: Record<RegisterFailureReason, string> = {
+  taken: 'phone_email_taken',
+  unreachable: 'check_your_connection',
+  other: 'something_wrong',
+};
 
 export function RegistrationBody({ registerBloc, number }: { registerBloc: RegisterBloc; number: string }) {
   const { getTranslationOf } = useAppLocalizations();
@@ -32,7 +38,7 @@ export function RegistrationBody({ registerBloc, number }: { registerBloc: Regis
         loginData: new LoginData(number, nameController.text, emailController.text),
       });
     } else if (state.isFailure) {
-      void showToast(getTranslationOf('phone_email_taken'));
+      void showToast(getTranslationOf(REGISTRATION_FAILURE_TEXTS[state.failureReason ?? 'other']));
     } else if (!state.isNameValid) {
       void showToast(getTranslationOf('invalidName'));
     } else if (!state.isEmailValid) {
@@ -75,6 +81,7 @@ export function RegistrationBody({ registerBloc, number }: { registerBloc: Regis
             prefixIcon={icon(call)}
             hint={getTranslationOf('phone_number')}
             initialValue={number}
+            textDirection="ltr"
             readOnly
             textAlign="start"
           />

@@ -92,6 +92,7 @@ export function VerificationBody({ cubit, number, onVerified }: VerificationBody
           controller={codeController}
           hint={getTranslationOf('enter_verification_code')}
           keyboardType="number"
+          textDirection="ltr"
         />
       </IonContent>
       <IonFooter className="ion-no-border verification-footer">

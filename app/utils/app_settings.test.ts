@@ -46,8 +46,17 @@ describe('AppSettings', () => {
     expect(await AppSettings.getSettingValue('currency_icon')).toBe('€');
   });
 
-  it('fails to the caller on a corrupt stored list', async () => {
-    await facilities.preferences.setString('settings_all', JSON.stringify([{ id: 1, key: 'currency_icon' }]));
-    await expect(AppSettings.setupBase()).rejects.toThrow('Setting.value: expected text, got nothing');
+  it.each([
+    ['broken JSON', '{"broken'],
+    ['a value of the wrong kind', JSON.stringify([{ id: 1, key: 'currency_icon', value: 5, type: 'text' }])],
+    ['a missing value', JSON.stringify([{ id: 1, key: 'currency_icon' }])],
+    ['not a list', JSON.stringify({ currency_icon: '€' })],
+    ['an empty list', '[]'],
+  ])('counts a cache holding %s as no cache, so start-up loads afresh', async (_case, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await facilities.preferences.setString('settings_all', stored);
+    expect(await AppSettings.setupBase()).toBe(false);
+    await AppSettings.saveSettings([setting(1, 'currency_icon', '₹')]);
+    expect(AppSettings.currencyIcon).toBe('₹');
   });
 });

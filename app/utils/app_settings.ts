@@ -46,10 +46,16 @@ export class AppSettings {
   }
 }
 
+/** An unreadable cache counts as none, so start-up loads the settings afresh instead of failing for good. */
 async function readStoredSettings(): Promise<Setting[]> {
   const stored = await platform().preferences.getString(SETTINGS_KEY);
   if (!stored) return [];
-  const decoded: unknown = JSON.parse(stored);
-  if (!Array.isArray(decoded)) throw new TypeError(`${SETTINGS_KEY}: expected a list of settings`);
-  return decoded.map((element) => Setting.fromJson(element));
+  try {
+    const decoded: unknown = JSON.parse(stored);
+    if (!Array.isArray(decoded)) throw new TypeError('expected a list of settings');
+    return decoded.map((element) => Setting.fromJson(element));
+  } catch (error) {
+    console.warn(`${SETTINGS_KEY}: unreadable cache ignored: ${error}`);
+    return [];
+  }
 }

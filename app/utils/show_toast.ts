@@ -5,13 +5,17 @@ import { kWhiteColor } from '../config/colors';
 const shortDurationMillis = 2000;
 let shown: HTMLIonToastElement | undefined;
 
-/** A short message at the top of the screen on half-transparent black; a new one replaces the last. */
+/**
+ * A short message at the top of the screen on half-transparent black, just below the app bar so that the
+ * title and back arrow stay in sight; a new one replaces the last.
+ */
 export async function showToast(message: string): Promise<void> {
   defineCustomElement();
   const toast = await toastController.create({
     message,
     duration: shortDurationMillis,
     position: 'top',
+    positionAnchor: visibleAppBar(),
     cssClass: 'app-toast',
   });
   toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.5)');
@@ -24,4 +28,10 @@ export async function showToast(message: string): Promise<void> {
   });
   void previous?.dismiss();
   await toast.present();
+}
+
+/** The app bar of the screen in front: the last one in the document that is laid out. */
+function visibleAppBar(): HTMLElement | undefined {
+  const headers = [...document.querySelectorAll<HTMLElement>('ion-header')];
+  return headers.reverse().find((header) => header.getClientRects().length > 0);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../context';
+import { originOf, type SandboxContext } from '../context';
 import { isAdminSecret } from './admin_secret';
 
 export class AdminDenied extends Error {}
@@ -13,15 +13,24 @@ export function requireAdminSecret(request: FastifyRequest, context: SandboxCont
   if (!hasAdminSecret(request, context)) throw new AdminDenied();
 }
 
+// A Host header is the caller's to write: only a plain host and port goes into a URL we hand out.
+const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Tiles sit on the origin the app was loaded from (the dev server proxies them); a path alone otherwise. */
+function tileUrlTemplate(request: FastifyRequest): string {
+  const path = '/tiles/{z}/{x}/{y}.svg';
+  return PLAIN_HOST.test(request.host) ? `${originOf(request)}${path}` : path;
+}
+
 export async function adminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   const { config } = context;
-  app.get('/sandbox/app-config.json', async () => ({
+  app.get('/sandbox/app-config.json', async (request) => ({
     projectId: config.projectId,
     apiKey: config.apiKey,
     storageBucket: config.storageBucket,
     demoPhone: config.demoPhone,
     demoCode: config.demoCode,
     mapsApiKey: config.mapsApiKey,
-    mapTileUrlTemplate: '',
+    mapTileUrlTemplate: tileUrlTemplate(request),
   }));
 }

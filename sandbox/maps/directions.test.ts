@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { city } from './city/city';
+import { gazetteer } from './city/gazetteer';
+import { metresOf, projectOnSegment } from './city/projection';
 import { directionsAnswer, distanceText, durationText } from './directions';
 import { distanceMetres } from './geometry';
 import { decodePolyline, type LatLngLiteral } from './polyline';
-
-const STORE = { lat: 12.9719, lng: 77.6408 };
-const CUSTOMER = { lat: 12.9352, lng: 77.6245 };
+import { roadRoute } from './road_route';
 
 interface Step {
   distance: { value: number };
@@ -21,50 +22,96 @@ interface Leg {
   steps: Step[];
   start_location: LatLngLiteral;
   end_location: LatLngLiteral;
+  start_address: string;
+  end_address: string;
 }
-const legOf = (answer: Record<string, unknown>) =>
-  (answer.routes as { legs: Leg[]; overview_polyline: { points: string } }[])[0];
+const routeOf = (answer: Record<string, unknown>) =>
+  (answer.routes as { legs: Leg[]; overview_polyline: { points: string }; summary: string }[])[0];
 
-const near = (a: LatLngLiteral, b: LatLngLiteral) => distanceMetres(a, b) < 2;
+/** Whether a stretch from a to b lies along one street of the city (within a metre or two). */
+function isAlongAStreet(a: LatLngLiteral, b: LatLngLiteral): boolean {
+  const { nodes, edges } = city();
+  const [p, q] = [metresOf(a), metresOf(b)];
+  return edges.some((edge) => {
+    const [from, to] = [nodes[edge.from].metres, nodes[edge.to].metres];
+    return projectOnSegment(p, from, to).distance < 1.5 && projectOnSegment(q, from, to).distance < 1.5;
+  });
+}
 
-describe('the directions stand-in', () => {
-  it('drives a road-like route from the origin to the destination, the same each time', () => {
-    const answer = directionsAnswer(STORE, CUSTOMER, 'driving');
-    expect(answer).toEqual(directionsAnswer(STORE, CUSTOMER, 'driving'));
-    const route = legOf(answer);
-    const [leg] = route.legs;
-    const overview = decodePolyline(route.overview_polyline.points);
-    expect(near(overview[0], STORE) && near(overview[overview.length - 1], CUSTOMER)).toBe(true);
-    expect(leg.start_location).toEqual(STORE);
-    expect(leg.end_location).toEqual(CUSTOMER);
+describe('directions through the city', () => {
+  const places = gazetteer().filter((place) => place.streetNumber);
+  const [origin, destination] = [places[3].location, places[places.length - 40].location];
 
-    expect(leg.steps.length).toBeGreaterThan(2);
+  it('drives between two addresses only along the streets, and its polylines decode to the route itself', () => {
+    const route = roadRoute(origin, destination)!;
+    expect(route.points[0]).toEqual(origin);
+    expect(route.points.at(-1)).toEqual(destination);
+    route.points.slice(1).forEach((point, index) => {
+      expect(
+        isAlongAStreet(route.points[index], point),
+        `${JSON.stringify(route.points[index])} → ${JSON.stringify(point)}`,
+      ).toBe(true);
+    });
+
+    const answer = directionsAnswer(origin, destination, 'driving');
+    expect(answer).toEqual(directionsAnswer(origin, destination, 'driving'));
+    const overview = routeOf(answer);
+    expect(decodePolyline(overview.overview_polyline.points)).toEqual(route.points);
+    const [leg] = overview.legs;
+    expect(leg.steps.flatMap((step, index) => decodePolyline(step.polyline.points).slice(index ? 1 : 0))).toEqual(
+      route.points,
+    );
     leg.steps.forEach((step, index) => {
       const points = decodePolyline(step.polyline.points);
-      expect(near(points[0], step.start_location) && near(points[points.length - 1], step.end_location)).toBe(true);
+      expect([points[0], points.at(-1)]).toEqual([step.start_location, step.end_location]);
       if (index > 0) {
         expect(step.start_location).toEqual(leg.steps[index - 1].end_location);
-        expect(step.maneuver).toMatch(/^turn-(left|right)$/);
-        expect(step.html_instructions).toMatch(/^Turn <b>(left|right)<\/b> onto <b>/);
+        expect(step.html_instructions).toMatch(/^(Turn|Slight|Sharp) <b>(left|right)<\/b> onto <b>|^Continue onto <b>/);
       }
     });
+    expect(leg.steps[0].html_instructions).toMatch(/^Head <b>(north|south|east|west)(east|west)?<\/b> on <b>/);
     expect(leg.distance.value).toBe(leg.steps.reduce((sum, step) => sum + step.distance.value, 0));
     expect(leg.duration.value).toBe(leg.steps.reduce((sum, step) => sum + step.duration.value, 0));
+    expect(leg.start_address).toMatch(/^\d+, .+, Nilavara, Karnataka 5600\d\d, India$/);
     // Longer than the straight line, as streets are, but not absurdly so.
-    const straight = distanceMetres(STORE, CUSTOMER);
+    const straight = distanceMetres(origin, destination);
+    expect(straight).toBeGreaterThan(2000);
     expect(leg.distance.value).toBeGreaterThan(straight);
     expect(leg.distance.value).toBeLessThan(straight * 1.6);
   });
 
-  it('answers a route of one step for a trip that goes nowhere, and none across an ocean', () => {
-    const [leg] = legOf(directionsAnswer(STORE, STORE, 'driving')).legs;
+  it('takes the direct street between two doors on one block, and turns at each change of street', () => {
+    const { nodes, edges } = city();
+    const edge = edges.find((candidate) => candidate.roadClass === 'local')!;
+    const [a, b] = [nodes[edge.from].point, nodes[edge.to].point];
+    const route = roadRoute(a, b)!;
+    expect(route.points).toEqual([a, b]);
+    expect(route.steps.map((step) => step.road)).toEqual([edge.road]);
+
+    const across = roadRoute(places[0].location, places[120].location)!;
+    across.steps.slice(1).forEach((step, index) => {
+      expect(step.road).not.toBe(across.steps[index].road);
+      expect(step.maneuver).not.toBeNull();
+    });
+  });
+
+  it('answers one step for a trip that goes nowhere, and no route outside the city', () => {
+    const [leg] = routeOf(directionsAnswer(origin, origin, 'driving')).legs;
     expect(leg.steps).toHaveLength(1);
     expect(leg.distance).toEqual({ text: '1 m', value: 0 });
-    expect(directionsAnswer({ lat: 0, lng: 0 }, { lat: 45, lng: 45 }, 'driving')).toEqual({
-      geocoded_waypoints: [{}, {}],
-      routes: [],
-      status: 'ZERO_RESULTS',
-    });
+    for (const [from, to] of [
+      [
+        { lat: 0, lng: 0 },
+        { lat: 45, lng: 45 },
+      ],
+      [origin, { lat: 13.2, lng: 77.64 }],
+    ]) {
+      expect(directionsAnswer(from, to, 'driving')).toEqual({
+        geocoded_waypoints: [{}, {}],
+        routes: [],
+        status: 'ZERO_RESULTS',
+      });
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { boundsOf, distanceMetres, pathLengthMetres } from './geometry';
-import { areaNear } from './places';
+import { boundsOf, pathLengthMetres } from './geometry';
+import { streetAddressNear } from './places';
 import { encodePolyline, type LatLngLiteral } from './polyline';
 import { roadRoute, type RouteStep } from './road_route';
 
@@ -8,8 +8,6 @@ export type TravelMode = (typeof TRAVEL_MODES)[number];
 
 // City speeds in metres per second, traffic included.
 const SPEEDS: Record<TravelMode, number> = { driving: 6.5, walking: 1.3, bicycling: 4, transit: 5 };
-// The stand-in drives within a city; farther apart there is "no route", as across an ocean.
-const LONGEST_ROUTE_METRES = 300_000;
 
 export function distanceText(metres: number): string {
   if (metres < 1000) return `${Math.max(1, Math.round(metres))} m`;
@@ -26,28 +24,31 @@ export function durationText(seconds: number): string {
 
 const metric = (value: number, text: (value: number) => string) => ({ text: text(value), value });
 
+function leadOf(step: RouteStep): string {
+  const road = `<b>${step.road}</b>`;
+  if (!step.maneuver) return `Head <b>${step.heading}</b> on ${road}`;
+  if (step.maneuver === 'straight') return `Continue onto ${road}`;
+  const [, degree, side] = /^turn-(?:(slight|sharp)-)?(left|right)$/.exec(step.maneuver)!;
+  return `${degree ? `${degree[0].toUpperCase()}${degree.slice(1)} ` : 'Turn '}<b>${side}</b> onto ${road}`;
+}
+
 function instructionsOf(step: RouteStep, isLast: boolean, destinationSide: string): string {
-  const lead = step.maneuver
-    ? `Turn <b>${step.maneuver === 'turn-left' ? 'left' : 'right'}</b> onto <b>${step.road}</b>`
-    : `Head <b>${step.heading}</b> on <b>${step.road}</b>`;
+  const lead = leadOf(step);
   return isLast ? `${lead}<div style="font-size:0.9em">Destination will be on the ${destinationSide}</div>` : lead;
 }
 
-function addressAt(point: LatLngLiteral, road: string): string {
-  const area = areaNear(point);
-  return area ? `${road}, ${area}` : `${point.lat.toFixed(7)},${point.lng.toFixed(7)}`;
+function addressAt(point: LatLngLiteral): string {
+  return streetAddressNear(point) ?? `${point.lat.toFixed(7)},${point.lng.toFixed(7)}`;
 }
 
-/** The directions service's answer for two points; `ZERO_RESULTS` when they are too far apart to drive. */
+/** The directions service's answer for two points; `ZERO_RESULTS` when either is outside the city's streets. */
 export function directionsAnswer(
   origin: LatLngLiteral,
   destination: LatLngLiteral,
   mode: TravelMode,
 ): Record<string, unknown> {
-  if (distanceMetres(origin, destination) > LONGEST_ROUTE_METRES) {
-    return { geocoded_waypoints: [{}, {}], routes: [], status: 'ZERO_RESULTS' };
-  }
   const route = roadRoute(origin, destination);
+  if (!route) return { geocoded_waypoints: [{}, {}], routes: [], status: 'ZERO_RESULTS' };
   const speed = SPEEDS[mode];
   const steps = route.steps.map((step, index) => {
     const metres = Math.round(pathLengthMetres(step.points));
@@ -66,7 +67,6 @@ export function directionsAnswer(
   });
   const metres = steps.reduce((sum, step) => sum + step.distance.value, 0);
   const seconds = steps.reduce((sum, step) => sum + step.duration.value, 0);
-  const [first, last] = [route.steps[0], route.steps[route.steps.length - 1]];
   const longest = [...route.steps].sort((a, b) => pathLengthMetres(b.points) - pathLengthMetres(a.points))[0];
   return {
     routes: [
@@ -77,9 +77,9 @@ export function directionsAnswer(
           {
             distance: metric(metres, distanceText),
             duration: metric(seconds, durationText),
-            end_address: addressAt(destination, last.road),
+            end_address: addressAt(destination),
             end_location: destination,
-            start_address: addressAt(origin, first.road),
+            start_address: addressAt(origin),
             start_location: origin,
             steps,
             traffic_speed_entry: [],

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { directionsAnswer, TRAVEL_MODES, type TravelMode } from './directions';
 import { autocomplete, geocodeAddress, placeDetails, reverseGeocode } from './places';
@@ -10,6 +10,19 @@ const MISSING_KEY =
   'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account';
 const INVALID_KEY = 'The provided API key is invalid.';
 const LAT_LNG = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
+
+// Every parameter is a single short text; anything else (a repeated key, a novel) is an invalid request.
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const queryOf = (properties: Record<string, ReturnType<typeof text>>) => ({
+  querystring: { type: 'object', properties: { key: text(128), ...properties } },
+});
+const SCHEMAS = {
+  directions: queryOf({ origin: text(256), destination: text(256), mode: text(16) }),
+  geocode: queryOf({ latlng: text(64), address: text(256), language: text(16), result_type: text(256) }),
+  autocomplete: queryOf({ input: text(256), language: text(16), sessiontoken: text(128), components: text(128) }),
+  details: queryOf({ place_id: text(128), fields: text(512), language: text(16), sessiontoken: text(128) }),
+};
+const ROUTE_OPTIONS = (schema: (typeof SCHEMAS)[keyof typeof SCHEMAS]) => ({ schema, attachValidation: true });
 
 const textOf = (query: Query, name: string): string | null =>
   typeof query[name] === 'string' ? (query[name] as string) : null;
@@ -38,16 +51,20 @@ export async function mapsRoutes(app: FastifyInstance, context: SandboxContext):
     if (key === context.config.mapsApiKey) return null;
     return { error_message: key ? INVALID_KEY : MISSING_KEY, ...empty, status: 'REQUEST_DENIED' };
   };
+  /** A wrong key is refused before anything else is looked at; then the parameters' shapes. */
+  const screened = (request: FastifyRequest, empty: Record<string, unknown>) =>
+    denied(request.query as Query, empty) ??
+    (request.validationError ? invalid(empty, 'Invalid request. One of the parameters is not valid.') : null);
   const invalid = (empty: Record<string, unknown>, message: string) => ({
     error_message: message,
     ...empty,
     status: 'INVALID_REQUEST',
   });
 
-  app.get('/google/maps/api/directions/json', async (request) => {
+  app.get('/google/maps/api/directions/json', ROUTE_OPTIONS(SCHEMAS.directions), async (request) => {
     const query = request.query as Query;
     const empty = { routes: [] };
-    const refusal = denied(query, empty);
+    const refusal = screened(request, empty);
     if (refusal) return refusal;
     const texts = { origin: textOf(query, 'origin'), destination: textOf(query, 'destination') };
     for (const [name, text] of Object.entries(texts)) {
@@ -63,10 +80,10 @@ export async function mapsRoutes(app: FastifyInstance, context: SandboxContext):
     return directionsAnswer(origin, destination, mode as TravelMode);
   });
 
-  app.get('/google/maps/api/geocode/json', async (request) => {
+  app.get('/google/maps/api/geocode/json', ROUTE_OPTIONS(SCHEMAS.geocode), async (request) => {
     const query = request.query as Query;
     const empty = { results: [] };
-    const refusal = denied(query, empty);
+    const refusal = screened(request, empty);
     if (refusal) return refusal;
     const [latlng, address] = [textOf(query, 'latlng'), textOf(query, 'address')];
     let results;
@@ -82,10 +99,10 @@ export async function mapsRoutes(app: FastifyInstance, context: SandboxContext):
     return { results, status: results.length ? 'OK' : 'ZERO_RESULTS' };
   });
 
-  app.get('/google/maps/api/place/autocomplete/json', async (request) => {
+  app.get('/google/maps/api/place/autocomplete/json', ROUTE_OPTIONS(SCHEMAS.autocomplete), async (request) => {
     const query = request.query as Query;
     const empty = { predictions: [] };
-    const refusal = denied(query, empty);
+    const refusal = screened(request, empty);
     if (refusal) return refusal;
     const input = textOf(query, 'input');
     if (!input) return invalid(empty, "Invalid request. Missing the 'input' parameter.");
@@ -93,10 +110,10 @@ export async function mapsRoutes(app: FastifyInstance, context: SandboxContext):
     return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
   });
 
-  app.get('/google/maps/api/place/details/json', async (request) => {
+  app.get('/google/maps/api/place/details/json', ROUTE_OPTIONS(SCHEMAS.details), async (request) => {
     const query = request.query as Query;
     const empty = { html_attributions: [] };
-    const refusal = denied(query, empty);
+    const refusal = screened(request, empty);
     if (refusal) return refusal;
     const placeId = textOf(query, 'place_id');
     if (!placeId) return invalid(empty, "Invalid request. Missing the 'place_id' parameter.");

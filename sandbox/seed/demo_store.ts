@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { DEMO_STORE_LOCATION } from '../maps/seed_positions';
 import { mediaUrlsOf } from '../store/media';
 import { insertUser, insertVendor } from '../store/users';
 import { writeObject } from '../storage/objects';
@@ -60,8 +61,7 @@ export function seedDemoStore(context: SandboxContext): void {
     id: DEMO_VENDOR_ID,
     name: 'Greenleaf Pharmacy',
     tagline: 'Medicines and wellness, delivered in 30 minutes',
-    details:
-      'A family pharmacy in Indiranagar since 1998: prescription medicines, baby care, personal care and wellness products.',
+    details: `A family pharmacy in ${DEMO_STORE_LOCATION.area} since 1998: prescription medicines, baby care, personal care and wellness products.`,
     meta: {
       opening_time: {
         mon: '08:00-22:00',
@@ -76,10 +76,10 @@ export function seedDemoStore(context: SandboxContext): void {
     mediaurls: mediaUrlsOf(STORE_PICTURE),
     minimum_order: 100,
     delivery_fee: 30,
-    area: 'Indiranagar',
-    address: '12, 100 Feet Road, Indiranagar, Bengaluru 560038',
-    longitude: 77.6408,
-    latitude: 12.9719,
+    area: DEMO_STORE_LOCATION.area,
+    address: DEMO_STORE_LOCATION.formatted_address,
+    longitude: DEMO_STORE_LOCATION.longitude,
+    latitude: DEMO_STORE_LOCATION.latitude,
     is_verified: 1,
     user_id: DEMO_VENDOR_USER_ID,
     created_at: SEEDED_AT,

@@ -25,7 +25,7 @@ const REPLIES: Record<'customer' | 'delivery', { when?: RegExp; text: string }[]
   ],
   delivery: [
     { when: /ready|packed|pick/i, text: 'Great, I am coming to pick it up.' },
-    { when: /where|how long|eta|reach/i, text: 'Stuck at the 100 Feet Road signal, 5 minutes more.' },
+    { when: /where|how long|eta|reach/i, text: 'Stuck at the Palace Road signal, 5 minutes more.' },
     { when: /\?/, text: 'Yes, okay.' },
     { text: 'On my way to the store.' },
     { text: 'Reached the store, waiting at the counter.' },

@@ -75,7 +75,8 @@ export function simulateCouriers(context: SandboxContext, timing: CourierTiming 
 
   const start = (trip: Trip) => {
     stop(trip.courierId);
-    const points = roadRoute(trip.from, trip.to).points;
+    // Off the streets (a position set by hand far away), the courier heads straight there.
+    const points = roadRoute(trip.from, trip.to)?.points ?? [trip.from, trip.to];
     const length = pathLengthMetres(points);
     let tick = 0;
     const move = () => {

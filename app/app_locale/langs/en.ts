@@ -445,4 +445,5 @@ export const en: Record<string, string> = {
   not_required: 'Not required',
   empty_products: 'No products added yet.',
   add_new: 'Add New',
+  retry: 'Retry',
 };

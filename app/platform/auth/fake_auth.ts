@@ -17,10 +17,14 @@ export class FakeAuthService implements AuthService {
 
   async signInWithPhoneNumber(phoneNumber: string): Promise<PhoneVerification> {
     this.sentTo.push(phoneNumber);
+    let used = false;
     return {
       verificationId: `fake-verification:${phoneNumber}`,
+      // Like the service, a sent code signs in once.
       confirm: async (code) => {
+        if (used) throw new AuthFailure('auth/code-expired');
         if (code !== this.code) throw new AuthFailure('auth/invalid-verification-code');
+        used = true;
         this.user = { uid: `uid-${phoneNumber}`, phoneNumber };
         return this.user;
       },

@@ -35,7 +35,8 @@ export default function LeafletMapView(props: MapViewProps) {
         scrollWheelZoom={zoomGesturesEnabled}
         boxZoom={zoomGesturesEnabled}
         keyboard={scrollGesturesEnabled}
-        attributionControl={tileUrlTemplate !== ''}
+        // No tile source in use asks for a credit line; Leaflet's own would only add a small stray link.
+        attributionControl={false}
       >
         {tileUrlTemplate !== '' && <TileLayer url={tileUrlTemplate} />}
         <ControllerBridge onMapCreated={props.onMapCreated} onCameraMove={props.onCameraMove} />
