@@ -76,6 +76,7 @@ async function chooseCategory(page: Page, title: string): Promise<void> {
   await editor(page).locator('ion-input').filter({ hasText: 'Category' }).locator('input').click();
   const sheet = page.locator('ion-modal.category-sheet');
   await sheet.getByText(title, { exact: true }).click();
+  await screenshot(page, 'catalogue-category-sheet');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await sheet.waitFor({ state: 'hidden', ...WAIT });
 }
@@ -186,6 +187,7 @@ describe('the catalogue', () => {
     const { page } = phone;
     await rowOf(page, 'Glucose Powder 500 g').locator('.product-row-open').click();
     await editor(page).getByText('Edit Product').waitFor(WAIT);
+    await screenshot(page, 'catalogue-edit-product');
     expect(await editor(page).locator('ion-input').filter({ hasText: 'Price' }).locator('input').inputValue()).toBe(
       '12.50',
     );

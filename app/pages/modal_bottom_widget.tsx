@@ -41,7 +41,7 @@ export function ModalBottomWidget({ isOpen, categories, fieldText, onClose }: Mo
       onWillPresent={() => setSelected(initialCategoryTitle(categories, fieldText))}
       onDidDismiss={(event) => onClose(event.detail.role === DONE ? (event.detail.data as CategoryData | null) : null)}
     >
-      <IonContent className="ion-padding">
+      <IonContent style={sheetPadding}>
         <div style={header}>
           <h2 style={{ ...textStyles.titleMedium, margin: 0 }}>{t.getTranslationOf('selectCategory')}</h2>
           <IonButton
@@ -65,6 +65,12 @@ export function ModalBottomWidget({ isOpen, categories, fieldText, onClose }: Mo
   );
 }
 
+const sheetPadding = {
+  '--padding-start': '16px',
+  '--padding-end': '16px',
+  '--padding-top': '16px',
+  '--padding-bottom': '16px',
+} as CSSProperties;
 const header: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
