@@ -33,6 +33,29 @@ const layerZones = [
   ),
 ];
 
+/**
+ * The sandbox's areas: a lower one never imports a higher one. Stores and the realtime tree sit at
+ * the bottom, the service stand-ins above them, then the backend routes, the seed, and on top the
+ * admin routes and the simulation that drive them all. The sandbox keeps its own code: nothing
+ * from the app.
+ */
+const sandboxArea = (name) => `./sandbox/${name}`;
+const sandboxZones = [
+  ...[
+    ['store', ['realtime', 'auth', 'rest', 'chat', 'storage', 'maps', 'seed', 'admin', 'simulate']],
+    ['realtime', ['auth', 'rest', 'chat', 'storage', 'maps', 'seed', 'admin', 'simulate']],
+    ['auth', ['realtime', 'rest', 'chat', 'storage', 'maps', 'seed', 'admin', 'simulate']],
+    ['chat', ['rest', 'storage', 'seed', 'admin', 'simulate']],
+    ['rest', ['seed', 'admin', 'simulate']],
+    ['storage', ['admin', 'simulate']],
+    ['maps', ['admin', 'simulate']],
+    ['seed', ['admin', 'simulate']],
+  ].map(([target, above]) =>
+    zone(sandboxArea(target), above.map(sandboxArea), `sandbox/${target} sits below ${above.join(', ')}`),
+  ),
+  zone('./sandbox', './app', 'the sandbox keeps its own code and imports nothing from the app'),
+];
+
 const outsideFacilities = [
   '@capacitor/*',
   'capacitor-*',
@@ -80,5 +103,11 @@ export default tseslint.config(
   {
     files: ['app/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    // Tests may read the sandbox's answers with the app's own readers.
+    ignores: ['sandbox/**/*.test.ts', 'sandbox/**/*.test_support.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: sandboxZones }] },
   },
 );

@@ -7,6 +7,7 @@ import { openPhone, screenshot } from '../e2e/support/phone';
 import { adminPost, startAppSandbox } from '../e2e/support/sandbox';
 import { signInAsDemoVendor } from '../e2e/support/sign_in';
 import { benchMapCity } from './map_city';
+import { realtimeFanout } from './realtime_fanout';
 
 const NEW_ORDERS = 50;
 const PAST_ORDERS = Number(process.env.BENCH_PAST_ORDERS ?? 5000);
@@ -114,5 +115,6 @@ async function startFrameWatch(page: Page): Promise<void> {
 }
 
 if (!process.argv.includes('--scroll-only')) benchMapCity();
+if (!process.argv.includes('--scroll-only')) await realtimeFanout();
 if (!process.argv.includes('--scroll-only')) await orderToCard();
 await scrollPastList();

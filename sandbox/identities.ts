@@ -13,9 +13,11 @@ export interface Identity {
  */
 export interface Identities {
   fromIdToken(idToken: string): Identity | null;
+  /** When a valid ID token expires, in milliseconds; none for any other. */
+  expiryOfIdToken(idToken: string): number | null;
   fromAccessToken(accessToken: string): Identity | null;
 }
 
 export function unrecognisedIdentities(): Identities {
-  return { fromIdToken: () => null, fromAccessToken: () => null };
+  return { fromIdToken: () => null, expiryOfIdToken: () => null, fromAccessToken: () => null };
 }

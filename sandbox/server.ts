@@ -13,7 +13,10 @@ import { configFromEnvironment, type SandboxConfig } from './config';
 import { unrecognisedIdentities } from './identities';
 import type { RealtimeTree } from './realtime/tree';
 import type { SandboxContext } from './context';
-import { notFoundHandler } from './not_found';
+import { limitBodies, SIGNED_IN_BODY_LIMIT } from './body_limits';
+import { publicErrorText } from './error_text';
+import { notFoundHandler, sendServiceError } from './not_found';
+import { fieldErrorsOf, unprocessable } from './rest/backend_errors';
 import { Unauthenticated, sendUnauthenticated } from './rest/require_identity';
 import { loggableUrl } from './request_log';
 import { seedIfEmpty } from './seed/seed';
@@ -29,7 +32,8 @@ export interface RunningSandbox {
   stop(): Promise<void>;
 }
 
-const BODY_LIMIT = 12 * 1024 * 1024;
+/** Schemas check what arrives as it arrived: no coercion of kinds, no silent removal of keys. */
+const SCHEMA_OPTIONS = { coerceTypes: false, removeAdditional: false, allErrors: true, allowUnionTypes: true } as const;
 
 // Fast settings: answers are compressed as they are made, so a long brotli search would cost more than it saves.
 const ANSWER_COMPRESSION: FastifyCompressOptions = {
@@ -67,7 +71,9 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     dataDir: path.resolve(options.dataDir ?? (temporaryDataDir as string)),
     appDir: options.appDir ? path.resolve(options.appDir) : null,
   };
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  // Pending codes, sessions and customer details are for this user's eyes only.
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(config.dataDir, 0o700);
   const { secret, file } = adminSecretFor(config.dataDir, config.adminSecret);
   const cleanups: (() => void | Promise<void>)[] = [];
   const context: SandboxContext = {
@@ -84,7 +90,16 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   for (const area of AREAS) area.schema?.(context);
   seedIfEmpty(context);
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: SIGNED_IN_BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+    ajv: { customOptions: SCHEMA_OPTIONS },
+    // A URL that does not decode: the framework's own answer would repeat it, credentials and all.
+    frameworkErrors: (error, request, reply) =>
+      sendServiceError(request, reply, error.statusCode ?? 400, publicErrorText(error, error.statusCode ?? 400)),
+  });
+  limitBodies(app, context);
   if (config.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(
@@ -95,9 +110,10 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof AdminDenied) return reply.code(401).send({ error: 'Permission denied' });
     if (error instanceof Unauthenticated) return sendUnauthenticated(reply);
+    if (error.validation) return unprocessable(reply, fieldErrorsOf(error.validation));
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error('sandbox:', error);
-    return reply.code(status).send({ message: status >= 500 ? 'Server Error' : error.message });
+    return reply.code(status).send({ message: status >= 500 ? 'Server Error' : publicErrorText(error, status) });
   });
   await app.register(fastifyCompress, ANSWER_COMPRESSION);
   for (const area of AREAS) if (area.routes) await app.register((scope) => area.routes!(scope, context));

@@ -1,13 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
-import { isAdminSecret } from './admin_secret';
+import { hasAdminSecret } from '../credentials';
 
 export class AdminDenied extends Error {}
-
-/** The admin secret, given as `auth=<secret>` like a database secret. */
-export function hasAdminSecret(request: FastifyRequest, context: SandboxContext): boolean {
-  return isAdminSecret((request.query as Record<string, unknown> | undefined)?.auth, context.adminSecret);
-}
 
 export function requireAdminSecret(request: FastifyRequest, context: SandboxContext): void {
   if (!hasAdminSecret(request, context)) throw new AdminDenied();

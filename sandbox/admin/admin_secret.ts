@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,11 +8,4 @@ export function adminSecretFor(dataDir: string, fromEnvironment?: string): { sec
   const file = path.join(dataDir, 'admin-secret');
   if (!fs.existsSync(file)) fs.writeFileSync(file, randomBytes(24).toString('base64url'), { mode: 0o600 });
   return { secret: fs.readFileSync(file, 'utf8').trim(), file };
-}
-
-export function isAdminSecret(candidate: unknown, secret: string): boolean {
-  if (typeof candidate !== 'string') return false;
-  const given = Buffer.from(candidate);
-  const expected = Buffer.from(secret);
-  return given.length === expected.length && timingSafeEqual(given, expected);
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { notFound, unprocessable } from '../rest/backend_errors';
-import { placeNewOrder, setDeliveryStatus } from '../rest/orders/order_changes';
+import { setDeliveryStatus } from '../rest/orders/order_changes';
+import { placeNewOrder } from '../seed/new_order';
 import { ORDER_TYPES, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
 import { expandMedia } from '../store/media';

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { publicErrorText } from '../error_text';
 import { allowCrossOrigin, sendAuthError, sendJson, sendNotFound, sendNotImplemented } from './auth_replies';
 import {
-  consumeVerificationCode,
+  checkVerificationCode,
   findAuthUser,
-  findVerificationCode,
   listVerificationCodes,
   newRefreshToken,
   newVerificationCode,
@@ -48,7 +48,11 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error('sandbox auth:', error);
-    return sendAuthError(reply, status, status === 500 ? 'INTERNAL_ERROR' : `INVALID_ARGUMENT : ${error.message}`);
+    return sendAuthError(
+      reply,
+      status,
+      status === 500 ? 'INTERNAL_ERROR' : `INVALID_ARGUMENT : ${publicErrorText(error, status)}`,
+    );
   });
 
   // A failing answer makes the SDK fall back to the reCAPTCHA v2 flow, which test mode skips.
@@ -81,12 +85,12 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     const { sessionInfo, code } = bodyOf(request.body);
     if (typeof sessionInfo !== 'string' || sessionInfo === '') return sendAuthError(reply, 400, 'MISSING_SESSION_INFO');
     if (typeof code !== 'string' || code === '') return sendAuthError(reply, 400, 'MISSING_CODE');
-    const verification = findVerificationCode(context, sessionInfo);
-    if (!verification) return sendAuthError(reply, 400, 'INVALID_SESSION_INFO');
-    // A wrong code leaves the session open for another try, as the service does.
-    if (verification.code !== code) return sendAuthError(reply, 400, 'INVALID_CODE');
-    consumeVerificationCode(context, sessionInfo);
-    const { user, isNewUser } = signInPhoneNumber(context, verification.phoneNumber);
+    const check = checkVerificationCode(context, sessionInfo, code);
+    if (check.outcome === 'unknown-session') return sendAuthError(reply, 400, 'INVALID_SESSION_INFO');
+    if (check.outcome === 'expired') return sendAuthError(reply, 400, 'SESSION_EXPIRED');
+    // A wrong code leaves the session open for another try, up to its limit, as the service does.
+    if (check.outcome === 'wrong-code') return sendAuthError(reply, 400, 'INVALID_CODE');
+    const { user, isNewUser } = signInPhoneNumber(context, check.phoneNumber!);
     const authTime = nowInSeconds();
     return sendJson(reply, {
       isNewUser,

@@ -19,6 +19,8 @@ export interface VerificationCode {
   code: string;
 }
 
+export type CodeCheck = 'signed-in' | 'wrong-code' | 'expired' | 'unknown-session';
+
 export function authSchema(context: SandboxContext): void {
   migrate(
     context.db,
@@ -42,8 +44,17 @@ export function authSchema(context: SandboxContext): void {
        auth_time INTEGER NOT NULL
      );`,
   );
+  migrate(
+    context.db,
+    'auth-2',
+    'ALTER TABLE auth_verification_codes ADD COLUMN wrong_codes INTEGER NOT NULL DEFAULT 0',
+  );
   recogniseIdTokens(context);
 }
+
+/** A code is good for five minutes and five wrong guesses; after that its session is dead. */
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const WRONG_CODES_ALLOWED = 5;
 
 const LOCAL_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -61,17 +72,34 @@ export function newVerificationCode(context: SandboxContext, phoneNumber: string
   return { sessionInfo, phoneNumber, code };
 }
 
-export function findVerificationCode(context: SandboxContext, sessionInfo: string): VerificationCode | null {
-  const row = context.db
-    .prepare(
-      'SELECT session_info AS sessionInfo, phone_number AS phoneNumber, code FROM auth_verification_codes WHERE session_info = ?',
-    )
-    .get(sessionInfo) as VerificationCode | undefined;
-  return row ?? null;
-}
-
-export function consumeVerificationCode(context: SandboxContext, sessionInfo: string): void {
-  context.db.prepare('DELETE FROM auth_verification_codes WHERE session_info = ?').run(sessionInfo);
+/**
+ * Checks a code against its session in one step: the right code ends the session, a wrong one
+ * counts against it. A session past its lifetime or its wrong guesses refuses every code.
+ */
+export function checkVerificationCode(
+  context: SandboxContext,
+  sessionInfo: string,
+  code: string,
+  now = Date.now(),
+): { outcome: CodeCheck; phoneNumber?: string } {
+  return context.db.transaction(() => {
+    const row = context.db
+      .prepare(
+        'SELECT phone_number AS phoneNumber, code, created_at_ms AS createdAtMs, wrong_codes AS wrongCodes FROM auth_verification_codes WHERE session_info = ?',
+      )
+      .get(sessionInfo) as { phoneNumber: string; code: string; createdAtMs: number; wrongCodes: number } | undefined;
+    if (!row) return { outcome: 'unknown-session' as const };
+    if (row.wrongCodes >= WRONG_CODES_ALLOWED || now - row.createdAtMs > CODE_LIFETIME_MS)
+      return { outcome: 'expired' as const };
+    if (row.code !== code) {
+      context.db
+        .prepare('UPDATE auth_verification_codes SET wrong_codes = wrong_codes + 1 WHERE session_info = ?')
+        .run(sessionInfo);
+      return { outcome: 'wrong-code' as const };
+    }
+    context.db.prepare('DELETE FROM auth_verification_codes WHERE session_info = ?').run(sessionInfo);
+    return { outcome: 'signed-in' as const, phoneNumber: row.phoneNumber };
+  })();
 }
 
 export function listVerificationCodes(context: SandboxContext): VerificationCode[] {

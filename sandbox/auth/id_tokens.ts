@@ -109,4 +109,8 @@ export function recogniseIdTokens(context: SandboxContext): void {
     const phoneNumber = phoneNumberOfIdToken(context, token);
     return phoneNumber ? identityOfMobile(context, phoneNumber) : null;
   };
+  context.identities.expiryOfIdToken = (token) => {
+    const check = checkIdToken(context, token);
+    return check.valid ? check.claims.exp * 1000 : null;
+  };
 }

@@ -1,4 +1,4 @@
-import { nextPushId } from '../../app/platform/realtime/push_id';
+import { nextPushKey } from '../realtime/push_id';
 import type { SandboxContext } from '../context';
 
 /** One side of a conversation: its chat id (user id + role word) and what the other side shows of it. */
@@ -63,7 +63,7 @@ export function writeChatMessage(
   now = Date.now(),
 ): ChatMessage {
   const chatId = conversationKey(sender.chatId, recipient.chatId);
-  const id = nextPushId();
+  const id = nextPushKey();
   const message: ChatMessage = {
     senderName: sender.name,
     senderImage: sender.image,

@@ -1,10 +1,4 @@
-import {
-  compareKeys,
-  isTreeObject,
-  sortedKeys,
-  type TreeNode,
-  type TreeObject,
-} from '../../app/platform/realtime/json_tree';
+import { compareKeys, isTreeObject, newTreeObject, sortedKeys, type TreeNode, type TreeObject } from './json_tree';
 
 /** A query ordered by key; the only ordering this stand-in indexes. */
 export interface KeyQuery {
@@ -63,8 +57,11 @@ function parseJson(text: string, name: string): unknown {
 }
 
 export function applyReadOptions(node: TreeNode | null, { shallow, query }: ReadOptions): TreeNode | null {
-  if (shallow) return isTreeObject(node) ? Object.fromEntries(Object.keys(node).map((key) => [key, true])) : node;
-  return query ? applyKeyQuery(node, query) : node;
+  if (!shallow) return query ? applyKeyQuery(node, query) : node;
+  if (!isTreeObject(node)) return node;
+  const keys = newTreeObject();
+  for (const key of Object.keys(node)) keys[key] = true;
+  return keys;
 }
 
 /** The children the query selects, as an object (its key order means nothing to JSON readers). */
@@ -79,7 +76,7 @@ export function applyKeyQuery(node: TreeNode | null, query: KeyQuery): TreeNode 
   if (query.limitToFirst !== undefined) keys = keys.slice(0, query.limitToFirst);
   if (query.limitToLast !== undefined) keys = keys.slice(Math.max(0, keys.length - query.limitToLast));
   if (keys.length === 0) return null;
-  const selected: TreeObject = {};
+  const selected: TreeObject = newTreeObject();
   for (const key of keys) selected[key] = node[key];
   return selected;
 }

@@ -1,8 +1,21 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fromTree, InvalidTreeData, isValidKey, toTree, type TreeNode } from '../../app/platform/realtime/json_tree';
-import { hasAdminSecret, requireAdminSecret } from '../admin/admin_routes';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
+import { hasAdminSecret } from '../credentials';
+import { publicErrorText } from '../error_text';
 import { expandMedia } from '../store/media';
+import { AnonymousLimits } from './anonymous_limits';
+import {
+  depthOf,
+  fromTree,
+  INVALID_VALUE,
+  InvalidTreeData,
+  isReservedKey,
+  isValidKey,
+  MAX_DEPTH,
+  pathSegments,
+  TOO_DEEP,
+  toTree,
+} from './json_tree';
 import { applyReadOptions, InvalidQuery, readOptionsOf } from './query';
 import { canRead, canWrite, type Caller } from './rules';
 import { SqliteRealtimeTree } from './sqlite_tree';
@@ -26,6 +39,7 @@ export function watchRealtime(context: SandboxContext, listener: (written: Writt
 
 type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
 const OVERRIDABLE = new Set(['PUT', 'PATCH', 'DELETE']);
+const INVALID_PATH = 'Invalid path: Invalid token in path';
 
 class RealtimeError extends Error {
   constructor(
@@ -37,15 +51,28 @@ class RealtimeError extends Error {
 }
 
 const permissionDenied = () => new RealtimeError(401, 'Permission denied');
+const tooManyRequests = () => new RealtimeError(429, 'Too many requests from this client; try again later.');
+
+/** A caller and, for an ID token, when it expires. */
+type KnownCaller = { caller: Caller; expiresAtMs: number | null };
 
 export async function realtimeRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   const tree = trees.get(context)!;
   const streams = new StreamHub(context, tree);
+  const anonymous = new AnonymousLimits();
   context.onStop(() => void streams.closeAll());
 
   // The service reads every body as JSON, whatever content type the client sent.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // Failures before the handler (a body too large, a broken upload) in the service's own shape.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error('sandbox realtime:', error);
+    return sendJson(reply.code(status), {
+      error: status === 500 ? 'Internal server error.' : publicErrorText(error, status),
+    });
+  });
 
   app.route({
     method: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE'],
@@ -62,53 +89,62 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
     },
   });
 
-  app.post('/sandbox/streams/drop', async (request) => {
-    requireAdminSecret(request, context);
+  app.post('/sandbox/streams/drop', async (request, reply) => {
+    if (!hasAdminSecret(request, context)) return reply.code(401).send({ error: 'Permission denied' });
     return { dropped: streams.closeAll() };
   });
 
   async function handle(request: FastifyRequest, reply: FastifyReply) {
     const params = request.query as Record<string, string | undefined>;
-    const segments = segmentsOf(request.url);
     const method = methodOf(request);
-    const caller = callerOf(request);
+    const segments = segmentsOf(request.url, method === 'GET');
+    const { caller, expiresAtMs } = callerOf(request);
     if (method === 'GET') {
       const options = readOptionsOf(params, segments.join('/'));
       if (!canRead(context, caller, segments)) throw permissionDenied();
       if (String(request.headers.accept ?? '').includes('text/event-stream')) {
-        const token = params.auth;
-        const recheckCaller = caller.kind === 'user' && token ? () => userCaller(token) : () => caller;
-        return streams.open(reply, { segments, query: options.query, caller, recheckCaller });
+        const release = caller.kind === 'anonymous' ? anonymous.openStream(request.ip) : () => {};
+        if (!release) throw tooManyRequests();
+        const origin = originOf(request);
+        return streams.open(reply, { segments, query: options.query, caller, expiresAtMs, origin }, release);
       }
       const value = fromTree(applyReadOptions(tree.node(segments), options));
       return answer(reply, params, expandMedia(value, originOf(request), context.config.storageBucket));
     }
+    if (caller.kind === 'anonymous' && !anonymous.takeWrite(request.ip)) throw tooManyRequests();
     if (method === 'DELETE') {
       requireWrite(caller, segments, 0);
       tree.remove(segments.join('/'));
       return answer(reply, params, null);
     }
     const body = bodyOf(request);
+    const size = typeof request.body === 'string' ? request.body.length : 0;
     if (method === 'PUT') {
+      requireDepth(segments.length, body);
+      requireWrite(caller, segments, size);
       const node = toTree(body);
-      requireWrite(caller, segments, sizeOf(node));
       tree.set(segments.join('/'), body);
       return answer(reply, params, fromTree(node));
     }
     if (method === 'POST') {
-      const node = toTree(body);
+      requireDepth(segments.length + 1, body);
       // The key is made after the check; the rules see the parent path, which holds for every key below.
-      requireWrite(caller, [...segments, '$new'], sizeOf(node));
+      requireWrite(caller, [...segments, '$new'], size);
       const name = tree.push(segments.join('/'), body);
       return answer(reply, params, { name });
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw new InvalidTreeData("Invalid data; couldn't parse JSON object.");
-    const children = body as Record<string, unknown>;
-    for (const [key, value] of Object.entries(children)) {
-      requireWrite(caller, [...segments, ...key.split('/').filter(Boolean)], sizeOf(toTree(value)));
-    }
-    tree.update(segments.join('/'), children);
+    const children = Object.entries(body as Record<string, unknown>).map(([key, value]) => {
+      const below = pathSegments(key);
+      if (!below.every(isValidKey))
+        throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
+      requireDepth(segments.length + below.length, value);
+      return { path: [...segments, ...below], value };
+    });
+    // Every child is checked against the size of the whole request, so splitting a write gains nothing.
+    for (const child of children) requireWrite(caller, child.path, size);
+    tree.update(segments.join('/'), body as Record<string, unknown>);
     return answer(reply, params, body);
   }
 
@@ -116,34 +152,35 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
     if (!canWrite(context, caller, segments, size)) throw permissionDenied();
   }
 
-  function callerOf(request: FastifyRequest): Caller {
-    if (hasAdminSecret(request, context)) return { kind: 'admin' };
+  function callerOf(request: FastifyRequest): KnownCaller {
+    if (hasAdminSecret(request, context)) return { caller: { kind: 'admin' }, expiresAtMs: null };
     const token = (request.query as Record<string, unknown>).auth;
-    if (typeof token !== 'string' || token === '') return { kind: 'anonymous' };
-    const caller = userCaller(token);
-    if (!caller) throw permissionDenied();
-    return caller;
-  }
-
-  function userCaller(token: string): Caller | null {
+    if (typeof token !== 'string' || token === '') return { caller: { kind: 'anonymous' }, expiresAtMs: null };
     const identity = context.identities.fromIdToken(token);
-    return identity ? { kind: 'user', identity } : null;
+    if (!identity) throw permissionDenied();
+    return { caller: { kind: 'user', identity }, expiresAtMs: context.identities.expiryOfIdToken(token) };
   }
 }
 
+/** Nesting is counted over the parsed value with a loop, before the rules or any conversion see it. */
+function requireDepth(segments: number, value: unknown): void {
+  if (segments + depthOf(value) > MAX_DEPTH) throw new InvalidTreeData(TOO_DEEP);
+}
+
 /** The path between `/rtdb/` and `.json`, one key per part. */
-function segmentsOf(url: string): string[] {
+function segmentsOf(url: string, reading: boolean): string[] {
   const pathname = url.split('?')[0].slice('/rtdb/'.length);
   if (!pathname.endsWith('.json')) throw new RealtimeError(404, 'Not found.');
   const segments = pathname.slice(0, -'.json'.length).split('/').filter(Boolean);
+  if (segments.length > MAX_DEPTH) throw new RealtimeError(400, TOO_DEEP);
   return segments.map((segment) => {
     let key: string;
     try {
       key = decodeURIComponent(segment);
     } catch {
-      throw new RealtimeError(400, 'Invalid path: Invalid token in path');
+      throw new RealtimeError(400, INVALID_PATH);
     }
-    if (!isValidKey(key)) throw new RealtimeError(400, 'Invalid path: Invalid token in path');
+    if (!isValidKey(key) && !(reading && isReservedKey(key))) throw new RealtimeError(400, INVALID_PATH);
     return key;
   });
 }
@@ -163,12 +200,8 @@ function bodyOf(request: FastifyRequest): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new InvalidTreeData("Invalid data; couldn't parse JSON object, array, or value.");
+    throw new InvalidTreeData(INVALID_VALUE);
   }
-}
-
-function sizeOf(node: TreeNode | null): number {
-  return node === null ? 0 : JSON.stringify(node).length;
 }
 
 function answer(reply: FastifyReply, params: Record<string, string | undefined>, data: unknown) {

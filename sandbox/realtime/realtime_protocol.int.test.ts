@@ -267,16 +267,14 @@ describe('streaming', () => {
     await stream.ended;
   });
 
-  it('revokes a stream whose ID token has expired', async () => {
-    let valid = true;
+  it('revokes a stream when its ID token expires, without a write to wake it', async () => {
     sandbox.context.identities = {
       ...sandbox.context.identities,
-      fromIdToken: () => (valid ? { userId: 7, role: 'vendor', mobileNumber: '1', vendorId: 3 } : null),
+      fromIdToken: () => ({ userId: 7, role: 'vendor', mobileNumber: '1', vendorId: 3 }),
+      expiryOfIdToken: () => Date.now() + 300,
     };
     const stream = await openStream(`${sandbox.url}/rtdb/vendors/3.json?auth=token`);
     expect((await stream.next()).event).toBe('put');
-    valid = false;
-    await call('PUT', url('vendors/3/orders/x'), { data: {} });
     expect((await stream.next()).event).toBe('auth_revoked');
     await stream.ended;
   });

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InvalidTreeData } from '../../app/platform/realtime/json_tree';
+import { InvalidTreeData } from './json_tree';
 import { SqliteRealtimeTree } from './sqlite_tree';
 
 const opened: Database.Database[] = [];
@@ -34,6 +34,14 @@ describe('the stored tree', () => {
     tree.remove('a/b');
     expect(tree.get('')).toBeNull();
     expect(leaves(db)).toEqual([]);
+  });
+
+  it('stores a wide write in batches and reads the same back after reopening', () => {
+    const db = database();
+    const wide = Object.fromEntries(Array.from({ length: 123 }, (_, index) => [`k${index}`, { n: index, s: 'x' }]));
+    new SqliteRealtimeTree(db).set('wide', wide);
+    expect(leaves(db)).toHaveLength(246);
+    expect(new SqliteRealtimeTree(db).get('wide')).toEqual(wide);
   });
 
   it('refuses an update whose paths overlap, and writes nothing of it', () => {

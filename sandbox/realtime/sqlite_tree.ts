@@ -1,19 +1,25 @@
+import { migrate, type SandboxDatabase } from '../store/database';
 import {
   fromTree,
   InvalidTreeData,
   isTreeObject,
   isValidKey,
+  MAX_DEPTH,
+  newTreeObject,
   nodeAt,
   pathSegments,
+  TOO_DEEP,
+  tooDeep,
   toTree,
   type TreeNode,
   type TreeObject,
-} from '../../app/platform/realtime/json_tree';
-import { nextPushId } from '../../app/platform/realtime/push_id';
-import { migrate, type SandboxDatabase } from '../store/database';
+} from './json_tree';
+import { nextPushKey } from './push_id';
 import type { RealtimeTree, WrittenPaths } from './tree';
 
 type Write = { segments: string[]; node: TreeNode | null };
+
+const LEAVES_PER_INSERT = 50;
 
 /**
  * The tree in memory for reads and streams, persisted as one row per leaf keyed by its path, so a
@@ -33,15 +39,21 @@ export class SqliteRealtimeTree implements RealtimeTree {
     );
     this.statements = {
       insert: db.prepare('INSERT INTO realtime_leaves (path, value) VALUES (?, ?)'),
+      insertMany: db.prepare(
+        `INSERT INTO realtime_leaves (path, value) VALUES ${Array.from({ length: LEAVES_PER_INSERT }, () => '(?, ?)').join(', ')}`,
+      ),
       deleteOne: db.prepare('DELETE FROM realtime_leaves WHERE path = ?'),
       // '/' sorts just before '0', so [path + '/', path + '0') holds exactly the paths below; a range
       // of the key, where an OR with the node's own row would scan the table.
       deleteBelow: db.prepare('DELETE FROM realtime_leaves WHERE path >= ? AND path < ?'),
       deleteAll: db.prepare('DELETE FROM realtime_leaves'),
     };
-    this.root = loadTree(
+    const { root, skipped } = loadTree(
       db.prepare('SELECT path, value FROM realtime_leaves').all() as { path: string; value: string }[],
     );
+    this.root = root;
+    if (skipped > 0)
+      console.warn(`sandbox: skipped ${skipped} stored realtime entries with keys or depth the database refuses`);
   }
 
   /** The live stored form at a path (objects only, no lists): read it at once, never keep it. */
@@ -54,15 +66,16 @@ export class SqliteRealtimeTree implements RealtimeTree {
   }
 
   set(path: string, value: unknown): void {
-    this.write([{ segments: keysOf(path), node: toTree(value) }]);
+    const segments = keysOf(path);
+    this.write([{ segments, node: storable(segments, value) }]);
   }
 
   update(path: string, children: Record<string, unknown>): void {
     const base = keysOf(path);
-    const writes = Object.entries(children).map(([key, value]) => ({
-      segments: [...base, ...keysOf(key)],
-      node: toTree(value),
-    }));
+    const writes = Object.entries(children).map(([key, value]) => {
+      const segments = [...base, ...keysOf(key)];
+      return { segments, node: storable(segments, value) };
+    });
     for (const write of writes) {
       if (write.segments.length === base.length) throw new InvalidTreeData('Invalid data; empty key in update.');
       const overlapping = writes.find((other) => other !== write && isPrefix(write.segments, other.segments));
@@ -75,7 +88,7 @@ export class SqliteRealtimeTree implements RealtimeTree {
   }
 
   push(path: string, value: unknown): string {
-    const key = nextPushId();
+    const key = nextPushKey();
     this.set([path, key].join('/'), value);
     return key;
   }
@@ -123,13 +136,24 @@ export class SqliteRealtimeTree implements RealtimeTree {
   }
 
   private insertLeaves(path: string, node: TreeNode | null): void {
-    if (node === null) return;
-    if (!isTreeObject(node)) {
-      this.statements.insert.run(path, JSON.stringify(node));
-      return;
-    }
-    for (const [key, child] of Object.entries(node)) this.insertLeaves(path === '' ? key : `${path}/${key}`, child);
+    const values: string[] = [];
+    collectLeaves(path, node, values);
+    let start = 0;
+    // An order is a few hundred leaves: one statement per batch, not per leaf.
+    for (; start + 2 * LEAVES_PER_INSERT <= values.length; start += 2 * LEAVES_PER_INSERT)
+      this.statements.insertMany.run(values.slice(start, start + 2 * LEAVES_PER_INSERT));
+    for (; start < values.length; start += 2) this.statements.insert.run(values[start], values[start + 1]);
   }
+}
+
+/** Path and JSON value of every leaf below `path`, one after the other. */
+function collectLeaves(path: string, node: TreeNode | null, into: string[]): void {
+  if (node === null) return;
+  if (!isTreeObject(node)) {
+    into.push(path, JSON.stringify(node));
+    return;
+  }
+  for (const key of Object.keys(node)) collectLeaves(path === '' ? key : `${path}/${key}`, node[key], into);
 }
 
 /** The tree with `node` at `segments`, changed in place; parents left empty by a removal go. */
@@ -151,11 +175,11 @@ function placed(root: TreeNode | null, segments: readonly string[], node: TreeNo
       delete chain[depth - 1][segments[depth - 1]];
     return isEmpty(chain[0]) ? null : root;
   }
-  const top: TreeObject = isTreeObject(root) ? root : {};
+  const top: TreeObject = isTreeObject(root) ? root : newTreeObject();
   let parent = top;
   for (const segment of segments.slice(0, -1)) {
     const child = parent[segment];
-    parent = isTreeObject(child) ? child : (parent[segment] = {});
+    parent = isTreeObject(child) ? child : (parent[segment] = newTreeObject());
   }
   parent[segments[segments.length - 1]] = node;
   return top;
@@ -177,20 +201,45 @@ export function isPrefix(prefix: readonly string[], path: readonly string[]): bo
   return prefix.length <= path.length && prefix.every((segment, index) => path[index] === segment);
 }
 
-// Built in place: copying on every row would cost the square of a wide node's children.
-function loadTree(rows: { path: string; value: string }[]): TreeNode | null {
-  const rootLeaf = rows.find((row) => row.path === '');
-  if (rootLeaf) return JSON.parse(rootLeaf.value) as TreeNode;
-  if (rows.length === 0) return null;
-  const root: TreeObject = {};
-  for (const { path, value } of rows) {
-    const segments = path.split('/');
-    let parent = root;
-    for (const segment of segments.slice(0, -1)) {
-      const child = parent[segment];
-      parent = isTreeObject(child) ? child : (parent[segment] = {});
-    }
-    parent[segments[segments.length - 1]] = JSON.parse(value) as TreeNode;
+function storable(segments: readonly string[], value: unknown): TreeNode | null {
+  if (tooDeep(segments.length, value)) throw new InvalidTreeData(TOO_DEEP);
+  return toTree(value);
+}
+
+type Row = { path: string; value: string };
+
+/** A row's keys and value as the database accepts them now; none for what an older version let in. */
+function leafOf(row: Row): { segments: string[]; node: TreeNode } | null {
+  const segments = row.path === '' ? [] : row.path.split('/');
+  if (segments.length > MAX_DEPTH || !segments.every(isValidKey)) return null;
+  let node: unknown;
+  try {
+    node = JSON.parse(row.value);
+  } catch {
+    return null;
   }
-  return root;
+  const isLeaf = typeof node === 'string' || typeof node === 'boolean' || Number.isFinite(node);
+  return isLeaf ? { segments, node: node as TreeNode } : null;
+}
+
+// Built in place: copying on every row would cost the square of a wide node's children.
+function loadTree(rows: Row[]): { root: TreeNode | null; skipped: number } {
+  let skipped = 0;
+  let root: TreeNode | null = null;
+  for (const row of rows) {
+    const leaf = leafOf(row);
+    if (!leaf) {
+      skipped++;
+      continue;
+    }
+    if (leaf.segments.length === 0) return { root: leaf.node, skipped };
+    const top: TreeObject = isTreeObject(root) ? root : (root = newTreeObject());
+    let parent = top;
+    for (const segment of leaf.segments.slice(0, -1)) {
+      const child = parent[segment];
+      parent = isTreeObject(child) ? child : (parent[segment] = newTreeObject());
+    }
+    parent[leaf.segments[leaf.segments.length - 1]] = leaf.node;
+  }
+  return { root, skipped };
 }

@@ -1,43 +1,79 @@
 import type { FastifyReply } from 'fastify';
-import { fromTree, isTreeObject, type TreeNode } from '../../app/platform/realtime/json_tree';
-import { originOf, type SandboxContext } from '../context';
+import type { SandboxContext } from '../context';
 import { expandMedia } from '../store/media';
+import { fromTree, isTreeObject, type TreeNode } from './json_tree';
 import { applyKeyQuery, type KeyQuery } from './query';
 import { canRead, type Caller } from './rules';
 import { isPrefix, type SqliteRealtimeTree } from './sqlite_tree';
 import type { WrittenPaths } from './tree';
 
 export const KEEP_ALIVE_MS = 30_000;
+/** A client that stops reading is cut off before its unread events fill the sandbox's memory. */
+const UNREAD_LIMIT_BYTES = 8 * 1024 * 1024;
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+/** Time spent writing events per turn of the event loop, so requests in between wait for a slice, not a whole fan-out. */
+const WRITING_MS_PER_TURN = 2;
 
 export interface StreamRequest {
   segments: string[];
   query: KeyQuery | null;
   caller: Caller;
-  /** Finds the caller again from its credential; none once the credential has expired. */
-  recheckCaller: () => Caller | null;
+  /** When the credential stops being valid (milliseconds); none when it does not expire. */
+  expiresAtMs: number | null;
+  /** The origin the client used, for the picture URLs in its events. */
+  origin: string;
 }
 
 /** Every open event stream; each hears the tree's writes and sends what changed below its path. */
 export class StreamHub {
   private readonly streams = new Set<EventStream>();
+  /** Events decided at write time, in write order, waiting to be written to their sockets. */
+  private readonly outbox: { stream: EventStream; texts: string[] }[] = [];
+  private draining = false;
 
   constructor(
     private readonly context: SandboxContext,
     private readonly tree: SqliteRealtimeTree,
   ) {
     tree.subscribe((written) => {
-      for (const stream of [...this.streams]) stream.written(written);
+      // What each stream is sent is decided now, against the tree as this write left it; only the
+      // socket writes wait their turn.
+      const events = new SharedEvents(context, tree);
+      for (const stream of this.streams) {
+        const texts = stream.written(written, events);
+        if (texts.length > 0) this.outbox.push({ stream, texts });
+      }
+      this.drain();
     });
   }
 
-  open(reply: FastifyReply, request: StreamRequest): void {
+  private drain(): void {
+    if (this.draining || this.outbox.length === 0) return;
+    this.draining = true;
+    setImmediate(() => {
+      const until = performance.now() + WRITING_MS_PER_TURN;
+      let sent = 0;
+      while (sent < this.outbox.length && performance.now() < until) {
+        const { stream, texts } = this.outbox[sent++];
+        stream.sendAll(texts);
+      }
+      this.outbox.splice(0, sent);
+      this.draining = false;
+      this.drain();
+    });
+  }
+
+  open(reply: FastifyReply, request: StreamRequest, onClosed: () => void = () => {}): void {
     reply.hijack();
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       'access-control-allow-origin': '*',
     });
-    const stream = new EventStream(this.context, this.tree, reply, request, () => this.streams.delete(stream));
+    const stream = new EventStream(this.context, this.tree, reply, request, () => {
+      this.streams.delete(stream);
+      onClosed();
+    });
     this.streams.add(stream);
   }
 
@@ -49,10 +85,57 @@ export class StreamHub {
   }
 }
 
+/**
+ * The events of one write, each built and serialised once however many streams send it: streams of
+ * the same location send the same text.
+ */
+class SharedEvents {
+  private readonly texts = new Map<string, string>();
+  private readonly selections = new Map<string, Map<string, string>>();
+
+  constructor(
+    private readonly context: SandboxContext,
+    private readonly tree: SqliteRealtimeTree,
+  ) {}
+
+  /** The text of an event whose data is the tree's value at each of `paths` (one: put; several: patch). */
+  event(origin: string, event: 'put' | 'patch', relativePath: string, paths: readonly (readonly string[])[]): string {
+    const key = `${origin}\n${event}\n${relativePath}\n${paths.map((path) => path.join('/')).join('\n')}`;
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      const data =
+        event === 'put'
+          ? fromTree(this.tree.node(paths[0]))
+          : Object.fromEntries(paths.map((path) => [path[path.length - 1], fromTree(this.tree.node(path))]));
+      text = eventText(this.context, origin, event, { path: relativePath, data });
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+
+  /** The JSON of each child a query selects now. */
+  selection(segments: readonly string[], query: KeyQuery): Map<string, string> {
+    const key = `${segments.join('/')}\n${JSON.stringify(query)}`;
+    let selected = this.selections.get(key);
+    if (!selected) {
+      selected = childrenJson(applyKeyQuery(this.tree.node(segments), query));
+      this.selections.set(key, selected);
+    }
+    return selected;
+  }
+}
+
+function eventText(context: SandboxContext, origin: string, event: string, data: unknown): string {
+  // Stored pictures are named by object; clients get them as URLs of the origin they use.
+  const expanded = expandMedia(data, origin, context.config.storageBucket);
+  return `event: ${event}\ndata: ${JSON.stringify(expanded)}\n\n`;
+}
+
 class EventStream {
   /** The JSON of each child the client holds of a query, to send only the differences. */
   private sentChildren = new Map<string, string>();
   private readonly keepAlive: NodeJS.Timeout;
+  private readonly expiry: NodeJS.Timeout | null;
   private closed = false;
 
   constructor(
@@ -64,82 +147,84 @@ class EventStream {
   ) {
     reply.raw.on('close', () => this.close());
     this.keepAlive = setInterval(() => {
-      if (this.stillAllowed()) this.send('keep-alive', null);
+      if (this.stillAllowed()) this.send(eventText(context, request.origin, 'keep-alive', null));
     }, KEEP_ALIVE_MS);
+    // The credential is checked once, when the stream opens; it is good until it expires.
+    this.expiry =
+      request.expiresAtMs === null
+        ? null
+        : setTimeout(() => this.revoke(), Math.min(LONGEST_TIMER_MS, Math.max(0, request.expiresAtMs - Date.now())));
     this.sendFirstSnapshot();
   }
 
-  written(paths: WrittenPaths): void {
-    const { segments } = this.request;
+  /** The events a write means for this stream, in order. */
+  written(paths: WrittenPaths, events: SharedEvents): string[] {
+    const { segments, origin } = this.request;
     const touching = paths.filter((path) => isPrefix(path, segments) || isPrefix(segments, path));
-    if (touching.length === 0 || !this.stillAllowed()) return;
-    if (this.request.query) return this.sendQueryChanges();
-    if (touching.some((path) => isPrefix(path, segments)))
-      return this.send('put', { path: '/', data: this.valueAt(segments) });
+    if (touching.length === 0 || !this.stillAllowed()) return [];
+    if (this.request.query) return this.queryChanges(events);
+    if (touching.some((path) => isPrefix(path, segments))) return [events.event(origin, 'put', '/', [segments])];
     const below = touching.map((path) => path.slice(segments.length));
     const parent = below[0].slice(0, -1);
     if (below.length > 1 && below.every((path) => path.length === parent.length + 1 && isPrefix(parent, path))) {
-      const data = Object.fromEntries(
-        below.map((path) => [path[path.length - 1], this.valueAt([...segments, ...path])]),
-      );
-      return this.send('patch', { path: relative(parent), data });
+      const absolute = below.map((path) => [...segments, ...path]);
+      return [events.event(origin, 'patch', relative(parent), absolute)];
     }
-    for (const path of below) this.send('put', { path: relative(path), data: this.valueAt([...segments, ...path]) });
+    return below.map((path) => events.event(origin, 'put', relative(path), [[...segments, ...path]]));
+  }
+
+  sendAll(texts: readonly string[]): void {
+    for (const text of texts) this.send(text);
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     clearInterval(this.keepAlive);
+    if (this.expiry) clearTimeout(this.expiry);
     this.onClosed();
     this.reply.raw.end();
   }
 
   private sendFirstSnapshot(): void {
-    const { segments, query } = this.request;
-    if (!query) return this.send('put', { path: '/', data: this.valueAt(segments) });
-    const selected = applyKeyQuery(this.tree.node(segments), query);
-    this.sentChildren = childrenJson(selected);
-    this.send('put', { path: '/', data: fromTree(selected) });
+    const { segments, query, origin } = this.request;
+    const selected = query ? applyKeyQuery(this.tree.node(segments), query) : this.tree.node(segments);
+    if (query) this.sentChildren = childrenJson(selected);
+    this.send(eventText(this.context, origin, 'put', { path: '/', data: fromTree(selected) }));
   }
 
-  private sendQueryChanges(): void {
+  private queryChanges(events: SharedEvents): string[] {
     const before = this.sentChildren;
-    const after = childrenJson(applyKeyQuery(this.tree.node(this.request.segments), this.request.query!));
+    const after = events.selection(this.request.segments, this.request.query!);
     this.sentChildren = after;
     const data: Record<string, unknown> = {};
     for (const key of new Set([...before.keys(), ...after.keys()])) {
       const json = after.get(key);
       if (json !== before.get(key)) data[key] = json === undefined ? null : fromTree(JSON.parse(json) as TreeNode);
     }
-    if (Object.keys(data).length > 0) this.send('patch', { path: '/', data });
+    return Object.keys(data).length > 0
+      ? [eventText(this.context, this.request.origin, 'patch', { path: '/', data })]
+      : [];
   }
 
-  /** Ends the stream the way the service does once the credential expired or the rules refuse. */
+  /** Ends the stream the way the service does once the rules refuse. */
   private stillAllowed(): boolean {
-    const caller = this.request.recheckCaller();
-    if (!caller) {
-      this.send('auth_revoked', 'credential is no longer valid');
-      this.close();
-      return false;
-    }
-    if (!canRead(this.context, caller, this.request.segments)) {
-      this.send('cancel', 'Permission denied');
-      this.close();
-      return false;
-    }
-    return true;
+    if (this.closed) return false;
+    if (canRead(this.context, this.request.caller, this.request.segments)) return true;
+    this.send(eventText(this.context, this.request.origin, 'cancel', 'Permission denied'));
+    this.close();
+    return false;
   }
 
-  private valueAt(segments: readonly string[]): unknown {
-    return fromTree(this.tree.node(segments));
+  private revoke(): void {
+    this.send(eventText(this.context, this.request.origin, 'auth_revoked', 'credential is no longer valid'));
+    this.close();
   }
 
-  private send(event: string, data: unknown): void {
+  private send(text: string): void {
     if (this.closed) return;
-    // Stored pictures are named by object; clients get them as URLs of the origin they use.
-    const expanded = expandMedia(data, originOf(this.reply.request), this.context.config.storageBucket);
-    this.reply.raw.write(`event: ${event}\ndata: ${JSON.stringify(expanded)}\n\n`);
+    this.reply.raw.write(text);
+    if (this.reply.raw.writableLength > UNREAD_LIMIT_BYTES) this.close();
   }
 }
 

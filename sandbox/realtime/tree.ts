@@ -4,7 +4,8 @@ export type WrittenPaths = readonly (readonly string[])[];
 /**
  * The realtime database tree as other sandbox areas use it (orders, chat, couriers write through
  * it; streams see the change). Paths are slash-separated, without a leading slash. Values are
- * plain JSON; null removes. Keys with `.`, `#`, `$`, `[`, `]` or control characters are refused.
+ * plain JSON; null removes. Keys with `.`, `#`, `$`, `[`, `]` or control characters, the names
+ * `__proto__`, `constructor` and `prototype`, and values nested past 32 levels are refused.
  */
 export interface RealtimeTree {
   get(path: string): unknown;

@@ -3,31 +3,42 @@ import { originOf, type SandboxContext } from '../context';
 import { expandMedia } from '../store/media';
 import { updateUser } from '../store/users';
 import { unprocessable } from './backend_errors';
-import { bodyOf, requiredText, type FieldErrors } from './request_fields';
-import { requireIdentity } from './require_identity';
+import { jsonObjectOf } from './request_fields';
+import { requireIdentity, signedIn } from './require_identity';
+import { objectOf, text } from './schemas';
 
-/** A push registration: a JSON object text naming each app's push id, e.g. {"vendor":"<id>"}. */
-function pushIdsOf(text: string): Record<string, string> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    const isObject = value !== null && typeof value === 'object' && !Array.isArray(value);
-    return isObject && Object.values(value).every((id) => typeof id === 'string')
-      ? (value as Record<string, string>)
-      : null;
-  } catch {
-    return null;
-  }
+const PUSH_APP = /^[A-Za-z0-9_-]{1,64}$/;
+const MAX_PUSH_IDS = 10;
+
+/**
+ * A push registration: a JSON object text naming each app's push id, e.g. {"vendor":"<id>"}. The
+ * account is embedded in every order the apps read, so only plain names and texts are kept.
+ */
+function pushIdsOf(notification: string): Record<string, string> | null {
+  const value = jsonObjectOf(notification);
+  if (!value) return null;
+  const entries = Object.entries(value);
+  const plain = entries.every(
+    ([app, id]) => PUSH_APP.test(app) && typeof id === 'string' && id.length > 0 && id.length <= 255,
+  );
+  return plain && entries.length <= MAX_PUSH_IDS ? (value as Record<string, string>) : null;
 }
 
+const updateUserSchema = { body: objectOf({ notification: text(2048) }, ['notification']) };
+
 export async function currentUserRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.put('/backend/api/user', async (request, reply) => {
-    const identity = requireIdentity(request, context);
-    const errors: FieldErrors = {};
-    const notification = requiredText(bodyOf(request), 'notification', errors, 2048);
-    if (notification === null) return unprocessable(reply, errors);
-    const pushIds = pushIdsOf(notification);
-    if (!pushIds) return unprocessable(reply, { notification: ['The notification must be a valid JSON string.'] });
-    const user = updateUser(context, identity.userId, { notification: pushIds });
-    return expandMedia(user, originOf(request), context.config.storageBucket);
-  });
+  app.put<{ Body: { notification: string } }>(
+    '/backend/api/user',
+    { ...signedIn(context), schema: updateUserSchema },
+    async (request, reply) => {
+      const identity = requireIdentity(request, context);
+      const pushIds = pushIdsOf(request.body.notification);
+      if (!pushIds)
+        return unprocessable(reply, {
+          notification: ['The notification must be a JSON object text of push ids by app name.'],
+        });
+      const user = updateUser(context, identity.userId, { notification: pushIds });
+      return expandMedia(user, originOf(request), context.config.storageBucket);
+    },
+  );
 }

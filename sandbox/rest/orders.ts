@@ -5,20 +5,26 @@ import { pageOfOrders, type OrderList } from '../store/orders';
 import { notFound, unprocessable } from './backend_errors';
 import { dropStaleRealtimeChildren, updateOrderStatus } from './orders/order_changes';
 import { answeredOrders, findOrder } from './orders/order_document';
-import { requireIdentity } from './require_identity';
+import { requireIdentity, signedIn } from './require_identity';
 import { expandMedia } from '../store/media';
+import { objectOf, queryOf } from './schemas';
 
 const PER_PAGE = 15;
 
-type Query = Record<string, string | undefined>;
+type Query = Partial<Record<'active' | 'past' | 'vendor' | 'page' | 'before', string>>;
+
+const listSchema = { querystring: queryOf(['active', 'past', 'vendor', 'page', 'before']) };
+const updateSchema = {
+  body: objectOf({ status: { type: 'string' }, meta: { type: ['string', 'null'], maxLength: 4096 } }, ['status']),
+};
 
 export async function orderRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   dropStaleRealtimeChildren(context);
 
-  app.get('/backend/api/orders', async (request, reply) => {
+  app.get<{ Querystring: Query }>('/backend/api/orders', { schema: listSchema }, async (request, reply) => {
     const vendorId = ownVendorId(request, context, reply);
     if (vendorId === null) return reply;
-    const query = request.query as Query;
+    const query = request.query;
     if (query.vendor !== undefined && query.vendor !== String(vendorId)) {
       return isWholeNumber(query.vendor)
         ? forbidden(reply)
@@ -52,16 +58,20 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
     return expandMedia(order, originOf(request), context.config.storageBucket);
   });
 
-  app.put<{ Params: { id: string } }>('/backend/api/orders/:id', async (request, reply) => {
-    const vendorId = ownVendorId(request, context, reply);
-    if (vendorId === null) return reply;
-    if (!isWholeNumber(request.params.id)) return notFound(reply, 'No query results for model [Order].');
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
-    const outcome = updateOrderStatus(context, Number(request.params.id), vendorId, body.status, body.meta);
-    if (outcome.kind === 'not-found') return notFound(reply, 'No query results for model [Order].');
-    if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
-    return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
-  });
+  app.put<{ Params: { id: string }; Body: { status: string; meta?: string | null } }>(
+    '/backend/api/orders/:id',
+    { ...signedIn(context), schema: updateSchema },
+    async (request, reply) => {
+      const vendorId = ownVendorId(request, context, reply);
+      if (vendorId === null) return reply;
+      if (!isWholeNumber(request.params.id)) return notFound(reply, 'No query results for model [Order].');
+      const body = request.body;
+      const outcome = updateOrderStatus(context, Number(request.params.id), vendorId, body.status, body.meta);
+      if (outcome.kind === 'not-found') return notFound(reply, 'No query results for model [Order].');
+      if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
+      return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
+    },
+  );
 }
 
 /** Orders belong to a store: a signed-in user without one may not see any. */

@@ -4,8 +4,8 @@ import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
 import { findUserById } from '../store/users';
 import { unprocessable } from './backend_errors';
-import { bodyOf, type FieldErrors } from './request_fields';
-import { requireIdentity } from './require_identity';
+import { requireIdentity, signedIn } from './require_identity';
+import { objectOf, oneOf } from './schemas';
 
 export function pushNotificationsSchema(context: SandboxContext): void {
   migrate(
@@ -38,30 +38,33 @@ export function recordedPushNotifications(context: SandboxContext): RecordedPush
 }
 
 /** A recipient's user id, given as decimal text (as the apps send it) or as a number. */
-function userIdOf(value: unknown): number | null {
+function userIdOf(value: string | number): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  return typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0 ? Number(value) : null;
+  return /^\d{1,15}$/.test(value) && Number(value) > 0 ? Number(value) : null;
 }
 
+const pushSchema = {
+  body: objectOf({ role: oneOf(CHAT_ROLES), user_id: { type: ['string', 'integer'], maxLength: 15 } }, [
+    'role',
+    'user_id',
+  ]),
+};
+
 export async function pushNotificationRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.post('/backend/api/user/push-notification', async (request, reply) => {
-    const identity = requireIdentity(request, context);
-    const body = bodyOf(request);
-    const errors: FieldErrors = {};
-    const role = CHAT_ROLES.includes(body.role as ChatRole) ? (body.role as ChatRole) : null;
-    if (!role)
-      errors.role = [body.role === undefined ? 'The role field is required.' : 'The selected role is invalid.'];
-    const userId = userIdOf(body.user_id);
-    if (userId === null)
-      errors.user_id = [
-        body.user_id === undefined ? 'The user id field is required.' : 'The user id must be an integer.',
-      ];
-    else if (role && findUserById(context, userId)?.role !== role)
-      errors.user_id = ['The selected user id is invalid.'];
-    if (Object.keys(errors).length) return unprocessable(reply, errors);
-    context.db
-      .prepare('INSERT INTO push_notifications (sender_user_id, role, user_id, sent_at) VALUES (?, ?, ?, ?)')
-      .run(identity.userId, role, userId, new Date().toISOString());
-    return { message: 'Notification sent.' };
-  });
+  app.post<{ Body: { role: ChatRole; user_id: string | number } }>(
+    '/backend/api/user/push-notification',
+    { ...signedIn(context), schema: pushSchema },
+    async (request, reply) => {
+      const identity = requireIdentity(request, context);
+      const { role } = request.body;
+      const userId = userIdOf(request.body.user_id);
+      if (userId === null) return unprocessable(reply, { user_id: ['The user id must be an integer.'] });
+      if (findUserById(context, userId)?.role !== role)
+        return unprocessable(reply, { user_id: ['The selected user id is invalid.'] });
+      context.db
+        .prepare('INSERT INTO push_notifications (sender_user_id, role, user_id, sent_at) VALUES (?, ?, ?, ?)')
+        .run(identity.userId, role, userId, new Date().toISOString());
+      return { message: 'Notification sent.' };
+    },
+  );
 }

@@ -1,13 +1,42 @@
 import type { FastifyRequest } from 'fastify';
+import { InvalidTreeData, tooDeep, toTree } from '../realtime/json_tree';
 
-export type FieldErrors = Record<string, string[]>;
-
-const MAX_TEXT_LENGTH = 255;
+export type { FieldErrors } from './backend_errors';
 
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
+
+/**
+ * Whether a value can be kept `levelsAbove` levels down in the realtime tree (documents reach the
+ * apps through it: an order's child embeds the order, its store and their accounts). A value the
+ * tree refuses would make every later write of that document fail, so routes refuse it first.
+ */
+export function isRealtimeStorable(value: unknown, levelsAbove: number): boolean {
+  if (tooDeep(levelsAbove, value)) return false;
+  try {
+    toTree(value);
+    return true;
+  } catch (error) {
+    if (error instanceof InvalidTreeData) return false;
+    throw error;
+  }
+}
+
+/** The JSON object a text holds; none for any other text. */
+export function jsonObjectOf(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const MAX_TEXT_LENGTH = 255;
 
 /**
  * A required text field; records the backend's message under the key and answers none when the
@@ -16,7 +45,7 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
 export function requiredText(
   body: Record<string, unknown>,
   key: string,
-  errors: FieldErrors,
+  errors: Record<string, string[]>,
   maxLength = MAX_TEXT_LENGTH,
 ): string | null {
   const label = key.replace(/_/g, ' ');

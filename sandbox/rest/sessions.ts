@@ -1,7 +1,8 @@
 import { hashOfToken, newOpaqueToken } from '../auth/opaque_tokens';
 import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
-import { backendTimestamp, identityOfUser } from '../store/users';
+import { identityOfUser } from '../store/users';
+import { backendTime } from '../clock';
 
 /** Backend access tokens are opaque; the database keeps only their hashes. */
 export function sessionsSchema(context: SandboxContext): void {
@@ -26,6 +27,6 @@ export function issueAccessToken(context: SandboxContext, userId: number): strin
   const token = newOpaqueToken(40);
   context.db
     .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashOfToken(token), userId, backendTimestamp());
+    .run(hashOfToken(token), userId, backendTime());
   return token;
 }

@@ -1,3 +1,4 @@
+import { backendTime } from '../clock';
 import { paymentStatusFor, type OrderType } from '../rest/orders/order_workflow';
 import type { StoredOrder } from '../store/orders';
 import { PRODUCT_CATEGORIES } from './demo_store';
@@ -32,11 +33,6 @@ export function pick<T>(random: Random, items: readonly T[]): T {
 /** A whole number from `min` to `max`, both included. */
 export function between(random: Random, min: number, max: number): number {
   return min + Math.floor(random() * (max - min + 1));
-}
-
-/** The backend's time text: "YYYY-MM-DD HH:MM:SS" in UTC. */
-export function backendTime(date: Date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 export interface OrderPlan {

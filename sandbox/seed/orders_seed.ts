@@ -3,7 +3,8 @@ import { placeOrder } from '../rest/orders/order_changes';
 import { withDelivery, withStatus, type OrderType } from '../rest/orders/order_workflow';
 import { findVendorDocument, insertOrders, type StoredOrder } from '../store/orders';
 import { DEMO_VENDOR_ID } from './demo_store';
-import { backendTime, between, pick, randomOrder, seededRandom, type Random } from './order_factory';
+import { backendTime } from '../clock';
+import { between, pick, randomOrder, seededRandom, type Random } from './order_factory';
 import { COURIERS, seedOrderPeople } from './order_people';
 
 const SEED = 20260105;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nextPushId } from '../../app/platform/realtime/push_id';
+import { nextPushKey } from '../realtime/push_id';
 import { startSandbox, type RunningSandbox } from '../server';
 import { setReplyDelay } from './chat_simulation';
 
@@ -14,8 +14,8 @@ interface Message {
 let sandbox: RunningSandbox;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, simulate: true });
-  // Long enough for both messages of a burst to land before the answer.
-  setReplyDelay(sandbox.context, [150, 200]);
+  // Long enough for both messages of a burst to land before the answer, on a busy machine too.
+  setReplyDelay(sandbox.context, [500, 600]);
 });
 afterAll(() => sandbox.stop());
 
@@ -37,7 +37,7 @@ async function conversation(orderId: number, key: string): Promise<Record<string
 /** A message as the vendor's app writes it: the message, then both inbox entries. */
 async function sendAsVendor(orderId: number, recipientId: string, body: string): Promise<string> {
   const key = [recipientId, '1vendor'].sort().join('-');
-  const id = nextPushId();
+  const id = nextPushKey();
   const message = {
     senderName: 'Greenleaf Pharmacy',
     senderImage: '',
@@ -88,7 +88,7 @@ describe('simulated customers and couriers in the chat', () => {
       () => conversation(order.id, key),
       (all) => Object.keys(all).length >= 3,
     );
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const all = Object.values(await conversation(order.id, key));
     expect(all).toHaveLength(3);
     const [first, second, reply] = Object.values(messages).sort(
@@ -123,7 +123,7 @@ describe('simulated customers and couriers in the chat', () => {
   it('leave a message to someone outside the order unanswered', async () => {
     const order = await post('orders', { type: 'normal', status: 'new' });
     const key = await sendAsVendor(order.id, `${order.user_id + 1}customer`, 'Hello?');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await new Promise((resolve) => setTimeout(resolve, 900));
     expect(Object.values(await conversation(order.id, key))).toMatchObject([{ senderId: '1vendor', delivered: false }]);
   });
 });

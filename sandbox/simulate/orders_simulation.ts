@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context';
-import { dropStaleRealtimeChildren, placeNewOrder, setDeliveryStatus } from '../rest/orders/order_changes';
+import { dropStaleRealtimeChildren, setDeliveryStatus } from '../rest/orders/order_changes';
+import { placeNewOrder } from '../seed/new_order';
 import { isDeliveryOrder, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
 import { between, pick } from '../seed/order_factory';

@@ -1,11 +1,29 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export type SandboxDatabase = Database.Database;
 
+const FILE_NAME = 'sandbox.sqlite';
+
+/**
+ * The database file is made readable by its owner only before SQLite opens it; SQLite gives its
+ * journal files the same mode. Files an older version left readable are tightened.
+ */
+function privateDatabaseFile(dataDir: string): string {
+  const file = path.join(dataDir, FILE_NAME);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+  }
+  return file;
+}
+
 export function openDatabase(dataDir: string): SandboxDatabase {
-  const db = new Database(path.join(dataDir, 'sandbox.sqlite'));
+  const db = new Database(privateDatabaseFile(dataDir));
   db.pragma('journal_mode = WAL');
+  // With WAL this keeps the file consistent on a crash; only a power cut may lose the last writes.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS applied_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   return db;

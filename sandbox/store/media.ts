@@ -17,17 +17,32 @@ export function mediaUrlsOf(objectName: string): { images: { default: string; th
   return { images: [{ default: mediaRef(objectName), thumb: mediaRef(objectName) }] };
 }
 
+/** The value with every media reference expanded to a URL of the caller's origin; copied, never changed in place. */
 export function expandMedia<T>(value: T, origin: string, bucket: string): T {
-  if (typeof value === 'string') {
-    return (value.startsWith(MEDIA_PREFIX) ? mediaUrl(origin, bucket, value.slice(MEDIA_PREFIX.length)) : value) as T;
+  return expanded(value, `${origin}/v0/b/${bucket}/o/`) as T;
+}
+
+// Loops rather than entries and fromEntries: answers and events expand whole order documents.
+function expanded(value: unknown, objectsUrl: string): unknown {
+  if (typeof value === 'string')
+    return value.startsWith(MEDIA_PREFIX)
+      ? `${objectsUrl}${encodeURIComponent(value.slice(MEDIA_PREFIX.length))}?alt=media`
+      : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const list = new Array<unknown>(value.length);
+    for (let index = 0; index < value.length; index++) list[index] = expanded(value[index], objectsUrl);
+    return list;
   }
-  if (Array.isArray(value)) return value.map((item) => expandMedia(item, origin, bucket)) as T;
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, expandMedia(item, origin, bucket)]),
-    ) as T;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const item = expanded((value as Record<string, unknown>)[key], objectsUrl);
+    // A plain assignment to this key would set the copy's prototype instead.
+    if (key === '__proto__')
+      Object.defineProperty(copy, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else copy[key] = item;
   }
-  return value;
+  return copy;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { backendTime } from '../clock';
 import type { SandboxContext } from '../context';
 import type { Identity } from '../identities';
 import { migrate } from './database';
@@ -75,11 +76,6 @@ function shaped(keys: readonly string[], document: JsonObject): JsonObject {
   return Object.fromEntries(keys.map((key) => [key, document[key] ?? null]));
 }
 
-/** Backend times: whole seconds, UTC, without zone. */
-export function backendTimestamp(date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
-}
-
 export function insertUser(
   context: SandboxContext,
   role: string,
@@ -113,7 +109,7 @@ export function registerUser(
   fields: { name: string; email: string; mobile_number: string },
 ): JsonObject {
   return context.db.transaction(() => {
-    const now = backendTimestamp();
+    const now = backendTime();
     const { next } = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM users').get() as { next: number };
     const user = {
       id: next,
@@ -168,7 +164,7 @@ export function findUserById(context: SandboxContext, userId: number): { role: s
 export function updateUser(context: SandboxContext, userId: number, changes: JsonObject): JsonObject | null {
   const found = findUserById(context, userId);
   if (!found) return null;
-  const user = shaped(USER_KEYS, { ...found.user, ...changes, id: userId, updated_at: backendTimestamp() });
+  const user = shaped(USER_KEYS, { ...found.user, ...changes, id: userId, updated_at: backendTime() });
   context.db.prepare('UPDATE users SET document = ? WHERE id = ?').run(JSON.stringify(user), userId);
   const vendor = findVendorByUser(context, userId);
   if (vendor)

@@ -194,11 +194,15 @@ describe('credentials', () => {
   });
 
   it('fetches a fresh ID token when the stream is revoked, and goes on', async () => {
-    const valid = new Set(['first']);
+    // The database revokes a stream when its token expires; the first one here lasts a moment.
+    const firstExpires = Date.now() + 300;
     sandbox.context.identities = {
       ...sandbox.context.identities,
       fromIdToken: (token) =>
-        valid.has(token) ? { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 } : null,
+        ['first', 'second'].includes(token)
+          ? { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 }
+          : null,
+      expiryOfIdToken: (token) => (token === 'first' ? firstExpires : null),
     };
     const tokenRequests: (boolean | undefined)[] = [];
     const signedIn = clientWith(async (forceRefresh) => {
@@ -206,10 +210,7 @@ describe('credentials', () => {
       return forceRefresh ? 'second' : 'first';
     });
     const added = collect<ChildSnapshot>((deliver) => signedIn.ref('vendors/3/orders').onChildAdded(deliver));
-    await vi.waitFor(() => expect(tokenRequests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    valid.delete('first');
-    valid.add('second');
+    await vi.waitFor(() => expect(tokenRequests).toContain(true));
     await database.ref('vendors/3/orders/o1').set({ data: { id: 1 } });
     await database.ref('vendors/3/orders/o2').set({ data: { id: 2 } });
     await vi.waitFor(() => expect(keysOf(added)).toEqual(['o1', 'o2']));

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { seededOrdersContext } from '../../seed/seeded_context.test_support';
-import { backendTime } from '../../seed/order_factory';
+import { backendTime } from '../../clock';
 import { activeOrdersOf, findOrderRow, saveOrder } from '../../store/orders';
 import { dropStaleRealtimeChildren } from './order_changes';
 import { withStatus } from './order_workflow';

@@ -1,12 +1,11 @@
 import type { SandboxContext } from '../../context';
-import { backendTime, randomOrder, type Random } from '../../seed/order_factory';
+import { backendTime } from '../../clock';
 import {
   findCourier,
   findOrderRow,
   findVendorDocument,
   insertOrders,
   leastBusyCourierId,
-  nextOrderId,
   pastOrdersWithChildBefore,
   saveOrder,
   saveRealtimeKey,
@@ -21,7 +20,6 @@ import {
   statusChangeProblem,
   withDelivery,
   withStatus,
-  type OrderType,
 } from './order_workflow';
 
 /** Other areas (the chat simulation) listen for this; the order document comes with it. */
@@ -58,27 +56,6 @@ export function placeOrder(context: SandboxContext, order: StoredOrder): JsonObj
     return publish(context, order, null);
   })();
   return announce(context, document);
-}
-
-export interface NewOrderRequest {
-  vendorId: number;
-  type: OrderType;
-  status: 'new' | 'pending';
-}
-
-/** An order placed now, as a customer's app would; none when the vendor does not exist. */
-export function placeNewOrder(context: SandboxContext, random: Random, request: NewOrderRequest): JsonObject | null {
-  const vendor = findVendorDocument(context, request.vendorId);
-  if (!vendor) return null;
-  const order = randomOrder(random, {
-    id: nextOrderId(context),
-    vendorId: request.vendorId,
-    deliveryFee: Number(vendor.delivery_fee ?? 0),
-    type: request.type,
-    status: request.status,
-    createdAt: new Date(),
-  });
-  return placeOrder(context, order);
 }
 
 function changeOrder(

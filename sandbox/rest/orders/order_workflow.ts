@@ -1,5 +1,9 @@
 import type { StoredDelivery, StoredOrder } from '../../store/orders';
 import type { JsonObject } from '../../store/users';
+import { isRealtimeStorable } from '../request_fields';
+
+/** An order's meta sits at vendors/<id>/orders/<key>/data/meta in the realtime tree. */
+const META_LEVELS = 6;
 
 export const ORDER_TYPES = ['normal', 'takeaway', 'dinein'] as const;
 export type OrderType = (typeof ORDER_TYPES)[number];
@@ -73,7 +77,10 @@ export function mergedMeta(order: StoredOrder, metaText: unknown): { meta: JsonO
     return { problem: 'The meta must be a JSON object.' };
   const current =
     order.meta && typeof order.meta === 'object' && !Array.isArray(order.meta) ? (order.meta as JsonObject) : {};
-  return { meta: { ...current, ...(parsed as JsonObject) } };
+  const meta = { ...current, ...(parsed as JsonObject) };
+  if (!isRealtimeStorable(meta, META_LEVELS))
+    return { problem: 'The meta may hold only plain keys (no . $ # [ ] /) and finite numbers, a few levels deep.' };
+  return { meta };
 }
 
 export function withStatus(order: StoredOrder, status: string, now: string): StoredOrder {

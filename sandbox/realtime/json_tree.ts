@@ -1,0 +1,156 @@
+/** JSON as callers read and write it. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * JSON as the database keeps it: no lists (they are children keyed 0, 1, …), no nulls, no empty
+ * objects. Objects have no prototype, so no key can reach one.
+ */
+export type TreeNode = boolean | number | string | TreeObject;
+export interface TreeObject {
+  [key: string]: TreeNode;
+}
+
+export class InvalidTreeData extends Error {}
+
+/** The service's own limit: path segments plus the depth of the value written there. */
+export const MAX_DEPTH = 32;
+const MAX_KEY_BYTES = 768;
+// The characters the database refuses in keys, besides the control characters.
+const FORBIDDEN_IN_KEY = /[.#$[\]/]/;
+// Names that mean something to JavaScript objects; refused so no stored key can ever be one.
+const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const INVALID_VALUE = "Invalid data; couldn't parse JSON object, array, or value.";
+
+export function newTreeObject(): TreeObject {
+  return Object.create(null) as TreeObject;
+}
+
+/** Never written, so reads find nothing there. */
+export function isReservedKey(key: string): boolean {
+  return RESERVED_KEYS.has(key);
+}
+
+export function isValidKey(key: string): boolean {
+  if (key.length === 0 || FORBIDDEN_IN_KEY.test(key) || RESERVED_KEYS.has(key)) return false;
+  if (Buffer.byteLength(key) > MAX_KEY_BYTES) return false;
+  for (let index = 0; index < key.length; index++) {
+    const code = key.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f) return false;
+  }
+  return true;
+}
+
+export function pathSegments(path: string): string[] {
+  return path.split('/').filter((segment) => segment.length > 0);
+}
+
+export function isTreeObject(node: TreeNode | null | undefined): node is TreeObject {
+  return typeof node === 'object' && node !== null;
+}
+
+/** How deeply a parsed JSON value nests (a plain value is 0), counted without recursion. */
+export function depthOf(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > MAX_DEPTH) return deepest;
+    for (const item of Object.values(current)) pending.push([item, depth + 1]);
+  }
+  return deepest;
+}
+
+export function tooDeep(segments: number, value: unknown): boolean {
+  return segments + depthOf(value) > MAX_DEPTH;
+}
+
+export const TOO_DEEP = `Invalid data; the data is nested deeper than ${MAX_DEPTH} levels.`;
+
+/** The stored form of a value; throws `InvalidTreeData` for keys or values the database cannot hold. */
+export function toTree(value: unknown): TreeNode | null {
+  if (depthOf(value) > MAX_DEPTH) throw new InvalidTreeData(TOO_DEEP);
+  return converted(value);
+}
+
+function converted(value: unknown): TreeNode | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new InvalidTreeData(INVALID_VALUE);
+    return value;
+  }
+  if (typeof value !== 'object') throw new InvalidTreeData(INVALID_VALUE);
+  const node = newTreeObject();
+  let empty = true;
+  const entries = Array.isArray(value)
+    ? value.map((item, index) => [String(index), item] as const)
+    : Object.entries(value);
+  for (const [key, item] of entries) {
+    if (!isValidKey(key))
+      throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
+    const child = converted(item);
+    if (child !== null) {
+      node[key] = child;
+      empty = false;
+    }
+  }
+  return empty ? null : node;
+}
+
+const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
+
+/** The value callers see: children keyed 0, 1, … read back as a list when most indexes are present. */
+export function fromTree(node: TreeNode | null | undefined): JsonValue {
+  if (node === null || node === undefined) return null;
+  if (!isTreeObject(node)) return node;
+  const keys = Object.keys(node);
+  let highestIndex = -1;
+  const allIndexes = keys.every((key) => {
+    if (!ARRAY_INDEX.test(key)) return false;
+    highestIndex = Math.max(highestIndex, Number(key));
+    return true;
+  });
+  if (allIndexes && highestIndex < 2 * keys.length) {
+    const list: JsonValue[] = Array.from({ length: highestIndex + 1 }, () => null);
+    for (const key of keys) list[Number(key)] = fromTree(node[key]);
+    return list;
+  }
+  const value = Object.create(null) as { [key: string]: JsonValue };
+  for (const key of keys) value[key] = fromTree(node[key]);
+  return value;
+}
+
+/** The node at a path; any name that was never written, `constructor` and `toString` included, is none. */
+export function nodeAt(root: TreeNode | null, segments: readonly string[]): TreeNode | null {
+  let node: TreeNode | null = root;
+  for (const segment of segments) {
+    if (!isTreeObject(node) || !Object.hasOwn(node, segment)) return null;
+    node = node[segment];
+  }
+  return node;
+}
+
+const INT32_KEY = /^-?(0|[1-9]\d{0,9})$/;
+
+function asInt32(key: string): number | null {
+  if (!INT32_KEY.test(key)) return null;
+  const value = Number(key);
+  return value >= -2147483648 && value <= 2147483647 ? value : null;
+}
+
+/** Key order: keys that read as 32-bit integers first, numerically; then the others by code unit. */
+export function compareKeys(a: string, b: string): number {
+  const left = asInt32(a);
+  const right = asInt32(b);
+  if (left !== null && right !== null) return left - right;
+  if (left !== null) return -1;
+  if (right !== null) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function sortedKeys(node: TreeNode | null): string[] {
+  return isTreeObject(node) ? Object.keys(node).sort(compareKeys) : [];
+}

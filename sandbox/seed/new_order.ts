@@ -1,0 +1,27 @@
+import type { SandboxContext } from '../context';
+import { placeOrder } from '../rest/orders/order_changes';
+import type { OrderType } from '../rest/orders/order_workflow';
+import { findVendorDocument, nextOrderId } from '../store/orders';
+import type { JsonObject } from '../store/users';
+import { randomOrder, type Random } from './order_factory';
+
+export interface NewOrderRequest {
+  vendorId: number;
+  type: OrderType;
+  status: 'new' | 'pending';
+}
+
+/** An order placed now, as a customer's app would; none when the vendor does not exist. */
+export function placeNewOrder(context: SandboxContext, random: Random, request: NewOrderRequest): JsonObject | null {
+  const vendor = findVendorDocument(context, request.vendorId);
+  if (!vendor) return null;
+  const order = randomOrder(random, {
+    id: nextOrderId(context),
+    vendorId: request.vendorId,
+    deliveryFee: Number(vendor.delivery_fee ?? 0),
+    type: request.type,
+    status: request.status,
+    createdAt: new Date(),
+  });
+  return placeOrder(context, order);
+}
