@@ -12,8 +12,7 @@ import {
 import { expandMedia } from '../store/media';
 import { notFound, unprocessable } from './backend_errors';
 import { productBodySchema, productInput, type ProductBody } from './catalogue/product_request';
-import type { FieldErrors } from './request_fields';
-import { requireIdentity } from './require_identity';
+import { requireIdentity, signedIn } from './require_identity';
 
 const PER_PAGE = 15;
 // Paths and queries carry text: ids and page numbers are checked as decimal text and read in the handler.
@@ -53,10 +52,8 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
 
   app.get<{ Querystring: Text<'vendor' | 'category' | 'page'> }>(
     '/backend/api/products',
-    { schema: { querystring: productsQuery }, attachValidation: true },
-    async (request, reply) => {
-      requireIdentity(request, context);
-      if (request.validationError) return invalid(reply, request);
+    { ...signedIn(context), schema: { querystring: productsQuery } },
+    async (request) => {
       const { vendor, category } = request.query;
       const page = Number(request.query.page ?? 1);
       const categoryId = category === undefined ? null : Number(category);
@@ -80,9 +77,8 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
 
   app.get<{ Querystring: Text<'pagination' | 'scope' | 'parent' | 'categories' | 'page'> }>(
     '/backend/api/categories',
-    { schema: { querystring: categoriesQuery }, attachValidation: true },
-    async (request, reply) => {
-      if (request.validationError) return invalid(reply, request);
+    { schema: { querystring: categoriesQuery } },
+    async (request) => {
       const { pagination, scope, parent, categories } = request.query;
       const page = Number(request.query.page ?? 1);
       const found = listCategories(context, {
@@ -110,7 +106,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
 
   app.put<{ Params: { id: string }; Body: { vendor_id: number; stock_quantity: number } }>(
     '/backend/api/products/:id/stock',
-    { schema: { params: idParams, body: stockBody }, attachValidation: true },
+    { ...signedIn(context), schema: { params: idParams, body: stockBody } },
     async (request, reply) => {
       const vendorId = ownOfferChange(request, context, reply);
       if (vendorId === null) return reply;
@@ -122,11 +118,10 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
 
   app.post<{ Body: ProductBody }>(
     '/backend/api/products',
-    { schema: { body: productBodySchema }, attachValidation: true },
+    { ...signedIn(context), schema: { body: productBodySchema } },
     async (request, reply) => {
       const vendorId = ownVendorId(request, context, reply);
       if (vendorId === null) return reply;
-      if (request.validationError) return invalid(reply, request);
       if (request.body.vendor_id !== vendorId) return forbidden(reply);
       const checked = productInput(context, request.body, originOf(request));
       if ('errors' in checked) return unprocessable(reply, checked.errors);
@@ -137,7 +132,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
 
   app.put<{ Params: { id: string }; Body: ProductBody }>(
     '/backend/api/products/:id',
-    { schema: { params: idParams, body: productBodySchema }, attachValidation: true },
+    { ...signedIn(context), schema: { params: idParams, body: productBodySchema } },
     async (request, reply) => {
       const vendorId = ownOfferChange(request, context, reply);
       if (vendorId === null) return reply;
@@ -161,10 +156,6 @@ function ownOfferChange(
 ): number | null {
   const vendorId = ownVendorId(request, context, reply);
   if (vendorId === null) return null;
-  if (request.validationError) {
-    invalid(reply, request);
-    return null;
-  }
   const lookup = offerLookup(context, Number(request.params.id), vendorId);
   if (lookup === 'no-product') notFound(reply, NO_PRODUCT);
   else if (lookup === 'not-offered' || request.body.vendor_id !== vendorId) forbidden(reply);
@@ -183,19 +174,4 @@ function ownVendorId(request: FastifyRequest, context: SandboxContext, reply: Fa
 
 function forbidden(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ message: 'This action is unauthorized.' });
-}
-
-/** Schema failures in the backend's validation shape: field path, then its messages. */
-function invalid(reply: FastifyReply, request: FastifyRequest): FastifyReply {
-  const errors: FieldErrors = {};
-  for (const failure of request.validationError?.validation ?? []) {
-    const missing = (failure.params as { missingProperty?: string }).missingProperty;
-    const path = [...failure.instancePath.split('/').filter(Boolean), ...(missing ? [missing] : [])].join('.');
-    const context = (request.validationError as { validationContext?: string } | undefined)?.validationContext;
-    const field = path || (context ?? 'request');
-    (errors[field] ??= []).push(
-      missing ? `The ${missing.replace(/_/g, ' ')} field is required.` : `${failure.message}`,
-    );
-  }
-  return unprocessable(reply, errors);
 }

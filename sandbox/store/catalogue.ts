@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { SandboxContext } from '../context';
 import { migrate } from './database';
-import { backendTimestamp, type JsonObject } from './users';
+import { backendTime } from '../clock';
+import type { JsonObject } from './users';
 
 const statements = new WeakMap<SandboxContext['db'], Map<string, Statement>>();
 
@@ -506,7 +507,7 @@ function insertDetails(
 /** A new product with the store's offer of it; answers its id. */
 export function createProduct(context: SandboxContext, vendorId: number, input: ProductInput, now = new Date()) {
   return context.db.transaction(() => {
-    const time = backendTimestamp(now);
+    const time = backendTime(now);
     const productId = nextId(context, 'products');
     insertProductAndOffer(
       context,
@@ -528,7 +529,7 @@ export function updateProduct(
   now = new Date(),
 ): void {
   context.db.transaction(() => {
-    const time = backendTimestamp(now);
+    const time = backendTime(now);
     statement(
       context,
       'UPDATE products SET title = ?, detail = ?, meta = ?, price = ?, mediaurls = ?, updated_at = ? WHERE id = ?',

@@ -225,7 +225,7 @@ export function updateVendor(context: SandboxContext, vendorId: number, changes:
     ...changes,
     id: vendorId,
     user_id: found.user_id,
-    updated_at: backendTimestamp(),
+    updated_at: backendTime(),
   });
   context.db.prepare('UPDATE vendors SET document = ? WHERE id = ?').run(JSON.stringify(vendor), vendorId);
   return vendor;
