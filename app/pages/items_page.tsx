@@ -140,7 +140,7 @@ export function ItemsPage() {
     <div role="tablist" className="items-tab-row" style={tabRow}>
       {tabCategories.map((category, index) => (
         <button
-          key={category.id}
+          key={`${category.id}-${index}`}
           type="button"
           role="tab"
           aria-selected={index === selectedTab}
@@ -179,7 +179,7 @@ export function ItemsPage() {
           (category, index) =>
             (builtTabs.has(category.id) || index === selectedTab) && (
               <div
-                key={category.id}
+                key={`${category.id}-${index}`}
                 role="tabpanel"
                 aria-label={category.title}
                 hidden={index !== selectedTab}
