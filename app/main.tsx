@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,4 +16,8 @@ new CapacitorShell().makeStatusBarTransparent().catch((error: unknown) => consol
 
 installOverlayAriaGuard();
 
-createRoot(document.getElementById('root') as HTMLElement).render(<AppRoot />);
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <AppRoot />
+  </StrictMode>,
+);

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AppLocalizationsProvider } from './app_locale/localizations_context';
 import { AuthBloc } from './bloc/auth_bloc';
-import { Authenticated, FailureSettingsState, Initialized, Unauthenticated } from './bloc/auth_state';
 import { useBlocState, useOwnedBloc } from './bloc/core';
 import { LanguageCubit } from './bloc/language_cubit';
 import { onRestartRequested } from './bloc/restart';
@@ -29,16 +28,23 @@ export function AppRoot() {
   const [generation, setGeneration] = useState(0);
   useEffect(() => onRestartRequested(() => setGeneration((value) => value + 1)), []);
   useEffect(() => {
+    // Bound by the last mount only: a mount undone at once (StrictMode checks) must not bind a second platform.
+    let mounted = true;
     loadSettings().then(
       (loaded) => {
+        if (!mounted) return;
         bindPlatform(devicePlatform(loaded));
         setBoot('bound');
       },
       (error: unknown) => {
+        if (!mounted) return;
         console.error(`loadSettings: ${error}`);
         setBoot('failed');
       },
     );
+    return () => {
+      mounted = false;
+    };
   }, []);
   return (
     <IonApp style={appTheme}>
@@ -50,16 +56,14 @@ export function AppRoot() {
 }
 
 function StateHolders() {
-  const authBloc = useOwnedBloc(() => {
-    const bloc = new AuthBloc();
-    void bloc.appStart();
-    return bloc;
-  });
-  const languageCubit = useOwnedBloc(() => {
-    const cubit = new LanguageCubit('en');
-    void cubit.getCurrentLanguage();
-    return cubit;
-  });
+  const authBloc = useOwnedBloc(
+    () => new AuthBloc(),
+    (bloc) => void bloc.appStart(),
+  );
+  const languageCubit = useOwnedBloc(
+    () => new LanguageCubit('en'),
+    (cubit) => void cubit.getCurrentLanguage(),
+  );
   return (
     <RootBlocsProvider blocs={{ authBloc, languageCubit }}>
       <OrvantaVendor authBloc={authBloc} languageCubit={languageCubit} />
@@ -88,14 +92,14 @@ export function OrvantaVendor({ authBloc, languageCubit }: { authBloc: AuthBloc;
 
 function RootSwitch({ authBloc }: { authBloc: AuthBloc }) {
   const state = useBlocState(authBloc);
-  switch (state.constructor) {
-    case Initialized:
+  switch (state.kind) {
+    case 'Initialized':
       return <SettingsPage />;
-    case Unauthenticated:
+    case 'Unauthenticated':
       return <LoginNavigator />;
-    case Authenticated:
+    case 'Authenticated':
       return <CheckProfilePage />;
-    case FailureSettingsState:
+    case 'FailureSettingsState':
       return <TextOnlyScreen text={NO_NETWORK_TEXT} />;
     default:
       return <SplashScreenSecondary />;

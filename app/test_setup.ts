@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react';
+
 // jsdom lacks the observers and media queries that Ionic's components ask for.
 class NoopObserver {
   observe(): void {}
@@ -28,3 +30,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Every component test draws under StrictMode, as the development build does: double draws and remounts included.
+configure({ reactStrictMode: true });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, screenshot } from '../e2e/support/phone';
 import { adminPost, startAppSandbox } from '../e2e/support/sandbox';
 import { signInAsDemoVendor } from '../e2e/support/sign_in';
+import { seededOrdersContext } from '../sandbox/seed/seeded_context.test_support';
 import { benchMapCity } from './map_city';
 import { realtimeFanout } from './realtime_fanout';
 
@@ -114,6 +115,14 @@ async function startFrameWatch(page: Page): Promise<void> {
   await page.evaluate(FRAME_WATCH);
 }
 
+/** How long a fresh data folder takes to fill with the demo store and its past orders. */
+function seedPastOrders(): void {
+  const started = performance.now();
+  seededOrdersContext(PAST_ORDERS).close();
+  console.log(`${PAST_ORDERS} past orders seeded in ${(performance.now() - started).toFixed(0)} ms`);
+}
+
+seedPastOrders();
 if (!process.argv.includes('--scroll-only')) benchMapCity();
 if (!process.argv.includes('--scroll-only')) await realtimeFanout();
 if (!process.argv.includes('--scroll-only')) await orderToCard();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordedPushNotifications } from '../sandbox/rest/push_notifications';
 import type { RunningSandbox } from '../sandbox/server';
@@ -36,19 +36,33 @@ async function openOrder(page: Page, id: number): Promise<void> {
     .getByText(new RegExp(`^Order #${id}`))
     .waitFor(WAIT);
   // The page's entering transition ends before its buttons take taps.
-  await page.waitForTimeout(1000);
+  await animationsDone(page.locator('.order-detail:not(.ion-page-hidden):not(.ion-page-invisible)'));
 }
 
 async function backToOrders(page: Page): Promise<void> {
   await chatPage(page).locator('button[aria-label="Back"]').click();
   await chatPage(page).waitFor({ state: 'detached', ...WAIT });
   const detail = page.locator('.order-detail:not(.ion-page-hidden)');
-  await page.waitForTimeout(1000);
+  await animationsDone(detail);
   await detail.locator('button[aria-label="Back"]').click();
   await detail.waitFor({ state: 'detached', ...WAIT });
 }
 
 /** The marker's place on screen; Leaflet moves a marker by its transform. */
+/** Resolves once the element, and with `subtree` what is inside it, has no animation or transition still running. */
+async function animationsDone(locator: Locator, subtree = false): Promise<void> {
+  await locator.evaluate(
+    (element, deep) =>
+      Promise.all(
+        element
+          .getAnimations({ subtree: deep })
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    subtree,
+  );
+}
+
 const positionOf = (page: Page, id: string) =>
   chatPage(page)
     .locator(`.map-marker-${id}`)
@@ -135,7 +149,7 @@ describe('chat with the customer and the courier', () => {
     await expect.poll(() => bubbles(page).locator('.message-body').filter({ hasText: HOSTILE }).count(), WAIT).toBe(2);
     expect(await chatPage(page).locator('.chatting-message-list img').count()).toBe(0);
     expect(dialogs).toEqual([]);
-    await page.waitForTimeout(1200);
+    await animationsDone(chatPage(page).locator('.chatting-message-list'), true);
     await screenshot(page, 'chat-customer');
     await backToOrders(page);
   });
@@ -168,7 +182,7 @@ describe('chat with the customer and the courier', () => {
       longitude: order.vendor.longitude + 0.001,
     });
     await chatPage(page).locator('.map-marker-delivery').waitFor(WAIT);
-    await page.waitForTimeout(500);
+    await animationsDone(chatPage(page).locator('.chatting-map'), true);
     const first = await positionOf(page, 'delivery');
     const pickup = await positionOf(page, 'pickup');
     await screenshot(page, 'chat-courier-map');
@@ -186,7 +200,7 @@ describe('chat with the customer and the courier', () => {
       .waitFor({ state: 'visible', ...WAIT });
     await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'delivery', text: 'At the store now' });
     await bubbles(page).filter({ hasText: 'At the store now' }).waitFor(WAIT);
-    await page.waitForTimeout(1200);
+    await animationsDone(chatPage(page).locator('.chatting-message-list'), true);
     await screenshot(page, 'chat-courier-messages');
     await chatPage(page).locator('button[aria-label="Hide messages"]').click();
     await chatPage(page)

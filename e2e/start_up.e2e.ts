@@ -45,7 +45,7 @@ describe('start-up', () => {
     // A second start skips the language page and keeps the language.
     await page.reload();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.waitForTimeout(500);
+    await page.locator('.login-body').waitFor();
     expect(await page.getByText('Select Language').count()).toBe(0);
   });
 
@@ -54,7 +54,8 @@ describe('start-up', () => {
     await page.route('**/backend/**', (route) => route.abort());
     await page.goto(sandbox.url);
     await page.getByText('Turn on your mobile data or wifi!').waitFor();
-    await page.waitForTimeout(1000);
+    // Nothing is tried again: the network goes quiet with the text still up.
+    await page.waitForLoadState('networkidle');
     expect(await page.getByText('Turn on your mobile data or wifi!').isVisible()).toBe(true);
     await screenshot(page, 'no-network');
   });

@@ -42,7 +42,7 @@ async function start(): Promise<AuthState[]> {
   return states;
 }
 
-const kinds = (states: AuthState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: AuthState[]) => states.map((state) => state.kind);
 const offline = () => Promise.reject(new TypeError('Failed to fetch'));
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { RemoteRepository } from '../network/remote_repository';
 import { platform } from '../platform/bindings';
 import { AppSettings } from '../utils/app_settings';
 import { Helper } from '../utils/helper';
-import { byIdentity, Cubit } from './core';
+import { Cubit } from './core';
 import {
   Authenticated,
   FailureSettingsState,
@@ -19,7 +19,7 @@ const LANGUAGE_PROMPTED_KEY = 'language_selection_promted';
 /** Start-up and the sign-in situation, for the root to switch on. */
 export class AuthBloc extends Cubit<AuthState> {
   constructor(private readonly repository: () => RemoteRepository = RemoteRepository) {
-    super(new Uninitialized(), byIdentity);
+    super(new Uninitialized());
   }
 
   async appStart(): Promise<void> {
@@ -31,16 +31,16 @@ export class AuthBloc extends Cubit<AuthState> {
       await this._setupSettings();
     } catch (error) {
       console.error(`setupSettings: ${error}`);
-      this.emitIfOpen(new FailureSettingsState());
+      this.emit(new FailureSettingsState());
       await this.hideLaunchScreen();
       return;
     }
-    this.emitIfOpen(await this._mapAppStartedToState());
+    this.emit(await this._mapAppStartedToState());
     await this.hideLaunchScreen();
   }
 
   async emitAuthenticationState(): Promise<void> {
-    this.emitIfOpen(await this._yieldAuthenticationState());
+    this.emit(await this._yieldAuthenticationState());
   }
 
   /** The push service reports nothing back: its set-up runs beside start-up. */
@@ -52,7 +52,7 @@ export class AuthBloc extends Cubit<AuthState> {
     }
   }
 
-  async _setupFireConfig(): Promise<void> {
+  private async _setupFireConfig(): Promise<void> {
     if (fireConfig.isFilled) return;
     fireConfig.fill(new FireConfig());
     try {
@@ -66,7 +66,7 @@ export class AuthBloc extends Cubit<AuthState> {
     console.debug(`FireConfig: ${fireConfig.value}`);
   }
 
-  async _setupSettings(): Promise<void> {
+  private async _setupSettings(): Promise<void> {
     const cached = await AppSettings.setupBase();
     if (cached) {
       this.repository()
@@ -78,20 +78,15 @@ export class AuthBloc extends Cubit<AuthState> {
     await AppSettings.saveSettings(await this.repository().getSettings());
   }
 
-  async _mapAppStartedToState(): Promise<AuthState> {
+  private async _mapAppStartedToState(): Promise<AuthState> {
     const preferences = platform().preferences;
     if (await preferences.containsKey(LANGUAGE_PROMPTED_KEY)) return this._yieldAuthenticationState();
     await preferences.setString(LANGUAGE_PROMPTED_KEY, 'true');
     return new Initialized();
   }
 
-  async _yieldAuthenticationState(): Promise<AuthState> {
+  private async _yieldAuthenticationState(): Promise<AuthState> {
     return (await Helper().isLoggedIn()) ? new Authenticated() : new Unauthenticated();
-  }
-
-  private emitIfOpen(state: AuthState): void {
-    // A restart may close this holder while start-up is still running.
-    if (!this.isClosed) this.emit(state);
   }
 
   private async hideLaunchScreen(): Promise<void> {

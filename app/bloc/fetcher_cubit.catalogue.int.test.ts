@@ -5,7 +5,7 @@ import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
 import { copyAddOnGroups } from '../utils/product_form';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { FetcherCubit } from './fetcher_cubit';
 import {
   CategoriesLoadedState,

@@ -5,7 +5,7 @@ import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { blocTest } from './core/bloc_test';
+import { blocTest } from './core/bloc_test.test_support';
 import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, VendorLoading } from './fetcher_state';
 

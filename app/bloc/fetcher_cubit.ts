@@ -102,10 +102,10 @@ export class FetcherCubit extends Cubit<FetcherState> {
     this.emit(loading);
     try {
       const result = await work();
-      if (!this.isClosed) this.emit(loaded(result));
+      this.emit(loaded(result));
     } catch (error) {
       console.debug(`${operation}: ${error}`);
-      if (!this.isClosed) this.emit(typeof failure === 'function' ? failure(error) : failure);
+      this.emit(typeof failure === 'function' ? failure(error) : failure);
     }
   }
 }

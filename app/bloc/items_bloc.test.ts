@@ -3,7 +3,7 @@ import product from '../models/__fixtures__/product.json';
 import type { BaseListResponse } from '../models/base_list_response';
 import { MetaList } from '../models/meta_list';
 import { ProductData } from '../models/product_data';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { ItemsBloc, type ItemsRepository } from './items_bloc';
 import { AddUpdateInList, FetchItemsEvent, PaginateItemsEvent } from './items_event';
 import { ItemsFailureState, ItemsSuccessState, type ItemsState } from './items_state';

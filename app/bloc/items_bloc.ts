@@ -13,8 +13,6 @@ export type VendorIdSource = () => Promise<number | null>;
 
 const storedVendorId: VendorIdSource = async () => (await Helper().getVendorInfo())?.id ?? null;
 
-const byStateEquality = (previous: ItemsState, next: ItemsState) => previous.equals(next);
-
 /** The signed-in vendor's products of one category, page by page, as one growing list. */
 export class ItemsBloc extends Bloc<ItemsEvent, ItemsState> {
   private _products: ProductData[] | null = null;
@@ -27,7 +25,7 @@ export class ItemsBloc extends Bloc<ItemsEvent, ItemsState> {
     private readonly repository: ItemsRepository = RemoteRepository(),
     private readonly readVendorId: VendorIdSource = storedVendorId,
   ) {
-    super(new ItemsLoadingState(), byStateEquality);
+    super(new ItemsLoadingState());
     this.on(FetchItemsEvent, (event, emit) => this.fetch(event, emit));
     this.on(PaginateItemsEvent, (event, emit) => this.paginate(event, emit));
     this.on(AddUpdateInList, (event, emit) => this.addOrUpdate(event.product, emit));

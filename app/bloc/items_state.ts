@@ -1,17 +1,12 @@
 import type { ProductData } from '../models/product_data';
-import { deepEqual } from './core';
+import { sameError, ValueState } from './core';
 
-export abstract class ItemsState {
-  abstract readonly kind: string;
-  abstract equals(other: unknown): boolean;
-}
+/** Compared by value. */
+export abstract class ItemsState extends ValueState {}
 
 /** Initial; a load or a change is under way. */
 export class ItemsLoadingState extends ItemsState {
   readonly kind = 'ItemsLoadingState';
-  equals(other: unknown): boolean {
-    return other instanceof ItemsLoadingState;
-  }
 }
 
 export class ItemsSuccessState extends ItemsState {
@@ -19,9 +14,6 @@ export class ItemsSuccessState extends ItemsState {
   /** A copy of the list after the change; the screen only reads it. */
   constructor(readonly products: readonly ProductData[]) {
     super();
-  }
-  equals(other: unknown): boolean {
-    return other instanceof ItemsSuccessState && deepEqual(other.products, this.products);
   }
 }
 
@@ -31,12 +23,8 @@ export class ItemsFailureState extends ItemsState {
   constructor(readonly error: unknown) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof ItemsFailureState && sameFailure(other.error, this.error);
-  }
-}
 
-function sameFailure(a: unknown, b: unknown): boolean {
-  if (a instanceof Error && b instanceof Error) return a.name === b.name && a.message === b.message;
-  return deepEqual(a, b);
+  override equals(other: unknown): boolean {
+    return other instanceof ItemsFailureState && sameError(this.error, other.error);
+  }
 }

@@ -3,7 +3,7 @@ import { Locale } from '../app_locale/locale';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preferences';
-import { blocTest, runBlocTest } from './core/bloc_test';
+import { blocTest, runBlocTest } from './core/bloc_test.test_support';
 import { LanguageCubit } from './language_cubit';
 
 let facilities: FakePlatform;

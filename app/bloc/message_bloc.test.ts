@@ -8,7 +8,7 @@ import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { RealtimeFailure } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { MessageBloc } from './message_bloc';
 import { MessageSendEvent, ShowMessagesEvent } from './message_event';
 import { MessageSentState, MessageSuccessState, type MessageState } from './message_state';

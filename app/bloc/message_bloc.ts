@@ -7,13 +7,7 @@ import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
 import { Bloc, type Emitter } from './core';
 import { MessageSendEvent, ShowMessagesEvent, UpdateMessagesEvent, type MessageEvent } from './message_event';
-import {
-  MessageLoadingState,
-  MessageSentState,
-  MessageSuccessState,
-  messageStatesEqual,
-  type MessageState,
-} from './message_state';
+import { MessageLoadingState, MessageSentState, MessageSuccessState, type MessageState } from './message_state';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -27,7 +21,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     private readonly repository: RemoteRepository = RemoteRepository(),
     private readonly helper: Helper = Helper(),
   ) {
-    super(new MessageLoadingState(), messageStatesEqual);
+    super(new MessageLoadingState());
     repository.setupDatabaseReferences(orderId, MessageBloc._getChatChild(chat.senderId, chat.recipientId));
     this.on(ShowMessagesEvent, () => this._registerMessageUpdates());
     this.on(UpdateMessagesEvent, (event, emit) => emit(new MessageSuccessState(event.messages)));
@@ -35,7 +29,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   /** The conversation key: both chat ids in ascending code-unit order, joined with "-". */
-  static _getChatChild(first: string, second: string): string {
+  private static _getChatChild(first: string, second: string): string {
     return conversationKeyOf(first, second);
   }
 

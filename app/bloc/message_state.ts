@@ -1,20 +1,26 @@
 import type { Message } from '../models/message';
-import { byValue } from './core';
+import { ValueState } from './core';
 
-export abstract class MessageState {}
+/** Compared by value, except that every send is news: two sends in a row must each clear the input. */
+export abstract class MessageState extends ValueState {}
 
-export class MessageLoadingState extends MessageState {}
+export class MessageLoadingState extends MessageState {
+  readonly kind = 'MessageLoadingState';
+}
 
 /** Messages that have just arrived (only the new ones). */
 export class MessageSuccessState extends MessageState {
+  readonly kind = 'MessageSuccessState';
   constructor(readonly messages: readonly Message[]) {
     super();
   }
 }
 
 /** The vendor's message has been written. */
-export class MessageSentState extends MessageState {}
+export class MessageSentState extends MessageState {
+  readonly kind = 'MessageSentState';
 
-/** By value, except that every send is news: two sends in a row must each clear the input. */
-export const messageStatesEqual = (previous: MessageState, next: MessageState): boolean =>
-  !(next instanceof MessageSentState) && byValue(previous, next);
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
+}

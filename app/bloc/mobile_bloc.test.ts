@@ -4,7 +4,7 @@ import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { MobileBloc } from './mobile_bloc';
 import { SubmittedEvent } from './mobile_event';
 import { MobileState } from './mobile_state';

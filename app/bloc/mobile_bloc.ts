@@ -1,6 +1,6 @@
 import { RemoteRepository } from '../network/remote_repository';
 import { loadPhoneNumbers, type PhoneNumbers } from '../utils/phone_numbers';
-import { Bloc, byIdentity, type Emitter } from './core';
+import { Bloc, type Emitter } from './core';
 import { SubmittedEvent, type MobileEvent } from './mobile_event';
 import { MobileState } from './mobile_state';
 
@@ -12,7 +12,7 @@ export class MobileBloc extends Bloc<MobileEvent, MobileState> {
     private readonly repository: MobileRepository = RemoteRepository(),
     private readonly phoneNumbers: () => Promise<PhoneNumbers> = loadPhoneNumbers,
   ) {
-    super(MobileState.empty(), byIdentity);
+    super(MobileState.empty());
     this.on(SubmittedEvent, (event, emit) => this.submitted(event, emit));
   }
 

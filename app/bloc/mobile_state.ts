@@ -21,12 +21,18 @@ export class SuccessInitialized extends Success {
 
 /** Compared by identity: every emission is new, so the same invalid number toasts again. */
 export class MobileState {
+  readonly kind = 'MobileState';
+
   private constructor(
     readonly isNumberValid: boolean,
     readonly isSubmitting: boolean,
     readonly success: Success,
     readonly isFailure: boolean,
   ) {}
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
 
   static empty(): MobileState {
     return new MobileState(true, false, new SuccessUninitialized(), false);

@@ -4,7 +4,7 @@ import { RouteInfo } from '../models/route_info';
 import type { RemoteRepository } from '../network/remote_repository';
 import type { MapMarker } from '../platform/map/port';
 import { FakeRealtimeDatabase } from '../platform/realtime/fake_realtime';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { OrderMapBloc } from './order_map_bloc';
 import { LoadPageEvent } from './order_map_event';
 import type { OrderMapState } from './order_map_state';

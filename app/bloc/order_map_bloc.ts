@@ -3,7 +3,7 @@ import { LatLng } from '../models/lat_lng';
 import { RemoteRepository } from '../network/remote_repository';
 import type { MapMarker, MapPolyline, MarkerIcon } from '../platform/map/port';
 import type { Subscription } from '../platform/realtime/port';
-import { Bloc, byValue, type Emitter } from './core';
+import { Bloc, type Emitter } from './core';
 import { LoadPageEvent, UpdateDeliveryMarkerEvent, type OrderMapEvent } from './order_map_event';
 import { Markers, OrderMapState } from './order_map_state';
 
@@ -38,7 +38,7 @@ export class OrderMapBloc extends Bloc<OrderMapEvent, OrderMapState> {
       { id: 'pickup', position: source, icon: { kind: 'defaultPin' } },
       { id: 'drop', position: destination, icon: { kind: 'defaultPin', hue: DROP_HUE } },
     );
-    super(new OrderMapState(initialMarkers, [], source, destination, notes), byValue);
+    super(new OrderMapState(initialMarkers, [], source, destination, notes));
     this.orderId = orderId;
     this.source = source;
     this.destination = destination;

@@ -1,5 +1,6 @@
 import type { LatLng } from '../models/lat_lng';
 import type { MapMarker, MapPolyline } from '../platform/map/port';
+import { deepEqual } from './core';
 
 /** The pickup, drop and (once a position has arrived) delivery markers of an order's map. */
 export class Markers {
@@ -20,7 +21,10 @@ export class Markers {
   }
 }
 
+/** Compared by value over all fields, so a courier who has not moved changes nothing. */
 export class OrderMapState {
+  readonly kind = 'OrderMapState';
+
   constructor(
     readonly markers: Markers,
     /** Empty, or the one route line. */
@@ -29,6 +33,10 @@ export class OrderMapState {
     readonly destination: LatLng,
     readonly notes: string,
   ) {}
+
+  equals(other: unknown): boolean {
+    return deepEqual(this, other);
+  }
 
   updateMarkers(markers: Markers): OrderMapState {
     return new OrderMapState(markers, this.polylines, this.source, this.destination, this.notes);

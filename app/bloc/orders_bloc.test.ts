@@ -8,7 +8,7 @@ import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
 import { saveOrderUpdate } from '../utils/order_update';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { OrdersBloc } from './orders_bloc';
 import {
   FetchOrdersEvent,
@@ -49,7 +49,7 @@ beforeEach(async () => {
 afterEach(() => RemoteRepository.replace(null));
 
 const ids = (state: OrdersState | undefined) =>
-  state instanceof SuccessOrdersState ? state.orders.map((listed) => listed.id) : state?.constructor.name;
+  state instanceof SuccessOrdersState ? state.orders.map((listed) => listed.id) : state?.kind;
 
 async function pushChild(data: unknown): Promise<void> {
   await device.realtime
@@ -64,8 +64,8 @@ async function openActiveList(pageOne: ReturnType<typeof page>, existingChildren
   vi.spyOn(repository, 'getOrdersNew').mockResolvedValue(pageOne as never);
   const bloc = OrdersBloc.orderList(true);
   bloc.add(new FetchOrdersEvent());
+  // The first snapshot is queued as the listener starts, so it has reached the bloc once this wait resumes.
   await vi.waitFor(() => expect(device.realtime.openLocations).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 10));
   await bloc.settled();
   return bloc;
 }
@@ -115,9 +115,12 @@ describe('OrdersBloc live additions', () => {
       },
       expect: () => undefined,
     });
-    expect(
-      states.map((state) => (state instanceof SuccessOrdersState ? state.updatedIndex : state.constructor.name)),
-    ).toEqual(['LoadingOrdersState', 0, 'LoadingOrdersState', -1]);
+    expect(states.map((state) => (state instanceof SuccessOrdersState ? state.updatedIndex : state.kind))).toEqual([
+      'LoadingOrdersState',
+      0,
+      'LoadingOrdersState',
+      -1,
+    ]);
     expect((states[1] as SuccessOrdersState).orders[0].status).toBe('complete');
   });
 

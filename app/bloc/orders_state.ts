@@ -1,11 +1,16 @@
 import type { OrderData } from '../models/order_data';
+import { sameError, ValueState } from './core';
 
-export abstract class OrdersState {}
+/** Compared by value. */
+export abstract class OrdersState extends ValueState {}
 
 /** Initial; a page is loading or the list is being changed. */
-export class LoadingOrdersState extends OrdersState {}
+export class LoadingOrdersState extends OrdersState {
+  readonly kind = 'LoadingOrdersState';
+}
 
 export class SuccessOrdersState extends OrdersState {
+  readonly kind = 'SuccessOrdersState';
   constructor(
     /** A new list after every change, never one mutated in place. */
     readonly orders: readonly OrderData[],
@@ -17,7 +22,12 @@ export class SuccessOrdersState extends OrdersState {
 }
 
 export class FailureOrdersState extends OrdersState {
+  readonly kind = 'FailureOrdersState';
   constructor(readonly error: unknown) {
     super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof FailureOrdersState && sameError(this.error, other.error);
   }
 }

@@ -3,7 +3,7 @@ import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { RegisterBloc } from './register_bloc';
 import { SubmittedEvent } from './register_event';
 import { RegisterState } from './register_state';

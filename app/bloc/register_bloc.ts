@@ -1,7 +1,7 @@
 import { HttpFailure } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Validators } from '../utils/validators';
-import { Bloc, byIdentity, type Emitter } from './core';
+import { Bloc, type Emitter } from './core';
 import { SubmittedEvent, type RegisterEvent } from './register_event';
 import { RegisterState, type RegisterFailureReason } from './register_state';
 
@@ -10,7 +10,7 @@ export type RegisterRepository = Pick<RemoteRepository, 'registerUser'>;
 /** Checks the registration form and registers a new vendor. */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(private readonly repository: RegisterRepository = RemoteRepository()) {
-    super(RegisterState.empty(), byIdentity);
+    super(RegisterState.empty());
     this.on(SubmittedEvent, (event, emit) => this.submitted(event, emit));
   }
 

@@ -3,6 +3,8 @@ export type RegisterFailureReason = 'taken' | 'unreachable' | 'other';
 
 /** Compared by identity: every emission is new. */
 export class RegisterState {
+  readonly kind = 'RegisterState';
+
   private constructor(
     readonly isNameValid: boolean,
     readonly isEmailValid: boolean,
@@ -11,6 +13,10 @@ export class RegisterState {
     readonly isFailure: boolean,
     readonly failureReason: RegisterFailureReason | null = null,
   ) {}
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
 
   static empty(): RegisterState {
     return new RegisterState(true, true, false, false, false);

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import order from '../models/__fixtures__/order.json';
 import { OrderData } from '../models/order_data';
 import { HttpFailure } from '../network/http_failure';
-import { blocTest } from './core/bloc_test';
+import { bindPlatform } from '../platform/bindings';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { takeOrderUpdate } from '../utils/order_update';
+import { blocTest } from './core/bloc_test.test_support';
 import { refusalMessage, UpdateOrderBloc } from './update_order_bloc';
 import { DoUpdateEvent, RefreshOrderEvent } from './update_order_event';
 import {
@@ -62,6 +65,34 @@ describe('UpdateOrderBloc', () => {
       }),
     act: (bloc) => bloc.add(new DoUpdateEvent({ status: 'dispatched' })),
     expect: [new UpdatingOrderLoading(), new UpdatingOrderFailed('delivery_na')],
+  });
+});
+
+describe('handing the order back to the list', () => {
+  let facilities: FakePlatform;
+  beforeEach(() => {
+    facilities = fakePlatform();
+    bindPlatform(facilities);
+  });
+
+  it.each([
+    ['a refresh', new RefreshOrderEvent()],
+    ['a change', new DoUpdateEvent({ status: 'accepted' })],
+  ])('after %s the list finds the order loaded under "order_update"', async (_case, event) => {
+    const loaded = fresh().copyWith({ status: 'accepted' });
+    const bloc = new UpdateOrderBloc(101, { getOrderById: async () => loaded, updateOrder: async () => loaded });
+    bloc.add(event);
+    await bloc.settled();
+    expect(JSON.parse((await facilities.preferences.getString('order_update')) ?? 'null')).toEqual(loaded.toJson());
+    expect((await takeOrderUpdate())?.status).toBe('accepted');
+    expect(await facilities.preferences.getString('order_update')).toBeNull();
+  });
+
+  it('a failed change hands nothing back', async () => {
+    const bloc = new UpdateOrderBloc(101, { getOrderById: vi.fn(), updateOrder: () => Promise.reject(refused({})) });
+    bloc.add(new DoUpdateEvent({ status: 'accepted' }));
+    await bloc.settled();
+    expect(await facilities.preferences.getString('order_update')).toBeNull();
   });
 });
 

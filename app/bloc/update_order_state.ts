@@ -1,13 +1,21 @@
 import type { OrderData } from '../models/order_data';
 import type { JsonObject } from '../models/record';
+import { ValueState } from './core';
 
-export abstract class UpdateOrderStatusState {}
+/** Compared by value. */
+export abstract class UpdateOrderStatusState extends ValueState {}
 
-export class UpdateOrderInitial extends UpdateOrderStatusState {}
+export class UpdateOrderInitial extends UpdateOrderStatusState {
+  readonly kind = 'UpdateOrderInitial';
+}
 
 export abstract class UpdateLoading extends UpdateOrderStatusState {}
-export class RefreshingOrderLoading extends UpdateLoading {}
-export class UpdatingOrderLoading extends UpdateLoading {}
+export class RefreshingOrderLoading extends UpdateLoading {
+  readonly kind = 'RefreshingOrderLoading';
+}
+export class UpdatingOrderLoading extends UpdateLoading {
+  readonly kind = 'UpdatingOrderLoading';
+}
 
 export abstract class UpdateLoaded extends UpdateOrderStatusState {
   constructor(readonly orderData: OrderData) {
@@ -16,6 +24,7 @@ export abstract class UpdateLoaded extends UpdateOrderStatusState {
 }
 
 export class RefreshingOrderLoaded extends UpdateLoaded {
+  readonly kind = 'RefreshingOrderLoaded';
   constructor(
     orderData: OrderData,
     /** The change still to send, if one was prepared before the refresh. */
@@ -25,7 +34,9 @@ export class RefreshingOrderLoaded extends UpdateLoaded {
   }
 }
 
-export class UpdatingOrderLoaded extends UpdateLoaded {}
+export class UpdatingOrderLoaded extends UpdateLoaded {
+  readonly kind = 'UpdatingOrderLoaded';
+}
 
 export abstract class UpdateLoadFailed extends UpdateOrderStatusState {
   /** A text key. */
@@ -34,5 +45,9 @@ export abstract class UpdateLoadFailed extends UpdateOrderStatusState {
   }
 }
 
-export class RefreshingOrderFailed extends UpdateLoadFailed {}
-export class UpdatingOrderFailed extends UpdateLoadFailed {}
+export class RefreshingOrderFailed extends UpdateLoadFailed {
+  readonly kind = 'RefreshingOrderFailed';
+}
+export class UpdatingOrderFailed extends UpdateLoadFailed {
+  readonly kind = 'UpdatingOrderFailed';
+}

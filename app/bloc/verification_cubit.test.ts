@@ -6,7 +6,7 @@ import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakePushService } from '../platform/push/fake_push';
 import { Helper } from '../utils/helper';
-import { runBlocTest } from './core/bloc_test';
+import { runBlocTest } from './core/bloc_test.test_support';
 import { VerificationCubit, type VerificationRepository } from './verification_cubit';
 import {
   VerificationError,
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const kinds = (states: VerificationState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: VerificationState[]) => states.map((state) => state.kind);
 
 /** A repository whose sending reports back when the test says so. */
 function scriptedRepository() {

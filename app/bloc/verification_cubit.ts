@@ -2,7 +2,6 @@ import type { LoginResponse } from '../models/sign_in_records';
 import { RemoteRepository, type VerificationHolder } from '../network/remote_repository';
 import { Cubit } from './core';
 import {
-  isSameVerificationState,
   VerificationError,
   VerificationLoading,
   VerificationSendingLoading,
@@ -28,7 +27,7 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   private isVerifying = false;
 
   constructor(private readonly repository: VerificationRepository = RemoteRepository()) {
-    super(new VerificationLoading(), isSameVerificationState);
+    super(new VerificationLoading());
   }
 
   initAuthentication(number: string): void {
@@ -85,7 +84,7 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     this.show(new VerificationVerifyingLoading());
   }
 
-  _isOtpValid(code: string): boolean {
+  private _isOtpValid(code: string): boolean {
     return OTP_PATTERN.test(code);
   }
 
@@ -99,6 +98,6 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
   /** Outside reactions may still arrive after the screen has gone. */
   private show(state: VerificationState): void {
     this._statesAsked++;
-    if (!this.isClosed) this.emit(state);
+    this.emit(state);
   }
 }

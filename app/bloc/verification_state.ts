@@ -1,28 +1,47 @@
 import type { LoginResponse } from '../models/sign_in_records';
+import { IdentityState } from './core';
 
-export abstract class VerificationState {}
+/** Loading states are always new; two reports of one sending, or two equal errors, are one. */
+export abstract class VerificationState extends IdentityState {}
 
 /** Initial. */
-export class VerificationLoading extends VerificationState {}
+export class VerificationLoading extends VerificationState {
+  readonly kind = 'VerificationLoading';
+}
 
-export class VerificationSendingLoading extends VerificationState {}
+export class VerificationSendingLoading extends VerificationState {
+  readonly kind = 'VerificationSendingLoading';
+}
 
 export class VerificationSentLoaded extends VerificationState {
+  readonly kind = 'VerificationSentLoaded';
   /** Which sending of the screen this reports: every resend is news, a repeated report of one sending is not. */
   constructor(readonly sending = 0) {
     super();
   }
+
+  override equals(other: unknown): boolean {
+    return other instanceof VerificationSentLoaded && other.sending === this.sending;
+  }
 }
 
-export class VerificationVerifyingLoading extends VerificationState {}
+export class VerificationVerifyingLoading extends VerificationState {
+  readonly kind = 'VerificationVerifyingLoading';
+}
 
 export class VerificationVerifyingLoaded extends VerificationState {
+  readonly kind = 'VerificationVerifyingLoaded';
   constructor(readonly response: LoginResponse) {
     super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof VerificationVerifyingLoaded && other.response === this.response;
   }
 }
 
 export class VerificationError extends VerificationState {
+  readonly kind = 'VerificationError';
   constructor(
     /** Fixed English, for the debug console. */
     readonly message: string,
@@ -30,18 +49,8 @@ export class VerificationError extends VerificationState {
   ) {
     super();
   }
-}
 
-/** Loading states are always new; two reports of one sending, or two equal errors, are one. */
-export function isSameVerificationState(previous: VerificationState, next: VerificationState): boolean {
-  if (previous === next) return true;
-  if (previous.constructor !== next.constructor) return false;
-  if (previous instanceof VerificationSentLoaded) return previous.sending === (next as VerificationSentLoaded).sending;
-  if (previous instanceof VerificationVerifyingLoaded)
-    return previous.response === (next as VerificationVerifyingLoaded).response;
-  if (previous instanceof VerificationError) {
-    const other = next as VerificationError;
-    return previous.message === other.message && previous.messageKey === other.messageKey;
+  override equals(other: unknown): boolean {
+    return other instanceof VerificationError && other.message === this.message && other.messageKey === this.messageKey;
   }
-  return false;
 }

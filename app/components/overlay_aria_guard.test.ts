@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installOverlayAriaGuard } from './overlay_aria_guard';
 
 describe('installOverlayAriaGuard', () => {
-  it('shows the page root again once the last overlay has closed, not before', async () => {
+  it('shows the page root again once the last overlay has closed, not before', () => {
+    vi.useFakeTimers();
     document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>
       <ion-loading class="overlay-hidden"></ion-loading><ion-alert></ion-alert></ion-app>`;
     const remove = installOverlayAriaGuard();
@@ -10,13 +11,14 @@ describe('installOverlayAriaGuard', () => {
     const alert = document.querySelector('ion-alert')!;
 
     document.querySelector('ion-loading')!.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    vi.runAllTimers();
     expect(outlet.getAttribute('aria-hidden')).toBe('true');
 
     alert.classList.add('overlay-hidden');
     alert.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    vi.runAllTimers();
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
     remove();
+    vi.useRealTimers();
   });
 });

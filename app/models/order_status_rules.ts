@@ -1,8 +1,9 @@
 import type { OrderData } from './order_data';
+import type { OrderStatus } from './order_status';
 import { isJsonObject, type JsonObject } from './record';
 
 /** The status the vendor moves the order to next; none when no vendor action applies. */
-export function statusToUpdate(order: OrderData): string | null {
+export function statusToUpdate(order: OrderData): OrderStatus | null {
   switch (order.status) {
     case 'new':
     case 'pending':

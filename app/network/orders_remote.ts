@@ -11,21 +11,11 @@ export class OrdersRemote {
   constructor(private readonly rest: _RemoteClient) {}
 
   getOrdersNew(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.rest.call({
-      method: 'GET',
-      path: 'api/orders?active=1',
-      query: { vendor: vendorId, page },
-      read: answer.page(OrderData),
-    });
+    return this.ordersPage('api/orders?active=1', vendorId, page);
   }
 
   getOrdersPast(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.rest.call({
-      method: 'GET',
-      path: 'api/orders?past=1',
-      query: { vendor: vendorId, page },
-      read: answer.page(OrderData),
-    });
+    return this.ordersPage('api/orders?past=1', vendorId, page);
   }
 
   getOrderById(orderId: number): Promise<OrderData> {
@@ -48,5 +38,9 @@ export class OrdersRemote {
 
   getOrdersFirebaseDbRefChildChanged(vendorId: number, listener: (child: ChildSnapshot) => void): Subscription {
     return platform().realtime.ref(`vendors/${vendorId}/orders`).onChildChanged(listener);
+  }
+
+  private ordersPage(path: string, vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
+    return this.rest.call({ method: 'GET', path, query: { vendor: vendorId, page }, read: answer.page(OrderData) });
   }
 }

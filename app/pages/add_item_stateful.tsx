@@ -75,9 +75,25 @@ export default function AddItemStateful({ product, opening, fetcherCubit }: AddI
   const [sheetOpen, setSheetOpen] = useState(false);
   const saveLoader = useModalLoadingDialog();
 
-  useEffect(() => void fetcherCubit.initFetchCategories(), [fetcherCubit]);
-  // Leaving without a save hands none back; after a save this does nothing.
-  useEffect(() => () => closeAddItem(opening, null), [opening]);
+  // Asked once per screen, also when StrictMode mounts it twice.
+  const categoriesAsked = useRef(false);
+  useEffect(() => {
+    if (categoriesAsked.current) return;
+    categoriesAsked.current = true;
+    void fetcherCubit.initFetchCategories();
+  }, [fetcherCubit]);
+  // Leaving without a save hands none back (after a save this does nothing); a remount that follows at once
+  // (StrictMode's check) is no leaving.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) closeAddItem(opening, null);
+      });
+    };
+  }, [opening]);
   useEffect(() => () => ProgressLoader.dismiss(), []);
 
   useBlocListener(fetcherCubit, (state: FetcherState) => {

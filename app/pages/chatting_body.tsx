@@ -166,17 +166,17 @@ function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc:
 
 /** The delivery map behind the messages; its state machine lives as long as the layer. */
 function DeliveryMapLayer({ order }: { order: OrderData }) {
-  const orderMapBloc = useOwnedBloc(() => {
-    const bloc = new OrderMapBloc({
-      orderId: order.id,
-      source: order.sourceLatLng,
-      destination: order.destinationLatLng,
-      notes: order.notes ?? '',
-      deliveryId: order.delivery?.delivery?.id ?? null,
-    });
-    bloc.add(new LoadPageEvent());
-    return bloc;
-  });
+  const orderMapBloc = useOwnedBloc(
+    () =>
+      new OrderMapBloc({
+        orderId: order.id,
+        source: order.sourceLatLng,
+        destination: order.destinationLatLng,
+        notes: order.notes ?? '',
+        deliveryId: order.delivery?.delivery?.id ?? null,
+      }),
+    (bloc) => bloc.add(new LoadPageEvent()),
+  );
   const state = useBlocState(orderMapBloc);
   const [initialCamera] = useState(() => ({ target: state.source, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }));
   const applyStyle = (controller: MapController) => {

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
 import { useOwnedBloc } from '../bloc/core';
 import { MessageBloc } from '../bloc/message_bloc';
@@ -49,9 +49,11 @@ export function ChattingRoute() {
 
 /** The chat with an order's customer or delivery person. */
 export function ChattingPage({ chat, order }: { chat: Chat; order: OrderData }) {
-  const messageBloc = useOwnedBloc(() => new MessageBloc(order.id, chat));
-  // Queued after the body has started listening, so that no first message is missed.
-  useEffect(() => messageBloc.add(new ShowMessagesEvent()), [messageBloc]);
+  // Started after the body has started listening, so that no first message is missed.
+  const messageBloc = useOwnedBloc(
+    () => new MessageBloc(order.id, chat),
+    (bloc) => bloc.add(new ShowMessagesEvent()),
+  );
   return (
     <IonPage className="chatting-page">
       <ChattingBody chat={chat} order={order} messageBloc={messageBloc} />

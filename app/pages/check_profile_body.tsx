@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener } from '../bloc/core';
 import type { FetcherCubit } from '../bloc/fetcher_cubit';
@@ -32,11 +32,6 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
     setDestination({ kind: 'checking' });
     void fetcherCubit.initFetchVendor();
   };
-
-  // After the listener, so that no state of the load goes unheard.
-  useEffect(() => {
-    void fetcherCubit.initFetchVendor();
-  }, [fetcherCubit]);
 
   switch (destination.kind) {
     case 'main':

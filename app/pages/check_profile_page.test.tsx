@@ -42,9 +42,11 @@ function gateLoading(getVendor: () => Promise<VendorInfo>) {
 describe('CheckProfilePage', () => {
   it('opens the main screen for a set-up store, storing it and its user', async () => {
     const profile = VendorInfo.fromJson({ ...vendor, user: { ...user, name: 'From profile' } });
-    gateLoading(async () => profile);
+    const repository = gateLoading(async () => profile);
     render(<CheckProfilePage />);
     await screen.findByText('main screen');
+    // Drawn under StrictMode: the profile is still asked for only once.
+    expect(repository.getVendor).toHaveBeenCalledOnce();
     expect(await Helper().getVendorInfo()).toEqual(profile);
     expect((await Helper().getUserInfo())?.name).toBe('From profile');
   });

@@ -4,6 +4,10 @@ import { CheckProfileBody } from './check_profile_body';
 
 /** The profile gate, with a fresh `FetcherCubit`. */
 export function CheckProfilePage() {
-  const fetcherCubit = useOwnedBloc(() => new FetcherCubit());
+  // Started after the body listens, so that no state of the load goes unheard.
+  const fetcherCubit = useOwnedBloc(
+    () => new FetcherCubit(),
+    (cubit) => void cubit.initFetchVendor(),
+  );
   return <CheckProfileBody fetcherCubit={fetcherCubit} />;
 }

@@ -3,6 +3,7 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
+import { useOwnedBloc } from '../bloc/core';
 import { ItemsBloc } from '../bloc/items_bloc';
 import { AddUpdateInList, FetchItemsEvent } from '../bloc/items_event';
 import { CustomAppBar } from '../components/custom_app_bar';
@@ -57,7 +58,7 @@ export function ItemsPage() {
   const [tabCategories, setTabCategories] = useState<CategoryData[] | null>(null);
   const [selectedTab, setSelectedTab] = useState(0);
   const addedCategories = useRef<CategoryData[]>([]);
-  // The tab handles: one state machine for each tab built so far, by category id.
+  // The tab handles: the state machine of each tab that is built now, by category id.
   const tabBlocs = useRef(new Map<number, ItemsBloc>());
   const shown = useRef<CategoryData[]>([]);
   shown.current = tabCategories ?? [];
@@ -68,24 +69,13 @@ export function ItemsPage() {
     setSelectedTab(0);
   }, []);
 
+  // Once per page, also when StrictMode mounts it twice.
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     void loadTabs();
-    const blocs = tabBlocs.current;
-    return () => {
-      for (const bloc of blocs.values()) void bloc.close();
-      blocs.clear();
-    };
   }, [loadTabs]);
-
-  const blocFor = (categoryId: number): ItemsBloc => {
-    let bloc = tabBlocs.current.get(categoryId);
-    if (!bloc) {
-      bloc = new ItemsBloc();
-      bloc.add(new FetchItemsEvent(categoryId));
-      tabBlocs.current.set(categoryId, bloc);
-    }
-    return bloc;
-  };
 
   const _updateProductInList = useCallback(
     (product: ProductData) => {
@@ -185,9 +175,9 @@ export function ItemsPage() {
                 hidden={index !== selectedTab}
                 style={{ position: 'absolute', inset: 0, display: index === selectedTab ? 'block' : 'none' }}
               >
-                <ItemsTabStateful
+                <ItemsTabPage
                   categoryId={category.id}
-                  itemsBloc={blocFor(category.id)}
+                  handles={tabBlocs.current}
                   onOpen={openProduct}
                   onToggleStock={toggleItemStock}
                 />
@@ -206,6 +196,30 @@ export function ItemsPage() {
         </IonFab>
       </div>
     </>
+  );
+}
+
+interface ItemsTabPageProps {
+  categoryId: number;
+  handles: Map<number, ItemsBloc>;
+  onOpen: (product: ProductData) => void;
+  onToggleStock: (product: ProductData) => Promise<void>;
+}
+
+/** One tab page: its own product list machine, first loaded when the tab is first built, known to the page while built. */
+function ItemsTabPage({ categoryId, handles, onOpen, onToggleStock }: ItemsTabPageProps) {
+  const itemsBloc = useOwnedBloc(
+    () => new ItemsBloc(),
+    (bloc) => bloc.add(new FetchItemsEvent(categoryId)),
+  );
+  useEffect(() => {
+    handles.set(categoryId, itemsBloc);
+    return () => {
+      if (handles.get(categoryId) === itemsBloc) handles.delete(categoryId);
+    };
+  }, [handles, categoryId, itemsBloc]);
+  return (
+    <ItemsTabStateful categoryId={categoryId} itemsBloc={itemsBloc} onOpen={onOpen} onToggleStock={onToggleStock} />
   );
 }
 

@@ -9,6 +9,7 @@ import {
   IonToolbar,
   useIonAlert,
   useIonRouter,
+  type AlertOptions,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
@@ -27,22 +28,17 @@ import {
 import { CustomButton } from '../components/custom_button';
 import { useOrderTitle } from '../components/order_title';
 import { ProgressLoader } from '../components/progress_loader';
-import { OTHER_REJECT_REASON, RejectReasonsWidget } from '../components/reject_reasons_widget';
+import { RejectReasonsWidget } from '../components/reject_reasons_widget';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { kMainColor, kWhiteColor } from '../config/colors';
 import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
-import {
-  actionLabelKey,
-  deliveryNotReadyKey,
-  isOrderUpdateAble,
-  rejectRequest,
-  statusToUpdate,
-} from '../models/order_status_rules';
+import { actionLabelKey, isOrderUpdateAble } from '../models/order_status_rules';
 import type { JsonObject } from '../models/record';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { openChat } from './chatting_page';
+import { OrderActions, type ConfirmDialog, type ConfirmedStatus } from './order_actions';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
 
 /** The route "order_details"; each opening adds its number. */
@@ -96,87 +92,44 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
   const [presentAlert] = useIonAlert();
   const [orderData, setOrderData] = useState(order);
   const [reasonsShown, setReasonsShown] = useState(false);
-  const askRejectReasonText = useRef(false);
   const shown = useRef(orderData);
   shown.current = orderData;
   const title = useOrderTitle(orderData);
   const text = (key: string) => t.getTranslationOf(key);
+  const latest = useRef({ text, presentAlert });
+  latest.current = { text, presentAlert };
   const ionRouter = useIonRouter();
   const close = () => ionRouter.goBack();
+  const [actions] = useState(
+    () =>
+      new OrderActions({
+        shownOrder: () => shown.current,
+        text: (key) => latest.current.text(key),
+        rejectReasonsEnabled: () => fireConfig.value.enableOrderRejectReason,
+        openRejectReasons: () => setReasonsShown(true),
+        openDialog: (dialog) => void latest.current.presentAlert(confirmAlert(dialog, latest.current.text)),
+        toast: (key) => void showToast(latest.current.text(key)),
+        refresh: (request) => updateOrderBloc.add(new RefreshOrderEvent(request)),
+        update: (request) => updateOrderBloc.add(new DoUpdateEvent(request)),
+      }),
+  );
 
   useEffect(() => () => ProgressLoader.dismiss(), []);
-
-  const actionAct = (fresh: OrderData, request: JsonObject | null) => {
-    if (request) {
-      updateOrderBloc.add(new DoUpdateEvent(request));
-      return;
-    }
-    const next = statusToUpdate(fresh);
-    if (next === null) return;
-    const notReady = next === 'dispatched' ? deliveryNotReadyKey(fresh) : null;
-    if (notReady) void showToast(text(notReady));
-    else updateOrderBloc.add(new DoUpdateEvent({ status: next }));
-  };
 
   useBlocListener(updateOrderBloc, (state: UpdateOrderStatusState) => {
     if (state instanceof UpdateLoading) ProgressLoader.show(text('loading'));
     else ProgressLoader.dismiss();
     if (state instanceof UpdateLoaded) {
       setOrderData(state.orderData);
-      if (state instanceof RefreshingOrderLoaded) actionAct(state.orderData, state.request);
+      if (state instanceof RefreshingOrderLoaded) actions.actionAct(state.orderData, state.request);
       else if (!isOrderUpdateAble(state.orderData)) close();
     }
     if (state instanceof UpdateLoadFailed) void showToast(text(state.message));
   });
 
-  const confirmStatusUpdate = (status: 'accepted' | 'rejected') => {
-    const reasonsEnabled = status === 'rejected' && fireConfig.value.enableOrderRejectReason;
-    if (reasonsEnabled && !askRejectReasonText.current) {
-      setReasonsShown(true);
-      return;
-    }
-    askRejectReasonText.current = false;
-    const accepting = status === 'accepted';
-    void presentAlert({
-      header: text(accepting ? 'confirm_accept_title' : 'confirm_reject_title'),
-      message: reasonsEnabled ? undefined : text(accepting ? 'confirm_accept_message' : 'confirm_reject_message'),
-      inputs: reasonsEnabled
-        ? [
-            {
-              name: 'reason',
-              type: 'textarea',
-              placeholder: text('reject_reason'),
-              attributes: { autocapitalize: 'words', autoGrow: true, 'aria-label': text('reject_reason') },
-            },
-          ]
-        : [],
-      buttons: [
-        { text: text('no'), role: 'cancel' },
-        {
-          text: text('yes'),
-          handler: (values?: { reason?: string }) => {
-            const reason = (values?.reason ?? '').trim();
-            if (reasonsEnabled && reason === '') {
-              void showToast(text('share_reject_reason'));
-              return false;
-            }
-            updateOrderBloc.add(
-              new RefreshOrderEvent(reasonsEnabled ? rejectRequest(shown.current, reason) : { status }),
-            );
-            return true;
-          },
-        },
-      ],
-    });
-  };
-
   const onReasonChosen = (reasonKey: string | null) => {
     setReasonsShown(false);
-    if (reasonKey === null) return;
-    if (reasonKey === OTHER_REJECT_REASON) {
-      askRejectReasonText.current = true;
-      confirmStatusUpdate('rejected');
-    } else updateOrderBloc.add(new RefreshOrderEvent(rejectRequest(shown.current, text(reasonKey))));
+    actions.reasonChosen(reasonKey);
   };
 
   const openChatWith = (role: 'customer' | 'delivery') => openChat(navigate, orderData, role);
@@ -226,10 +179,8 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
           <ActionArea
             order={orderData}
             text={text}
-            onConfirm={confirmStatusUpdate}
-            onAct={() => {
-              if (isOrderUpdateAble(shown.current)) updateOrderBloc.add(new RefreshOrderEvent());
-            }}
+            onConfirm={(status) => actions.confirmStatusUpdate(status)}
+            onAct={() => actions.act()}
           />
         </div>
       </IonContent>
@@ -241,8 +192,30 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
 interface ActionAreaProps {
   order: OrderData;
   text: (key: string) => string;
-  onConfirm: (status: 'accepted' | 'rejected') => void;
+  onConfirm: (status: ConfirmedStatus) => void;
   onAct: () => void;
+}
+
+/** The dialog of a confirmation: a message, or a field for the reason; "Yes" closes it only when the actions agree. */
+function confirmAlert(dialog: ConfirmDialog, text: (key: string) => string): AlertOptions {
+  return {
+    header: text(dialog.titleKey),
+    message: dialog.messageKey === null ? undefined : text(dialog.messageKey),
+    inputs: dialog.asksReason
+      ? [
+          {
+            name: 'reason',
+            type: 'textarea',
+            placeholder: text('reject_reason'),
+            attributes: { autocapitalize: 'words', autoGrow: true, 'aria-label': text('reject_reason') },
+          },
+        ]
+      : [],
+    buttons: [
+      { text: text('no'), role: 'cancel' },
+      { text: text('yes'), handler: (values?: { reason?: string }) => dialog.confirm(values?.reason ?? '') },
+    ],
+  };
 }
 
 function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {

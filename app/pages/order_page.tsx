@@ -3,19 +3,22 @@ import { useCallback, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useOwnedBloc } from '../bloc/core';
 import { OrdersBloc } from '../bloc/orders_bloc';
-import { OrderCompletedEvent } from '../bloc/orders_event';
+import { FetchOrdersEvent, OrderCompletedEvent } from '../bloc/orders_event';
 import { CustomAppBar } from '../components/custom_app_bar';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
 
 type Tab = 'new' | 'past';
 
+// Started by the page, after the tabs below it listen.
+const fetchFirstPage = (bloc: OrdersBloc) => bloc.add(new FetchOrdersEvent());
+
 /** "My Orders": the active orders, live, and the past ones; both lists stay loaded while the other shows. */
 export function OrderPage() {
   const t = useAppLocalizations();
   const [tab, setTab] = useState<Tab>('new');
-  const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true));
-  const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false));
+  const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true), fetchFirstPage);
+  const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false), fetchFirstPage);
   const onOrderCompleted = useCallback(
     (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
     [pastOrders],

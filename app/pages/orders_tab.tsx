@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useRef, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -38,8 +38,6 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
   // Kept on screen while a page loads, so that paging neither blanks the list nor loses its place.
   const lastDrawn = useRef<readonly OrderData[]>([]);
 
-  useEffect(() => orderBloc.add(new FetchOrdersEvent()), [orderBloc]);
-
   useBlocListener(orderBloc, (next: OrdersState) => {
     if (!onOrderCompleted || !(next instanceof SuccessOrdersState) || next.updatedIndex === -1) return;
     const changed = next.orders[next.updatedIndex];
@@ -72,7 +70,7 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
     state instanceof SuccessOrdersState
       ? state.orders.length > 0
       : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
-  const view = showsList ? 'list' : state.constructor.name;
+  const view = showsList ? 'list' : state.kind;
 
   return (
     <IonContent scrollY={false} className={`orders-tab ${onOrderCompleted ? 'orders-tab-new' : 'orders-tab-past'}`}>

@@ -39,12 +39,6 @@ export function VerificationBody({ cubit, number, onVerified }: VerificationBody
   const codeController = useTextController();
   const countdown = useCountdown();
 
-  useEffect(() => {
-    cubit.initAuthentication(number);
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   useBlocListener(cubit, (state: VerificationState) => {
     const isLoading =
       state instanceof VerificationLoading ||

@@ -12,6 +12,10 @@ export interface VerificationPageProps {
 }
 
 export function VerificationPage({ number, onVerified }: VerificationPageProps) {
-  const cubit = useOwnedBloc(() => new VerificationCubit());
+  // Sends the code once the screen is on (and its body listens), not while it is being drawn.
+  const cubit = useOwnedBloc(
+    () => new VerificationCubit(),
+    (started) => started.initAuthentication(number),
+  );
   return <VerificationBody cubit={cubit} number={number} onVerified={onVerified} />;
 }

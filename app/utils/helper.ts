@@ -25,7 +25,7 @@ export class SessionHelper {
     await this.getUserInfo();
   }
 
-  _initPref(): Promise<PreferenceStore> {
+  private _initPref(): Promise<PreferenceStore> {
     this._preferences ??= Promise.resolve(platform().preferences);
     return this._preferences;
   }

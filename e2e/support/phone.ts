@@ -7,7 +7,11 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 const SHOTS_DIR = path.resolve('e2e/shots');
 
 export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  if (process.env.CHROME_PATH) {
+    if (!fs.existsSync(process.env.CHROME_PATH))
+      throw new Error(`CHROME_PATH=${process.env.CHROME_PATH} does not exist`);
+    return process.env.CHROME_PATH;
+  }
   if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -101,9 +101,10 @@ describe('the order seed', () => {
     expect(orderParticipants(context, 999_999)).toBeNull();
   });
 
-  it('seeds thousands of past orders in seconds', () => {
-    const started = performance.now();
-    seededContext(5000);
-    expect(performance.now() - started).toBeLessThan(5000);
+  // How fast is a figure of `npm run bench`.
+  it('seeds thousands of past orders', () => {
+    const context = seededContext(5000);
+    const { count } = context.db.prepare('SELECT COUNT(*) AS count FROM orders').get() as { count: number };
+    expect(count).toBe(5007);
   });
 });

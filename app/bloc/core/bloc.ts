@@ -1,10 +1,12 @@
-import type { Equality } from './equality';
+import type { BlocState } from './state';
 import { StateHolder } from './state_holder';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<T> = abstract new (...args: any[]) => T;
+type EventClass<T> = abstract new (...args: never[]) => T;
 
-/** Emits states for the event being handled; refuses once that event's handler has finished. */
+/**
+ * Emits states for the event being handled; refuses (throws) once that event's handler has finished. After the
+ * machine is closed it drops what it is given, as every state machine does.
+ */
 export interface Emitter<S> {
   (state: S): void;
   readonly isDone: boolean;
@@ -42,13 +44,13 @@ interface Registration<E, S> {
  * An event-driven state machine. Events are handled one at a time in arrival order:
  * every state of one event is emitted before the next event's handler starts.
  */
-export abstract class Bloc<E extends object, S> extends StateHolder<S> {
+export abstract class Bloc<E extends object, S extends BlocState> extends StateHolder<S> {
   private readonly registrations: Registration<E, S>[] = [];
   private readonly queue: E[] = [];
   private running: Promise<void> | null = null;
 
-  protected constructor(initialState: S, equals?: Equality<S>) {
-    super(initialState, equals);
+  protected constructor(initialState: S) {
+    super(initialState);
   }
 
   protected on<T extends E>(
@@ -111,7 +113,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     let done = false;
     const emit = ((state: S) => {
       if (done) throw new Error(`${this.constructor.name}: emit after ${event.constructor.name} was handled`);
-      if (!this.isClosed) this.emit(state);
+      this.emit(state);
     }) as Emitter<S>;
     Object.defineProperty(emit, 'isDone', { get: () => done || this.isClosed });
     try {

@@ -1,9 +1,9 @@
-import type { Equality } from './equality';
+import type { BlocState } from './state';
 import { StateHolder } from './state_holder';
 
 /** A state machine driven by direct calls. */
-export abstract class Cubit<S> extends StateHolder<S> {
-  protected constructor(initialState: S, equals?: Equality<S>) {
-    super(initialState, equals);
+export abstract class Cubit<S extends BlocState> extends StateHolder<S> {
+  protected constructor(initialState: S) {
+    super(initialState);
   }
 }

@@ -1,17 +1,18 @@
-import { byValue, type Equality } from './equality';
+import type { BlocState } from './state';
 
 export type StateListener<S> = (state: S) => void;
 
-/** What `Bloc` and `Cubit` share: one current state, listeners, the equality rule and `close`. */
-export abstract class StateHolder<S> {
+/**
+ * What `Bloc` and `Cubit` share: one current state, listeners and `close`. A new state that the current one
+ * `equals` is not delivered. Once closed, a machine delivers nothing: a late emit (work that finished after its
+ * screen went) is dropped, for Bloc and Cubit alike.
+ */
+export abstract class StateHolder<S extends BlocState> {
   private current: S;
   private readonly listeners = new Set<StateListener<S>>();
   private closed = false;
 
-  protected constructor(
-    initialState: S,
-    private readonly equals: Equality<S> = byValue,
-  ) {
+  protected constructor(initialState: S) {
     this.current = initialState;
   }
 
@@ -30,8 +31,7 @@ export abstract class StateHolder<S> {
   }
 
   protected emit(state: S): void {
-    if (this.closed) throw new Error(`${this.constructor.name}: cannot emit after close`);
-    if (this.equals(this.current, state)) return;
+    if (this.closed || this.current.equals(state)) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }

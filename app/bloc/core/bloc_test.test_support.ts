@@ -1,21 +1,21 @@
 import { expect, it } from 'vitest';
-import type { StateHolder } from './state_holder';
+import type { BlocState } from './state';
 
-interface Settleable {
+/** What a test needs of a state machine, whatever its states. */
+interface AnyHolder {
+  subscribe(listener: (state: BlocState) => void): () => void;
+  close(): Promise<void>;
   settled?: () => Promise<void>;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyHolder = StateHolder<any>;
-export type StateOf<B> = B extends StateHolder<infer S> ? S : never;
+export type StateOf<B> = B extends { subscribe(listener: (state: infer S extends BlocState) => void): unknown }
+  ? S
+  : never;
 
 export interface BlocTestCase<B extends AnyHolder, S = StateOf<B>> {
   build: () => B;
   /** Runs before `act`; states emitted by it are not recorded. */
   seed?: (holder: B) => Promise<void> | void;
   act?: (holder: B) => Promise<void> | void;
-  /** Extra time to wait after `act`, for timers such as debounce. */
-  wait?: number;
   expect: S[] | ((states: S[]) => void);
   verify?: (holder: B) => Promise<void> | void;
 }
@@ -26,9 +26,8 @@ export async function runBlocTest<B extends AnyHolder>(testCase: BlocTestCase<B>
   await testCase.seed?.(holder);
   await settle(holder);
   const states: StateOf<B>[] = [];
-  const stop = holder.subscribe((state) => states.push(state));
+  const stop = holder.subscribe((state) => states.push(state as StateOf<B>));
   await testCase.act?.(holder);
-  if (testCase.wait) await new Promise((resolve) => setTimeout(resolve, testCase.wait));
   await settle(holder);
   stop();
   if (typeof testCase.expect === 'function') testCase.expect(states);
@@ -44,10 +43,10 @@ export function blocTest<B extends AnyHolder>(name: string, testCase: BlocTestCa
   });
 }
 
-async function settle<S>(holder: StateHolder<S>): Promise<void> {
+async function settle(holder: AnyHolder): Promise<void> {
   // Handlers often await already-resolved promises; a few turns let them finish.
   for (let turn = 0; turn < 5; turn++) {
-    await (holder as Settleable).settled?.();
+    await holder.settled?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
