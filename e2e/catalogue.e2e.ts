@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import type { RunningSandbox } from '../sandbox/server';
+import { createProduct } from '../sandbox/store/catalogue';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
 import { signInAsDemoVendor, waitForMainScreen } from './support/sign_in';
@@ -239,5 +240,30 @@ describe('the catalogue', () => {
     await tab(page, 'Baby Care').click();
     await page.locator('[role="tabpanel"]:not([hidden])').getByText('Something went wrong').waitFor(WAIT);
     await page.unrouteAll();
+  });
+
+  it('loads the next page when the last row comes into view, and nothing after the last page', async () => {
+    const { page } = phone;
+    const input = { detail: 'Bulk stock.', price: 10, categoryIds: [12], mediaurls: [], stockQuantity: -1 };
+    for (let index = 1; index <= 20; index++)
+      createProduct(sandbox.context, 1, { ...input, title: `Bulk soap ${index}`, meta: {}, addonGroups: [] });
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const asked = /api\/products\?vendor=1&category=12&page=(\d+)/.exec(request.url());
+      if (asked) pages.push(asked[1]);
+    });
+    await tab(page, 'Personal Care').click();
+    await rowOf(page, 'Bulk soap 20').waitFor(WAIT);
+    const list = page.locator('.items-page [role="tabpanel"]:not([hidden]) .items-list');
+    // Scrolled down until the last seeded product of the category, on the second page, is drawn.
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollBy(0, 2000));
+        return rowOf(page, 'Aloe Vera Face Wash').count();
+      }, WAIT)
+      .toBe(1);
+    await list.evaluate((element) => element.scrollBy(0, 4000));
+    await expect.poll(() => pages, WAIT).toEqual(['1', '2']);
+    expect(await rowOf(page, 'Bulk soap 1').count()).toBe(1);
   });
 });
