@@ -1,19 +1,36 @@
-import type { ReactElement } from 'react';
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { ADD_ITEM_PATH } from './pages/add_item_route';
 import { AddItemPage } from './pages/add_item_page';
 import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
 import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
+
+const TncPage = lazy(() => import('./pages/tnc_page'));
+const SupportPage = lazy(() => import('./pages/support_page'));
 
 export interface NamedRoute {
   path: string;
   element: ReactElement;
 }
 
+/**
+ * A screen loaded on first use. The page frame stays outside the boundary: the router animates
+ * and reveals the frame it first sees, so a frame swapped in later would stay invisible.
+ */
+const onFirstUse = (screen: ReactElement) => (
+  <IonPage>
+    <Suspense fallback={null}>{screen}</Suspense>
+  </IonPage>
+);
+
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {
   routes: [
     { path: `${ORDER_DETAILS_PATH}/:opening`, element: <OrderDetail /> },
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
+    { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
+    { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
     { path: `${ADD_ITEM_PATH}/:opening`, element: <AddItemPage /> },
   ] as NamedRoute[],
 };

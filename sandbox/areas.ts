@@ -27,6 +27,11 @@ import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
 import { catalogueRoutes } from './rest/catalogue';
 import { catalogueSchema } from './store/catalogue';
+import { accountDeletionRoutes } from './rest/account_deletion';
+import { supportRoutes, supportSchema } from './rest/support';
+import { supportAdminRoutes } from './admin/support_admin_routes';
+import { subscribeRoutes, subscriptionsSchema } from './subscribe/subscribe_routes';
+import { salesRoutes } from './sales/sales_routes';
 
 /** One area of the sandbox: its tables, its routes and its simulated actors. */
 export interface SandboxArea {
@@ -58,4 +63,9 @@ export const AREAS: SandboxArea[] = [
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
   { name: 'catalogue', schema: catalogueSchema, routes: catalogueRoutes },
+  { name: 'support', schema: supportSchema, routes: supportRoutes },
+  { name: 'support-admin', routes: supportAdminRoutes },
+  { name: 'account-deletion', routes: accountDeletionRoutes },
+  { name: 'subscriptions', schema: subscriptionsSchema, routes: subscribeRoutes },
+  { name: 'sales-contact', routes: salesRoutes },
 ];

@@ -9,6 +9,9 @@ import { blocTest } from './core/bloc_test.test_support';
 import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, VendorLoading } from './fetcher_state';
 
+/** Only the operations a test calls. */
+const repository = (operations: Partial<FetcherRepository>) => operations as FetcherRepository;
+
 beforeEach(() => {
   bindPlatform(fakePlatform());
   Helper.reset();
@@ -19,7 +22,7 @@ describe('FetcherCubit.initFetchVendor', () => {
   const profile = VendorInfo.fromJson(vendor);
 
   blocTest('loads the vendor profile', {
-    build: () => new FetcherCubit({ getVendor: async () => profile } as FetcherRepository),
+    build: () => new FetcherCubit(repository({ getVendor: async () => profile })),
     act: (cubit) => cubit.initFetchVendor(),
     expect: [new VendorLoading(), new VendorLoaded(profile)],
   });
@@ -37,9 +40,9 @@ describe('FetcherCubit.initFetchVendor', () => {
 
   blocTest('calling again starts again from loading', {
     build: () =>
-      new FetcherCubit({
-        getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile),
-      } as Partial<FetcherRepository> as FetcherRepository),
+      new FetcherCubit(
+        repository({ getVendor: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(profile) }),
+      ),
     act: async (cubit) => {
       await cubit.initFetchVendor();
       await cubit.initFetchVendor();

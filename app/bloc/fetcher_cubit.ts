@@ -11,7 +11,10 @@ import {
   ProductAddUpdateFailureState,
   ProductAddUpdateLoadedState,
   ProductAddUpdateLoadingState,
+  FailureSupportState,
   FetcherInitialState,
+  LoadingSupportState,
+  SuccessSupportState,
   VendorLoaded,
   VendorLoadFailure,
   VendorLoading,
@@ -22,7 +25,10 @@ import {
 } from './fetcher_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'getCategories' | 'addProduct' | 'editProduct'>;
+export type FetcherRepository = Pick<
+  RemoteRepository,
+  'getVendor' | 'submitSupport' | 'getCategories' | 'addProduct' | 'editProduct'
+>;
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
 export class FetcherCubit extends Cubit<FetcherState> {
@@ -88,6 +94,17 @@ export class FetcherCubit extends Cubit<FetcherState> {
       },
       (product) => new ProductAddUpdateLoadedState(product),
       new ProductAddUpdateFailureState(),
+    );
+  }
+
+  /** Sends the message to support as typed. */
+  initSubmitSupport(message: string): Promise<void> {
+    return this.run(
+      'initSubmitSupport',
+      new LoadingSupportState(),
+      () => this.repository.submitSupport(message),
+      () => new SuccessSupportState(),
+      new FailureSupportState(),
     );
   }
 

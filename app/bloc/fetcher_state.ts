@@ -55,3 +55,13 @@ export class ProductAddUpdateLoadedState extends FetcherLoadedState {
 export class ProductAddUpdateFailureState extends FetcherFailureState {
   readonly kind = 'ProductAddUpdateFailureState';
 }
+
+export class LoadingSupportState extends FetcherLoadingState {
+  readonly kind = 'LoadingSupportState';
+}
+export class SuccessSupportState extends FetcherLoadedState {
+  readonly kind = 'SuccessSupportState';
+}
+export class FailureSupportState extends FetcherFailureState {
+  readonly kind = 'FailureSupportState';
+}

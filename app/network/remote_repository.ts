@@ -9,6 +9,7 @@ import type { Setting } from '../models/setting';
 import type { LoginResponse } from '../models/sign_in_records';
 import type { VendorInfo } from '../models/vendor_info';
 import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
+import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
 import { ChatRemote } from './chat_remote';
 import { HttpClient } from './http_client';
@@ -44,6 +45,7 @@ export class RemoteRepositoryFacade {
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
   private readonly catalogue: CatalogueRemote;
+  private readonly account: AccountRemote;
 
   constructor(options: RemoteRepositoryOptions = {}) {
     const backendBaseUrl = options.backendBaseUrl ?? settings().backendBaseUrl;
@@ -57,6 +59,7 @@ export class RemoteRepositoryFacade {
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
     this.catalogue = new CatalogueRemote(this._remoteClient);
+    this.account = new AccountRemote(this._remoteClient);
   }
 
   // The store.
@@ -196,6 +199,16 @@ export class RemoteRepositoryFacade {
 
   editProduct(product: AddProduct, productId: number): Promise<ProductData> {
     return this.catalogue.editProduct(product, productId);
+  }
+
+  // The account.
+
+  submitSupport(message: string): Promise<void> {
+    return this.account.submitSupport(message);
+  }
+
+  deleteUser(): Promise<void> {
+    return this.account.deleteUser();
   }
 }
 

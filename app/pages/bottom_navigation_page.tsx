@@ -1,15 +1,18 @@
 import { IonPage } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
+import { checkForBuyNow } from '../buy_this_app/buy_now_check';
+import { useBuyThisApp } from '../buy_this_app/subscribe_dialog';
 import { AnimatedTextBottomBar, type BottomBarItem } from '../components/animated_text_bottom_bar';
-import { AccountPagePlaceholder } from './account_page_placeholder';
+import { platform } from '../platform/bindings';
+import { AccountPage } from './account_page';
 import { LazyItemsPage } from './lazy_items_page';
 import { OrderPage } from './order_page';
 
 const TABS = [
   { titleKey: 'orders', icon: 'assets/bag_icon.png', screen: <OrderPage /> },
   { titleKey: 'products', icon: 'assets/inventory_icon.png', screen: <LazyItemsPage /> },
-  { titleKey: 'account', icon: 'assets/profile_icon.png', screen: <AccountPagePlaceholder /> },
+  { titleKey: 'account', icon: 'assets/profile_icon.png', screen: <AccountPage /> },
 ];
 
 const tabFrame: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
@@ -19,7 +22,7 @@ export function BottomNavigationPage() {
   const t = useAppLocalizations();
   const [selectedTab, setSelectedTab] = useState(0);
   const items: BottomBarItem[] = TABS.map((tab) => ({ title: t.getTranslationOf(tab.titleKey), icon: tab.icon }));
-  // The one-time subscribe prompt is scheduled from here once it exists.
+  useCheckForBuyNow();
   return (
     <IonPage>
       <div style={{ position: 'relative', flex: 1 }}>
@@ -37,4 +40,18 @@ export function BottomNavigationPage() {
       <AnimatedTextBottomBar items={items} onTap={setSelectedTab} />
     </IonPage>
   );
+}
+
+/** The one-time subscribe prompt, 20 seconds after the main screen opens. */
+function useCheckForBuyNow(): void {
+  const buyThisApp = useBuyThisApp();
+  const show = useRef(buyThisApp.showSubscribeDialog);
+  show.current = buyThisApp.showSubscribeDialog;
+  useEffect(() => {
+    const screen = new AbortController();
+    checkForBuyNow(platform().preferences, screen.signal, () => void show.current()).catch((error: unknown) =>
+      console.debug(`_checkForBuyNow: ${error}`),
+    );
+    return () => screen.abort();
+  }, []);
 }

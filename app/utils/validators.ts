@@ -6,4 +6,10 @@ export const Validators = {
   isEmailValid(text: string): boolean {
     return _emailPattern.test(text);
   },
+
+  /** 10 to 140 characters once the surrounding white space is left out; an emoji counts as one. */
+  isSupportMessageValid(message: string): boolean {
+    const length = [...message.trim()].length;
+    return length >= 10 && length <= 140;
+  },
 };

@@ -32,8 +32,19 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized browser page; each call is a fresh install (empty storage). */
-export async function openPhone(): Promise<Phone> {
+/** The preference store of the web build keeps each key in localStorage under this prefix. */
+export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+export interface PhoneOptions {
+  /** Leave the one-time subscribe prompt due, for the tests of the prompt itself. */
+  subscribePromptDue?: boolean;
+}
+
+/**
+ * A phone-sized browser page; each call is a fresh install (empty storage), except that the
+ * subscribe prompt counts as shown, so it never covers a test that runs past its 20 seconds.
+ */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -53,6 +64,9 @@ export async function openPhone(): Promise<Phone> {
     hasTouch: true,
     locale: 'en-US',
   });
+  if (!options.subscribePromptDue) {
+    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -21,6 +21,12 @@ export function usersSchema(context: SandboxContext): void {
        document TEXT NOT NULL
      );`,
   );
+  // Ids of deleted accounts are never given again, so a new account cannot inherit an old one's history.
+  migrate(
+    context.db,
+    'users-2',
+    'CREATE TABLE retired_ids (kind TEXT NOT NULL, id INTEGER NOT NULL, PRIMARY KEY (kind, id))',
+  );
 }
 
 export type JsonObject = Record<string, unknown>;
@@ -110,7 +116,7 @@ export function registerUser(
 ): JsonObject {
   return context.db.transaction(() => {
     const now = backendTime();
-    const { next } = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM users').get() as { next: number };
+    const next = nextId(context, 'users');
     const user = {
       id: next,
       ...fields,
@@ -123,11 +129,8 @@ export function registerUser(
     };
     insertUser(context, role, user);
     if (role === 'vendor') {
-      const vendor = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM vendors').get() as {
-        next: number;
-      };
       insertVendor(context, {
-        id: vendor.next,
+        id: nextId(context, 'vendors'),
         name: fields.name,
         is_verified: 0,
         user_id: user.id,
@@ -143,6 +146,30 @@ export function registerUser(
     }
     return shaped(USER_KEYS, user);
   })();
+}
+
+/** One more than any id the table holds or has held. */
+function nextId(context: SandboxContext, table: 'users' | 'vendors'): number {
+  const { next } = context.db
+    .prepare(
+      `SELECT MAX((SELECT COALESCE(MAX(id), 0) FROM ${table}), (SELECT COALESCE(MAX(id), 0) FROM retired_ids WHERE kind = ?)) + 1 AS next`,
+    )
+    .get(table) as { next: number };
+  return next;
+}
+
+/**
+ * Removes an account and its store profile (its access tokens go with it); the ids are retired.
+ * Runs inside the caller's transaction.
+ */
+export function deleteUserAccount(context: SandboxContext, userId: number, vendorId: number | null): void {
+  const retire = context.db.prepare('INSERT OR IGNORE INTO retired_ids (kind, id) VALUES (?, ?)');
+  retire.run('users', userId);
+  if (vendorId !== null) {
+    retire.run('vendors', vendorId);
+    context.db.prepare('DELETE FROM vendors WHERE id = ?').run(vendorId);
+  }
+  context.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
 }
 
 export function findUserByMobile(

@@ -1,0 +1,29 @@
+/**
+ * Texts every language shows in English: the subscribe prompt's own texts, the keys looked up
+ * that no table holds (so they show as themselves), and the product's name.
+ */
+export const keptInEnglish: readonly string[] = [
+  'Stay in touch.',
+  'Stay connected for future\nupdates and new products.',
+  'Enter your email address',
+  'Subscribe Now',
+  'Subscribing..!',
+  'Subscribed..!',
+  'Email not valid!',
+  'Something went wrong..!',
+  'continue',
+  'sec',
+  'Orvanta Vendor',
+];
+
+/** English texts that a language writes the same way, by language code. */
+export const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
+  ar: [],
+  es: ['No', 'Total', 'Total 100', 'kg', 'Feb', 'Mar', 'May', 'Jun', 'Jul', 'Oct', 'Nov'],
+  fr: ['Total', 'Total 100', 'message', 'Fruits', 'kg'],
+  id: ['Online', 'kg', 'Jan', 'Feb', 'Mar', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
+  it: ['No', 'Online', 'Account', 'Home', 'kg', 'Feb', 'Mar', 'Apr', 'Nov'],
+  pt: ['Online', 'Total', 'Total 100', 'kg', 'Jan', 'Mar', 'Jun', 'Jul', 'Nov'],
+  sw: ['Jan', 'Feb', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
+  tr: ['kg', 'Mar', 'May'],
+};

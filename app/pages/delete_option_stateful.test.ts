@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure } from '../network/http_failure';
+import { _deleteAccount, type AccountDeletion } from './delete_option_stateful';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+/** Records the order in which the deletion shows, tells and signs out. */
+function deletion(deleteUser: () => Promise<void>) {
+  const steps: string[] = [];
+  let shown = false;
+  const setup: AccountDeletion = {
+    repository: { deleteUser: () => (steps.push('deleteUser'), deleteUser()) },
+    loader: {
+      show: () => ((shown = true), steps.push('loader shown')),
+      dismiss: () => ((shown = false), steps.push('loader closed')),
+      get isShown() {
+        return shown;
+      },
+    },
+    toast: (key) => steps.push(`toast ${key}`),
+    // A sign-out that never finishes: the dialog must not wait for it.
+    signOut: () => (steps.push('sign-out started'), new Promise<void>(() => {})),
+  };
+  return { setup, steps };
+}
+
+describe('_deleteAccount', () => {
+  it('on success tells, starts the sign-out and closes the loader without waiting for it', async () => {
+    const { setup, steps } = deletion(async () => {});
+    await _deleteAccount(setup);
+    expect(steps).toEqual([
+      'loader shown',
+      'deleteUser',
+      'toast delete_account_success',
+      'sign-out started',
+      'loader closed',
+    ]);
+  });
+
+  it.each([
+    ['an error answer', new HttpFailure('DELETE api/user: status 500', 500)],
+    ['no network', new HttpFailure('DELETE api/user: no answer', undefined)],
+  ])('on %s tells, closes the loader and never signs out', async (_case, failure) => {
+    const { setup, steps } = deletion(() => Promise.reject(failure));
+    await _deleteAccount(setup);
+    expect(steps).toEqual(['loader shown', 'deleteUser', 'toast delete_account_failure', 'loader closed']);
+    expect(console.debug).toHaveBeenCalledWith(`deleteAccount: ${failure}`);
+  });
+
+  it('does not open a second loader over one already shown', async () => {
+    const { setup, steps } = deletion(async () => {});
+    setup.loader.show();
+    steps.length = 0;
+    await _deleteAccount(setup);
+    expect(steps.filter((step) => step === 'loader shown')).toEqual([]);
+  });
+});
