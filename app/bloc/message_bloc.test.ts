@@ -11,7 +11,7 @@ import { Helper } from '../utils/helper';
 import { runBlocTest } from './core/bloc_test.test_support';
 import { MessageBloc } from './message_bloc';
 import { MessageSendEvent, ShowMessagesEvent } from './message_event';
-import { MessageSentState, MessageSuccessState, type MessageState } from './message_state';
+import { MessageNotSentState, MessageSentState, MessageSuccessState, type MessageState } from './message_state';
 
 const CONVERSATION = 'fire_app/chats/31/12customer-7vendor';
 const chat = new Chat('12customer', '7vendor', 'Asha', 'https://img/a.jpg', '+911234');
@@ -175,6 +175,25 @@ describe('MessageBloc sending', () => {
     ]);
   });
 
+  it('writes one message for a double tap, and keeps a failed one to be sent again', async () => {
+    await runBlocTest({
+      build: messageBloc,
+      act: async (bloc) => {
+        bloc.add(new MessageSendEvent('once'));
+        bloc.add(new MessageSendEvent('once'));
+        await bloc.settled();
+        facilities.realtime.nextFailure = new RealtimeFailure('the database could not be reached');
+        bloc.add(new MessageSendEvent('lost?'));
+        await bloc.settled();
+        bloc.add(new MessageSendEvent('lost?'));
+      },
+      expect: [new MessageSentState(), new MessageNotSentState('lost?'), new MessageSentState()],
+    });
+    // Each message written is three writes: the message and both inbox entries.
+    expect(facilities.realtime.writes).toHaveLength(6);
+    expect(requests).toHaveLength(2);
+  });
+
   it('tells of every send, also two in a row, and a refused push changes nothing', async () => {
     pushStatus = 500;
     await runBlocTest({
@@ -189,14 +208,14 @@ describe('MessageBloc sending', () => {
   });
 
   it.each([
-    ['a blank text', '   ', null],
-    ['a refused write', 'hello', new RealtimeFailure('Permission denied', 401)],
-  ])('sends nothing and tells nothing for %s', async (_name, text, failure) => {
+    ['a blank text', '   ', null, []],
+    ['a refused write', 'hello', new RealtimeFailure('Permission denied', 401), [new MessageNotSentState('hello')]],
+  ])('sends nothing for %s, and says so when a message was refused', async (_name, text, failure, expected) => {
     facilities.realtime.nextFailure = failure;
     await runBlocTest({
       build: messageBloc,
       act: (bloc) => bloc.add(new MessageSendEvent(text)),
-      expect: [],
+      expect: expected,
     });
     expect(facilities.realtime.writes).toEqual([]);
     expect(requests).toEqual([]);

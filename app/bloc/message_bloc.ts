@@ -7,7 +7,13 @@ import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
 import { Bloc, type Emitter } from './core';
 import { MessageSendEvent, ShowMessagesEvent, UpdateMessagesEvent, type MessageEvent } from './message_event';
-import { MessageLoadingState, MessageSentState, MessageSuccessState, type MessageState } from './message_state';
+import {
+  MessageLoadingState,
+  MessageNotSentState,
+  MessageSentState,
+  MessageSuccessState,
+  type MessageState,
+} from './message_state';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -26,6 +32,17 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     this.on(ShowMessagesEvent, () => this._registerMessageUpdates());
     this.on(UpdateMessagesEvent, (event, emit) => emit(new MessageSuccessState(event.messages)));
     this.on(MessageSendEvent, (event, emit) => this._mapMessageSentToState(event.text, emit));
+  }
+
+  /** A send under way: a second tap meanwhile is dropped, so one tap writes one message. */
+  private isSending = false;
+
+  override add(event: MessageEvent): void {
+    if (event instanceof MessageSendEvent) {
+      if (this.isSending) return;
+      this.isSending = true;
+    }
+    super.add(event);
   }
 
   /** The conversation key: both chat ids in ascending code-unit order, joined with "-". */
@@ -78,6 +95,14 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   private async _mapMessageSentToState(text: string, emit: Emitter<MessageState>): Promise<void> {
+    try {
+      await this.sendAndNotify(text, emit);
+    } finally {
+      this.isSending = false;
+    }
+  }
+
+  private async sendAndNotify(text: string, emit: Emitter<MessageState>): Promise<void> {
     const body = text.trim();
     if (body === '') return;
     try {
@@ -99,7 +124,13 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
         delivered: false,
         sent: true,
       });
-      await this.repository.sendMessage(message);
+      try {
+        await this.repository.sendMessage(message);
+      } catch (error) {
+        console.debug(`sendMessage: ${error}`);
+        emit(new MessageNotSentState(body));
+        return;
+      }
       emit(new MessageSentState());
       const recipient = partsOfChatId(this.chat.recipientId);
       if (!recipient) throw new Error(`no role word at the end of ${this.chat.recipientId}`);

@@ -24,3 +24,15 @@ export class MessageSentState extends MessageState {
     return other === this;
   }
 }
+
+/** The vendor's message could not be written: it is shown as not sent, to be sent again on retry. */
+export class MessageNotSentState extends MessageState {
+  readonly kind = 'MessageNotSentState';
+  constructor(readonly text: string) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
+}

@@ -151,21 +151,21 @@ describe('OrdersBloc paging', () => {
       expect: (states) => expect(states.map(ids)).toEqual([[5], 'LoadingOrdersState', [5, 4]]),
     });
     expect(getOrdersPast.mock.calls).toEqual([
-      [VENDOR_ID, 1],
-      [VENDOR_ID, 2],
+      [VENDOR_ID, 1, undefined],
+      [VENDOR_ID, 2, 5],
     ]);
     expect(console.debug).toHaveBeenCalledWith('all caught up');
     expect(device.realtime.openLocations).toBe(0);
   });
 
-  it('a refresh starts a new list from page 1; a failed page shows the failure and keeps the flags', async () => {
+  it('a refresh starts a new list from page 1; a failed page keeps the list it had and says so', async () => {
     const failure = new Error('down');
     vi.spyOn(repository, 'getOrdersPast')
       .mockResolvedValueOnce(page([orderJson(5, '2024-04-01 10:00:00')], 1, 3) as never)
       .mockResolvedValueOnce(page([orderJson(4, '2024-03-01 10:00:00')], 2, 3) as never)
       .mockRejectedValueOnce(failure)
       .mockResolvedValueOnce(page([orderJson(6, '2024-05-01 10:00:00')], 1, 3) as never);
-    await runBlocTest({
+    const states = await runBlocTest({
       build: () => OrdersBloc.orderList(false),
       act: (bloc) => {
         bloc.add(new FetchOrdersEvent());
@@ -179,11 +179,100 @@ describe('OrdersBloc paging', () => {
           'LoadingOrdersState',
           [5, 4],
           'LoadingOrdersState',
-          'FailureOrdersState',
+          [5, 4],
           'LoadingOrdersState',
           [6],
         ]),
     });
+    expect(states.map((state) => state instanceof SuccessOrdersState && state.loadFailed)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  /** A backend's active list that orders join and leave, paged by number or by the `before` cursor. */
+  function liveBackend(size: number, honoursCursor: boolean) {
+    let list = Array.from({ length: size }, (_unused, index) =>
+      orderJson(size - index, `2024-05-01 10:${String(size - index).padStart(2, '0')}:00`),
+    );
+    const fetchPage = async (_vendorId: number, pageNo: number, before?: number) => {
+      const from =
+        honoursCursor && before !== undefined ? list.findIndex((json) => json.id < before) : (pageNo - 1) * 15;
+      const chunk = from < 0 ? [] : list.slice(from, from + 15);
+      const last = from < 0 || from + 15 >= list.length;
+      return page(chunk, last ? 9 : pageNo, 9) as never;
+    };
+    return {
+      fetchPage,
+      remove: (removed: number[]) => (list = list.filter((json) => !removed.includes(json.id))),
+      add: (json: ReturnType<typeof orderJson>) => (list = [json, ...list]),
+      ids: () => list.map((json) => json.id),
+    };
+  }
+
+  it.each([
+    [
+      'orders leave page 1 before page 2',
+      true,
+      (backend: ReturnType<typeof liveBackend>) => backend.remove([40, 39, 38]),
+    ],
+    [
+      'orders arrive before page 2',
+      true,
+      (backend: ReturnType<typeof liveBackend>) => {
+        for (const id of [41, 42, 43, 44]) backend.add(orderJson(id, '2024-05-01 11:00:00'));
+      },
+    ],
+    [
+      'orders arrive, and the backend pages by number',
+      false,
+      (backend: ReturnType<typeof liveBackend>) => {
+        for (const id of [41, 42, 43, 44]) backend.add(orderJson(id, '2024-05-01 11:00:00'));
+      },
+    ],
+  ])('never lists an order twice or skips one when %s', async (_case, honoursCursor, between) => {
+    const backend = liveBackend(40, honoursCursor);
+    vi.spyOn(repository, 'getOrdersPast').mockImplementation(backend.fetchPage);
+    const bloc = OrdersBloc.orderList(false);
+    bloc.add(new FetchOrdersEvent());
+    await bloc.settled();
+    const firstPage = ids(bloc.state) as number[];
+    between(backend);
+    for (let more = 0; more < 3; more++) bloc.add(new PaginateOrdersEvent());
+    await bloc.settled();
+    const listed = ids(bloc.state) as number[];
+    expect(new Set(listed).size).toBe(listed.length);
+    const stillThere = backend.ids().filter((id) => id <= firstPage[0]);
+    if (honoursCursor) expect(listed.filter((id) => stillThere.includes(id))).toEqual(stillThere);
+    await bloc.close();
+  });
+
+  it('retries a list that never loaded: on its own, when the network is back, and when a live order arrives', async () => {
+    vi.useFakeTimers();
+    const getOrdersNew = vi.spyOn(repository, 'getOrdersNew').mockRejectedValue(new Error('offline'));
+    const bloc = OrdersBloc.orderList(true);
+    bloc.add(new FetchOrdersEvent());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bloc.state).toBeInstanceOf(FailureOrdersState);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(getOrdersNew).toHaveBeenCalledTimes(2);
+    device.connectivity.report('online');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(getOrdersNew).toHaveBeenCalledTimes(3);
+    getOrdersNew.mockResolvedValue(page([orderJson(10, '2024-05-01 10:00:00')]) as never);
+    await pushChild(orderJson(11, '2024-05-01 11:00:00'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(getOrdersNew).toHaveBeenCalledTimes(4);
+    expect(ids(bloc.state)).toContain(10);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(getOrdersNew).toHaveBeenCalledTimes(4);
+    await bloc.close();
+    vi.useRealTimers();
   });
 
   it('fails without a stored vendor profile', async () => {

@@ -2,6 +2,8 @@ import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
+import { platform } from '../platform/bindings';
+import type { ConnectivityEvent } from '../platform/connectivity/port';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { errorKind } from '../utils/error_kind';
 import { Helper } from '../utils/helper';
@@ -30,7 +32,13 @@ export type VendorIdSource = () => Promise<number | null>;
 
 const storedVendorId: VendorIdSource = async () => (await Helper().getVendorInfo())?.id ?? null;
 
+/** Tells when the device's connection may be back; answers how to stop. */
+export type ConnectivityWatch = (listener: (event: ConnectivityEvent) => void) => () => void;
+
+const deviceConnectivity: ConnectivityWatch = (listener) => platform().connectivity.watch(listener);
+
 const LIVE_STATUSES = ['new', 'pending'];
+const RETRY_MILLIS = 5000;
 
 /** One order list, page by page; the active list also follows the vendor's live order node. */
 export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
@@ -42,11 +50,14 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private vendorId: number | null = null;
   private childAddedSubscription: Subscription | null = null;
   private childChangedSubscription: Subscription | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopWatchingConnection: () => void;
 
   constructor(
     private readonly isNew: boolean,
     private readonly repository: OrdersRepository = RemoteRepository(),
     private readonly readVendorId: VendorIdSource = storedVendorId,
+    watchConnectivity: ConnectivityWatch = deviceConnectivity,
   ) {
     super(new LoadingOrdersState());
     this.on(FetchOrdersEvent, (_event, emit) => this.fetchPage(1, emit));
@@ -59,6 +70,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     });
     this.on(OrderCompletedEvent, (event, emit) => this.insertCompleted(event.orderData, emit));
     this.on(OrderRemovedEvent, (event, emit) => this.removeOrder(event.orderData, emit));
+    this.stopWatchingConnection = watchConnectivity((event) => {
+      if (event !== 'offline') this.retryIfFailed();
+    });
   }
 
   static orderList(isNew: boolean): OrdersBloc {
@@ -66,6 +80,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   override async close(): Promise<void> {
+    this.cancelRetry();
+    this.stopWatchingConnection();
     await this.childAddedSubscription?.cancel();
     this.childAddedSubscription = null;
     await this.childChangedSubscription?.cancel();
@@ -74,37 +90,67 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   private async paginate(emit: Emitter<OrdersState>): Promise<void> {
-    if (this.isLoading || this.allLoaded) {
+    if (this.isLoading || this.allLoaded || this.orders === null) {
       console.debug('all caught up');
       return;
     }
     await this.fetchPage(this.pageNo + 1, emit);
   }
 
+  /**
+   * Page 1 replaces the list, later pages go on from its oldest order (the `before` cursor), and an order
+   * already listed is never listed twice. A backend that ignores the cursor pages by number: doubles are
+   * still dropped, but an order can then be skipped when others leave the list between pages.
+   */
   private async fetchPage(page: number, emit: Emitter<OrdersState>): Promise<void> {
+    this.cancelRetry();
+    // The live subscription does not wait for a first page: orders arriving meanwhile bring the list back.
+    if (this.isNew) await this.registerLiveUpdates().catch((error: unknown) => console.debug(`live: ${error}`));
     emit(new LoadingOrdersState());
-    if (this.orders === null || page === 1) this.orders = [];
     this.isLoading = true;
+    const listed = page === 1 ? [] : (this.orders ?? []);
     try {
       const vendorId = await this.ensureVendorId();
+      const before = listed.at(-1)?.id;
       const answer = this.isNew
-        ? await this.repository.getOrdersNew(vendorId, page)
-        : await this.repository.getOrdersPast(vendorId, page);
+        ? await this.repository.getOrdersNew(vendorId, page, before)
+        : await this.repository.getOrdersPast(vendorId, page, before);
       const newest = answer.data[0]?.createdAt;
       if (newest != null) this.noteSeen(createdMillis(newest));
-      for (const order of answer.data) order.setup(fireConfig.value.enableAmPm);
-      this.orders = [...this.orders, ...answer.data];
+      const ids = new Set(listed.map((order) => order.id));
+      const fresh = answer.data.filter((order) => !ids.has(order.id) && ids.add(order.id));
+      for (const order of fresh) order.setup(fireConfig.value.enableAmPm);
+      this.orders = [...listed, ...fresh];
       this.pageNo = answer.meta.currentPage ?? 0;
       this.allLoaded = answer.meta.isLastPage;
     } catch (error) {
       console.debug(`${this.isNew ? 'getOrdersNew' : 'getOrdersPast'}: ${error}`);
       this.isLoading = false;
-      emit(new FailureOrdersState(error));
+      // A list already shown stays as it was; only a list never loaded turns into the failure, and retries.
+      if (this.orders !== null) emit(new SuccessOrdersState(this.orders, -1, true));
+      else {
+        emit(new FailureOrdersState(error));
+        this.scheduleRetry();
+      }
       return;
     }
     this.isLoading = false;
     emit(new SuccessOrdersState(this.orders, -1));
-    if (this.isNew) await this.registerLiveUpdates();
+  }
+
+  /** Another try at a list that never loaded: on a timer, and at once when the connection may be back. */
+  retryIfFailed(): void {
+    if (this.orders === null && !this.isLoading && !this.isClosed) this.add(new FetchOrdersEvent());
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => this.retryIfFailed(), RETRY_MILLIS);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private async ensureVendorId(): Promise<number> {
@@ -133,6 +179,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
 
   private onRealtimeEvent(child: ChildSnapshot, kind: 'child_added' | 'child_changed'): void {
     if (child.value === null) return;
+    // A live order while the list never loaded: the backend answers again, so the list comes back.
+    if (this.orders === null) this.retryIfFailed();
     try {
       const order =
         isJsonObject(child.value) && 'data' in child.value

@@ -16,6 +16,8 @@ export class SuccessOrdersState extends OrdersState {
     readonly orders: readonly OrderData[],
     /** Where a change replaced an order; -1 otherwise. */
     readonly updatedIndex: number,
+    /** A refresh or a further page failed: this is the list as it was. */
+    readonly loadFailed = false,
   ) {
     super();
   }

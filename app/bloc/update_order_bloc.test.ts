@@ -68,6 +68,40 @@ describe('UpdateOrderBloc', () => {
   });
 });
 
+describe('one status action at a time', () => {
+  it('drops a second press while the first is under way, and takes the next one after it', async () => {
+    let answerRefresh!: (order: OrderData) => void;
+    const getOrderById = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise<OrderData>((resolve) => (answerRefresh = resolve)))
+      .mockResolvedValue(fresh());
+    let answerUpdate!: (order: OrderData) => void;
+    const updateOrder = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise<OrderData>((resolve) => (answerUpdate = resolve)))
+      .mockResolvedValue(fresh());
+    const bloc = new UpdateOrderBloc(101, { getOrderById, updateOrder });
+    // The screen acts on the fresh order as soon as it comes, as the detail screen does.
+    bloc.subscribe((state) => {
+      if (state instanceof RefreshingOrderLoaded) bloc.add(new DoUpdateEvent(state.request ?? {}));
+    });
+    bloc.add(new RefreshOrderEvent({ status: 'accepted' }));
+    bloc.add(new RefreshOrderEvent({ status: 'accepted' }));
+    answerRefresh(fresh());
+    await vi.waitFor(() => expect(updateOrder).toHaveBeenCalledOnce());
+    bloc.add(new RefreshOrderEvent({ status: 'accepted' }));
+    bloc.add(new DoUpdateEvent({ status: 'accepted' }));
+    answerUpdate(fresh().copyWith({ status: 'accepted' }));
+    await bloc.settled();
+    expect(getOrderById).toHaveBeenCalledOnce();
+    expect(updateOrder).toHaveBeenCalledOnce();
+    bloc.add(new RefreshOrderEvent(null));
+    await bloc.settled();
+    expect(getOrderById).toHaveBeenCalledTimes(2);
+    await bloc.close();
+  });
+});
+
 describe('handing the order back to the list', () => {
   let facilities: FakePlatform;
   beforeEach(() => {

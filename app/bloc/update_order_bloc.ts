@@ -29,8 +29,30 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
     private readonly repository: UpdateOrderRepository = RemoteRepository(),
   ) {
     super(new UpdateOrderInitial());
-    this.on(RefreshOrderEvent, (event, emit) => this.refresh(event, emit));
-    this.on(DoUpdateEvent, (event, emit) => this.update(event, emit));
+    this.on(RefreshOrderEvent, (event, emit) => this.settling(this.refresh(event, emit)));
+    this.on(DoUpdateEvent, (event, emit) => this.settling(this.update(event, emit)));
+  }
+
+  /** Actions taken and not yet ended; a second press while one is under way is dropped. */
+  private pending = 0;
+  /** The screen is acting on a fresh order: the change it sends now continues the action under way. */
+  private continuationOpen = false;
+
+  /** One action at a time: a status change is sent at most once, however often it is pressed. */
+  override add(event: UpdateOrderStatusEvent): void {
+    const continues = event instanceof DoUpdateEvent && this.continuationOpen;
+    if (this.pending > 0 && !continues) return;
+    this.continuationOpen = false;
+    this.pending++;
+    super.add(event);
+  }
+
+  private async settling(work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } finally {
+      this.pending--;
+    }
   }
 
   private async refresh(event: RefreshOrderEvent, emit: Emitter<UpdateOrderStatusState>): Promise<void> {
@@ -39,7 +61,9 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
       const order = await this.repository.getOrderById(this.orderId);
       order.setup(fireConfig.value.enableAmPm);
       await handBack(order);
+      this.continuationOpen = true;
       emit(new RefreshingOrderLoaded(order, event.request));
+      this.continuationOpen = false;
     } catch (error) {
       console.debug(`getOrderById: ${errorKind(error)}-${error}`);
       emit(new RefreshingOrderFailed(SOMETHING_WRONG));

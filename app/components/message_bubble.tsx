@@ -25,7 +25,7 @@ export function MessageBubble({ message, isMine }: { message: Message; isMine: b
       style={{ display: 'flex', justifyContent: isMine ? 'flex-end' : 'flex-start', padding: '4px 12px' }}
     >
       <div className="message-bubble" style={look}>
-        <div className="message-body" style={{ fontSize: 13 }}>
+        <div className="message-body" style={{ fontSize: 13 }} dir="auto">
           {message.body ?? MISSING}
         </div>
         <div

@@ -39,14 +39,14 @@ export function OrderCard({ orderData, onTap }: { orderData: OrderData; onTap: (
           <span
             style={{ ...textStyles.titleSmall, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           >
-            {orderData.user?.name ?? ''}
+            <bdi>{orderData.user?.name ?? ''}</bdi>
           </span>
           <span style={{ ...textStyles.bodySmall, color: '#9e9e9e' }}>{orderData.createdAtFormatted ?? ''}</span>
         </div>
         <div style={styles.right}>
-          <span
-            style={textStyles.titleSmall}
-          >{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</span>
+          <span style={textStyles.titleSmall}>
+            <bdi>{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
+          </span>
           <span style={{ ...textStyles.bodySmall, color: '#9e9e9e' }}>
             {orderData.payment?.paymentMethod.title ?? ''}
           </span>

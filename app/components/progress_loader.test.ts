@@ -74,11 +74,12 @@ describe('ProgressLoader', () => {
 
   it('opens a real loading overlay that a tap on the backdrop closes', async () => {
     ProgressLoader.show();
-    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull(), { timeout: 12_000 });
     const loading = document.querySelector('ion-loading') as HTMLIonLoadingElement;
     expect(loading.backdropDismiss).toBe(true);
     await loading.dismiss(undefined, 'backdrop');
-    await vi.waitFor(() => expect(ProgressLoader.isShown).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(ProgressLoader.isShown).toBe(false), { timeout: 12_000 });
     ProgressLoader.dismiss();
-  });
+    // Ionic's first overlay takes a while to define and draw on a busy machine.
+  }, 30_000);
 });

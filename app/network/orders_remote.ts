@@ -10,12 +10,12 @@ import type { _RemoteClient } from './remote_client';
 export class OrdersRemote {
   constructor(private readonly rest: _RemoteClient) {}
 
-  getOrdersNew(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.ordersPage('api/orders?active=1', vendorId, page);
+  getOrdersNew(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
+    return this.ordersPage('api/orders?active=1', vendorId, page, before);
   }
 
-  getOrdersPast(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.ordersPage('api/orders?past=1', vendorId, page);
+  getOrdersPast(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
+    return this.ordersPage('api/orders?past=1', vendorId, page, before);
   }
 
   getOrderById(orderId: number): Promise<OrderData> {
@@ -40,7 +40,17 @@ export class OrdersRemote {
     return platform().realtime.ref(`vendors/${vendorId}/orders`).onChildChanged(listener);
   }
 
-  private ordersPage(path: string, vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.rest.call({ method: 'GET', path, query: { vendor: vendorId, page }, read: answer.page(OrderData) });
+  private ordersPage(
+    path: string,
+    vendorId: number,
+    page: number,
+    before?: number,
+  ): Promise<BaseListResponse<OrderData>> {
+    return this.rest.call({
+      method: 'GET',
+      path,
+      query: { vendor: vendorId, page, before },
+      read: answer.page(OrderData),
+    });
   }
 }

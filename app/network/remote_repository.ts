@@ -78,12 +78,14 @@ export class RemoteRepositoryFacade {
 
   // Orders.
 
-  getOrdersNew(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.orders.getOrdersNew(vendorId, page);
+  /** `before`: the oldest order already listed, so the page does not shift when orders join or leave. */
+  getOrdersNew(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
+    return this.orders.getOrdersNew(vendorId, page, before);
   }
 
-  getOrdersPast(vendorId: number, page: number): Promise<BaseListResponse<OrderData>> {
-    return this.orders.getOrdersPast(vendorId, page);
+  /** `before`: the oldest order already listed, so the page does not shift when orders join or leave. */
+  getOrdersPast(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
+    return this.orders.getOrdersPast(vendorId, page, before);
   }
 
   getOrderById(orderId: number): Promise<OrderData> {

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../bloc/core';
 import type { MessageBloc } from '../bloc/message_bloc';
 import { MessageSendEvent } from '../bloc/message_event';
-import { MessageSentState, MessageSuccessState, type MessageState } from '../bloc/message_state';
+import { MessageNotSentState, MessageSentState, MessageSuccessState, type MessageState } from '../bloc/message_state';
 import { OrderMapBloc } from '../bloc/order_map_bloc';
 import { LoadPageEvent } from '../bloc/order_map_event';
 import { CachedImage } from '../components/cached_image';
@@ -75,8 +75,12 @@ function ChatHeader({
           <CachedImage imageUrl={chat.recipientImage} width={50} height={50} alt="" />
         </div>
         <div className="chatting-recipient-text">
-          <div style={textStyles.titleMedium}>{chat.recipientName ?? ''}</div>
-          <div style={{ ...textStyles.bodySmall, color: '#757575' }}>{chat.recipientPhone ?? ''}</div>
+          <div style={textStyles.titleMedium} dir="auto">
+            {chat.recipientName ?? ''}
+          </div>
+          <div style={{ ...textStyles.bodySmall, color: '#757575' }} dir="ltr" className="chatting-recipient-phone">
+            {chat.recipientPhone ?? ''}
+          </div>
         </div>
         {chat.isWithDelivery && (
           <IonButton
@@ -107,6 +111,8 @@ function ChatHeader({
 function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc: MessageBloc; hidden: boolean }) {
   const { getTranslationOf } = useAppLocalizations();
   const [messages, setMessages] = useState<Message[]>([]);
+  const [unsent, setUnsent] = useState<{ id: number; text: string }[]>([]);
+  const nextUnsentId = useRef(0);
   const [text, setText] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -127,8 +133,17 @@ function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc:
       timers.current.add(timer);
     } else if (state instanceof MessageSentState) {
       setText('');
+    } else if (state instanceof MessageNotSentState) {
+      // Kept in the conversation as not sent, with its retry, rather than lost with the input.
+      setUnsent((shown) => [...shown, { id: nextUnsentId.current++, text: state.text }]);
+      setText('');
     }
   });
+
+  const retry = (id: number, unsentText: string) => {
+    setUnsent((shown) => shown.filter((entry) => entry.id !== id));
+    messageBloc.add(new MessageSendEvent(unsentText));
+  };
 
   const onSend = (event: FormEvent) => {
     event.preventDefault();
@@ -146,10 +161,26 @@ function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc:
             isMine={message.senderId === chat.senderId}
           />
         ))}
+        {unsent.map((entry) => (
+          <div key={`unsent-${entry.id}`} className="message-bubble-row mine chatting-unsent">
+            <div className="message-bubble chatting-unsent-bubble">
+              <div className="message-body" dir="auto">
+                {entry.text}
+              </div>
+              <div className="chatting-unsent-line">
+                <span>{getTranslationOf('message_not_sent')}</span>
+                <button type="button" className="chatting-unsent-retry" onClick={() => retry(entry.id, entry.text)}>
+                  {getTranslationOf('retry')}
+                </button>
+              </div>
+            </div>
+          </div>
+        ))}
       </div>
       <form className="chatting-input-bar" onSubmit={onSend}>
         <input
           className="chatting-input"
+          dir="auto"
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={getTranslationOf('enterMessage')}

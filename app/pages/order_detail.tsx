@@ -12,10 +12,11 @@ import {
   type AlertOptions,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
+import { LiveOrderCubit, type LiveOrder } from '../bloc/live_order_cubit';
 import { UpdateOrderBloc } from '../bloc/update_order_bloc';
 import { DoUpdateEvent, RefreshOrderEvent } from '../bloc/update_order_event';
 import {
@@ -27,19 +28,21 @@ import {
 } from '../bloc/update_order_state';
 import { CustomButton } from '../components/custom_button';
 import { useOrderTitle } from '../components/order_title';
-import { ProgressLoader } from '../components/progress_loader';
 import { RejectReasonsWidget } from '../components/reject_reasons_widget';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { kMainColor, kWhiteColor } from '../config/colors';
 import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
+import { orderStatusLabelKey } from '../models/order_status';
 import { actionLabelKey, isOrderUpdateAble } from '../models/order_status_rules';
 import type { JsonObject } from '../models/record';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { openChat } from './chatting_page';
+import { useModalLoadingDialog } from './modal_loading_dialog';
 import { OrderActions, type ConfirmDialog, type ConfirmedStatus } from './order_actions';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
+import './order_detail.css';
 
 /** The route "order_details"; each opening adds its number. */
 export const ORDER_DETAILS_PATH = '/order_details';
@@ -81,12 +84,23 @@ export function OrderDetail() {
   return <OrderDetailWithBloc order={order} />;
 }
 
+const followLive = (cubit: LiveOrderCubit) => cubit.follow();
+
 function OrderDetailWithBloc({ order }: { order: OrderData }) {
   const bloc = useOwnedBloc(() => new UpdateOrderBloc(order.id));
-  return <OrderDetailStateful order={order} updateOrderBloc={bloc} />;
+  const liveOrder = useOwnedBloc(() => new LiveOrderCubit(order), followLive);
+  return <OrderDetailStateful order={order} updateOrderBloc={bloc} liveOrder={liveOrder} />;
 }
 
-function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; updateOrderBloc: UpdateOrderBloc }) {
+function OrderDetailStateful({
+  order,
+  updateOrderBloc,
+  liveOrder,
+}: {
+  order: OrderData;
+  updateOrderBloc: UpdateOrderBloc;
+  liveOrder: LiveOrderCubit;
+}) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const [presentAlert] = useIonAlert();
@@ -114,11 +128,14 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
       }),
   );
 
-  useEffect(() => () => ProgressLoader.dismiss(), []);
+  // A tap outside does not close it: the change is under way whatever the vendor taps.
+  const loader = useModalLoadingDialog();
+
+  useBlocListener(liveOrder, (state: LiveOrder) => setOrderData(state.orderData));
 
   useBlocListener(updateOrderBloc, (state: UpdateOrderStatusState) => {
-    if (state instanceof UpdateLoading) ProgressLoader.show(text('loading'));
-    else ProgressLoader.dismiss();
+    if (state instanceof UpdateLoading) loader.show(text('loading'));
+    else loader.dismiss();
     if (state instanceof UpdateLoaded) {
       setOrderData(state.orderData);
       if (state instanceof RefreshingOrderLoaded) actions.actionAct(state.orderData, state.request);
@@ -148,6 +165,9 @@ function OrderDetailStateful({ order, updateOrderBloc }: { order: OrderData; upd
             </IonButton>
           </IonButtons>
           <IonTitle style={{ color: kWhiteColor }}>{title}</IonTitle>
+          <span slot="end" className="order-detail-status" aria-live="polite">
+            {text(orderStatusLabelKey(orderData.status ?? ''))}
+          </span>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#f8f9fd' } as CSSProperties}>

@@ -27,7 +27,9 @@ export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } &
     <div style={row} className="customer-row">
       <img src={assetUrl('assets/deliveryman.png')} alt="" style={{ width: 46, height: 46 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={textStyles.titleSmall}>{name}</div>
+        <div style={textStyles.titleSmall} dir="auto">
+          {name}
+        </div>
         <div style={caption}>{order.createdAtFormatted ?? ''}</div>
       </div>
       <IonButton fill="clear" aria-label="Message" onClick={onMessage} style={{ margin: 0, '--color': kMainColor }}>
@@ -50,7 +52,9 @@ export function InstructionsRow({ notes }: { notes: string }) {
   return (
     <div style={{ ...row, display: 'block' }}>
       <div style={caption}>{t.getTranslationOf('instructions')}</div>
-      <div style={textStyles.bodyMedium}>{notes}</div>
+      <div style={textStyles.bodyMedium} dir="auto">
+        {notes}
+      </div>
     </div>
   );
 }
@@ -60,7 +64,9 @@ function OrderLine({ line }: { line: OrderProduct }) {
   const addOns = line.addonChoicesToString(t.getTranslationOf('and'));
   return (
     <div style={{ ...row, display: 'block' }} className="order-line">
-      <div style={textStyles.titleSmall}>{line.vendorProduct.product?.title ?? t.getTranslationOf('product')}</div>
+      <div style={textStyles.titleSmall} dir="auto">
+        {line.vendorProduct.product?.title ?? t.getTranslationOf('product')}
+      </div>
       {addOns !== '' && <div style={caption}>{`${t.getTranslationOf('with')} ${addOns}`}</div>}
       <div style={{ display: 'flex', justifyContent: 'space-between', ...textStyles.bodyMedium }}>
         <span>{`x(${line.quantity})`}</span>
@@ -125,7 +131,7 @@ export function DeliveryPersonRow({ order, onOpenChat }: { order: OrderData; onO
         <CachedImage imageUrl={person.user?.image} width={50} height={50} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={textStyles.titleSmall}>{person.user?.name ?? ''}</span>
+        <bdi style={textStyles.titleSmall}>{person.user?.name ?? ''}</bdi>
         <span style={caption}>{t.getTranslationOf('delivery_partner_assigned')}</span>
       </span>
       {order.status !== 'complete' && (

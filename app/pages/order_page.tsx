@@ -1,9 +1,11 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
-import { useOwnedBloc } from '../bloc/core';
+import { ConnectionCubit } from '../bloc/connection_cubit';
+import { useBlocState, useOwnedBloc } from '../bloc/core';
 import { OrdersBloc } from '../bloc/orders_bloc';
 import { FetchOrdersEvent, OrderCompletedEvent } from '../bloc/orders_event';
+import { ConnectionIndicator } from '../components/connection_indicator';
 import { CustomAppBar } from '../components/custom_app_bar';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
@@ -19,6 +21,7 @@ export function OrderPage() {
   const [tab, setTab] = useState<Tab>('new');
   const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true), fetchFirstPage);
   const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false), fetchFirstPage);
+  const connection = useBlocState(useOwnedBloc(() => new ConnectionCubit())).connection;
   const onOrderCompleted = useCallback(
     (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
     [pastOrders],
@@ -35,7 +38,16 @@ export function OrderPage() {
   );
   return (
     <>
-      <CustomAppBar title={t.getTranslationOf('my_orders')} centerTitle bottom={tabs} />
+      <CustomAppBar
+        title={
+          <>
+            {t.getTranslationOf('my_orders')}
+            <ConnectionIndicator connection={connection} getTranslationOf={t.getTranslationOf} />
+          </>
+        }
+        centerTitle
+        bottom={tabs}
+      />
       <div style={{ position: 'relative', flex: 1 }}>
         <div role="tabpanel" style={{ position: 'absolute', inset: 0, display: tab === 'new' ? 'flex' : 'none' }}>
           <OrdersTab orderBloc={newOrders} onOrderCompleted={onOrderCompleted} />

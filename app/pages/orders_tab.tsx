@@ -15,8 +15,8 @@ import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../blo
 import { OrderCard } from '../components/order_card';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
-import { textStyles } from '../config/style';
 import { OrderData } from '../models/order_data';
+import { showToast } from '../utils/show_toast';
 import { openOrderDetail } from './order_detail';
 import './orders_tab.css';
 
@@ -39,6 +39,7 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
   const lastDrawn = useRef<readonly OrderData[]>([]);
 
   useBlocListener(orderBloc, (next: OrdersState) => {
+    if (next instanceof SuccessOrdersState && next.loadFailed) void showToast(t.getTranslationOf('networkError'));
     if (!onOrderCompleted || !(next instanceof SuccessOrdersState) || next.updatedIndex === -1) return;
     const changed = next.orders[next.updatedIndex];
     if (changed?.status !== 'complete') return;
@@ -113,16 +114,12 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
             </div>
           )}
           {!(state instanceof LoadingOrdersState) && !(state instanceof SuccessOrdersState) && (
-            <div
-              style={{
-                ...textStyles.titleMedium,
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {t.getTranslationOf('networkError')}
+            <div style={{ padding: 32 }}>
+              {PlaceholderWidgets.errorRetryWidget(
+                t.getTranslationOf('networkError'),
+                t.getTranslationOf('retry'),
+                () => orderBloc.add(new FetchOrdersEvent()),
+              )}
             </div>
           )}
         </div>

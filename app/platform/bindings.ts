@@ -11,6 +11,8 @@ import { WebGeolocation } from './geolocation/web_geolocation';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import type { ImagePicker } from './image_picker/port';
 import { WebImagePicker } from './image_picker/web_image_picker';
+import { BrowserConnectivity } from './connectivity/browser_connectivity';
+import type { Connectivity } from './connectivity/port';
 import type { AuthService } from './auth/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
@@ -42,6 +44,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   fileStorage: FileStorage;
   geolocation: Geolocation;
+  connectivity: Connectivity;
 }
 
 let bound: Platform | null = null;
@@ -61,18 +64,22 @@ export function isNativePlatform(): boolean {
 
 export function devicePlatform(settings: Settings): Platform {
   const auth = new FirebaseAuthService(settings);
+  const connectivity = new BrowserConnectivity();
   return {
     preferences: new CapacitorPreferenceStore(),
     secureStore: secureStoreForThisDevice(),
     urlLauncher: new BrowserUrlLauncher(),
     push: pushServiceFor(settings),
     auth,
-    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh)),
+    realtime: new RestRealtimeDatabase(settings.databaseUrl, (forceRefresh) => auth.idToken(forceRefresh), {
+      connectivity,
+    }),
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
     imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
     fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),
     geolocation: Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation(),
+    connectivity,
   };
 }
 

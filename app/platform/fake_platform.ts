@@ -3,6 +3,7 @@ import type { Platform } from './bindings';
 import { FakeFileStorage } from './file_storage/fake_file_storage';
 import { FakeGeolocation } from './geolocation/fake_geolocation';
 import { FakeImagePicker } from './image_picker/fake_image_picker';
+import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
 import { FakeRealtimeDatabase } from './realtime/fake_realtime';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   fileStorage: FakeFileStorage;
   geolocation: FakeGeolocation;
+  connectivity: FakeConnectivity;
 }
 
 /** In-memory stand-ins for every facility, for unit tests. */
@@ -39,6 +41,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     imagePicker: new FakeImagePicker(),
     fileStorage: new FakeFileStorage(),
     geolocation: new FakeGeolocation(),
+    connectivity: new FakeConnectivity(),
     ...overrides,
   };
 }

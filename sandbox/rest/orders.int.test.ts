@@ -132,11 +132,29 @@ describe('order lists', () => {
     expect(past.data.some((order) => order.id === placed.id)).toBe(false);
   });
 
+  it('pages on from an order with the cursor, skipping none when orders leave or arrive between pages', async () => {
+    for (let placed = 0; placed < 35; placed++) await placedOrder();
+    const first: Page = (await backend('api/orders?active=1&vendor=1&page=1')).body;
+    const expected = [...first.data, ...((await backend('api/orders?active=1&vendor=1&page=2')).body as Page).data].map(
+      (order) => order.id,
+    );
+    for (const order of first.data.slice(0, 3))
+      expect((await putStatus(order.id, { status: 'rejected' })).status).toBe(200);
+    await placedOrder();
+    const oldest = first.data.at(-1)!.id;
+    const next: Page = (await backend(`api/orders?active=1&vendor=1&page=2&before=${oldest}`)).body;
+    expect(next.data.map((order) => order.id)).toEqual(expected.slice(15, 30));
+    expect(next.meta.current_page).toBeLessThan(next.meta.last_page);
+    const end: Page = (await backend(`api/orders?active=1&vendor=1&before=${next.data.at(-1)!.id}`)).body;
+    expect(end.meta.current_page).toBe(end.meta.last_page);
+  });
+
   it.each([
     ['no access token', 'api/orders?active=1', 'nobody', 401],
     ['a user without a store', 'api/orders?active=1', 'customer-token', 403],
     ["another store's list", 'api/orders?active=1&vendor=2', 'test-token', 403],
     ['a page that is not a number', 'api/orders?active=1&page=two', 'test-token', 422],
+    ['a cursor that is not an order id', 'api/orders?active=1&before=1e3', 'test-token', 422],
   ])('refuses %s', async (_case, path, token, status) => {
     expect((await backend(path, { token })).status).toBe(status);
   });

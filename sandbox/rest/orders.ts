@@ -33,15 +33,21 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
     const page = query.page === undefined ? 1 : Number(query.page);
     if (!isWholeNumber(query.page ?? '1') || page < 1)
       return unprocessable(reply, { page: ['The page must be an integer of at least 1.'] });
+    if (query.before !== undefined && !isWholeNumber(query.before))
+      return unprocessable(reply, { before: ['The before must be an integer.'] });
     const list: OrderList = query.active === '1' ? 'active' : query.past === '1' ? 'past' : 'all';
-    const { orders, total } = pageOfOrders(context, vendorId, list, page, PER_PAGE);
-    const offset = (page - 1) * PER_PAGE;
+    const before = query.before === undefined ? null : Number(query.before);
+    const { orders, total, offset } = pageOfOrders(context, vendorId, list, page, PER_PAGE, before);
+    const { current, last } =
+      before === null
+        ? { current: page, last: Math.max(1, Math.ceil(total / PER_PAGE)) }
+        : cursorPages(page, offset + orders.length, total);
     return {
       data: answeredOrders(context, orders, originOf(request)),
       meta: {
-        current_page: page,
+        current_page: current,
         from: orders.length ? offset + 1 : null,
-        last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+        last_page: last,
         path: `${originOf(request)}/backend/api/orders`,
         per_page: PER_PAGE,
         to: orders.length ? offset + orders.length : null,
@@ -86,6 +92,17 @@ function ownVendorId(request: FastifyRequest, context: SandboxContext, reply: Fa
 
 function forbidden(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ message: 'This action is unauthorized.' });
+}
+
+/**
+ * A cursor page keeps the number it was asked for, so the client's count goes on one by one; it is the
+ * last page exactly when it reaches the end of the list.
+ */
+function cursorPages(page: number, end: number, total: number): { current: number; last: number } {
+  const byCount = Math.max(1, Math.ceil(total / PER_PAGE));
+  return end >= total
+    ? { current: Math.max(page, byCount), last: Math.max(page, byCount) }
+    : { current: page, last: Math.max(page + 1, byCount) };
 }
 
 function isWholeNumber(text: string): boolean {

@@ -66,6 +66,8 @@ export interface OrderRow {
 export interface OrderPage {
   orders: StoredOrder[];
   total: number;
+  /** How many orders of the list come before this page. */
+  offset: number;
 }
 
 export type OrderList = 'active' | 'past' | 'all';
@@ -103,27 +105,53 @@ export function nextOrderId(context: SandboxContext): number {
   return row.next;
 }
 
+/**
+ * One page of a store's orders, newest first. With `beforeId`, the page after that order in this order
+ * (whether or not it is still in the list), a cursor that does not shift when orders join or leave.
+ */
 export function pageOfOrders(
   context: SandboxContext,
   vendorId: number,
   list: OrderList,
   page: number,
   perPage: number,
+  beforeId: number | null = null,
 ): OrderPage {
   const filter = list === 'all' ? '' : 'AND is_past = @isPast';
-  const parameters = { vendorId, isPast: list === 'past' ? 1 : 0, limit: perPage, offset: (page - 1) * perPage };
+  const cursor = beforeId === null ? null : cursorOf(context, beforeId);
+  const after = cursor === null ? '' : 'AND (created_at < @createdAt OR (created_at = @createdAt AND id < @id))';
+  const parameters = {
+    vendorId,
+    isPast: list === 'past' ? 1 : 0,
+    limit: perPage,
+    offset: cursor === null ? (page - 1) * perPage : 0,
+    createdAt: cursor?.createdAt ?? null,
+    id: cursor?.id ?? null,
+  };
   const rows = context.db
     .prepare(
-      `SELECT document FROM orders WHERE vendor_id = @vendorId ${filter}
+      `SELECT document FROM orders WHERE vendor_id = @vendorId ${filter} ${after}
        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
     .all(parameters) as { document: string }[];
-  const { total } = context.db
-    .prepare(`SELECT COUNT(*) AS total FROM orders WHERE vendor_id = @vendorId ${filter}`)
-    .get(parameters) as {
-    total: number;
-  };
-  return { orders: rows.map((row) => JSON.parse(row.document) as StoredOrder), total };
+  const count = (condition: string) =>
+    (
+      context.db
+        .prepare(`SELECT COUNT(*) AS total FROM orders WHERE vendor_id = @vendorId ${filter} ${condition}`)
+        .get(parameters) as { total: number }
+    ).total;
+  const total = count('');
+  const offset =
+    cursor === null
+      ? parameters.offset
+      : count('AND (created_at > @createdAt OR (created_at = @createdAt AND id >= @id))');
+  return { orders: rows.map((row) => JSON.parse(row.document) as StoredOrder), total, offset };
+}
+
+function cursorOf(context: SandboxContext, orderId: number): { createdAt: string; id: number } | null {
+  const row = context.db.prepare('SELECT created_at AS createdAt, id FROM orders WHERE id = ?').get(orderId) as
+    { createdAt: string; id: number } | undefined;
+  return row ?? null;
 }
 
 export function activeOrdersOf(context: SandboxContext, vendorId: number): StoredOrder[] {

@@ -437,4 +437,8 @@ export const ar: Record<string, string> = {
   empty_products: 'لم تتم إضافة منتجات بعد.',
   add_new: 'إضافة جديد',
   retry: 'إعادة المحاولة',
+  connection_live: 'مباشر',
+  connection_reconnecting: 'جارٍ إعادة الاتصال…',
+  connection_offline: 'غير متصل',
+  message_not_sent: 'لم تُرسل',
 };

@@ -446,4 +446,8 @@ export const en: Record<string, string> = {
   empty_products: 'No products added yet.',
   add_new: 'Add New',
   retry: 'Retry',
+  connection_live: 'Live',
+  connection_reconnecting: 'Reconnecting…',
+  connection_offline: 'Offline',
+  message_not_sent: 'Not sent',
 };

@@ -438,4 +438,8 @@ export const es: Record<string, string> = {
   empty_products: 'Todavía no has añadido productos.',
   add_new: 'Añadir nuevo',
   retry: 'Reintentar',
+  connection_live: 'En vivo',
+  connection_reconnecting: 'Reconectando…',
+  connection_offline: 'Sin conexión',
+  message_not_sent: 'No enviado',
 };

@@ -438,4 +438,8 @@ export const fr: Record<string, string> = {
   empty_products: 'Aucun produit pour le moment.',
   add_new: 'Ajouter',
   retry: 'Réessayer',
+  connection_live: 'En direct',
+  connection_reconnecting: 'Reconnexion…',
+  connection_offline: 'Hors ligne',
+  message_not_sent: 'Non envoyé',
 };

@@ -437,4 +437,8 @@ export const id: Record<string, string> = {
   empty_products: 'Belum ada produk.',
   add_new: 'Tambah Baru',
   retry: 'Coba Lagi',
+  connection_live: 'Langsung',
+  connection_reconnecting: 'Menyambung ulang…',
+  connection_offline: 'Luring',
+  message_not_sent: 'Belum terkirim',
 };

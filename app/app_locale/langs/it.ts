@@ -437,4 +437,8 @@ export const it: Record<string, string> = {
   empty_products: 'Non hai ancora aggiunto prodotti.',
   add_new: 'Aggiungi',
   retry: 'Riprova',
+  connection_live: 'In diretta',
+  connection_reconnecting: 'Riconnessione…',
+  connection_offline: 'Non in linea',
+  message_not_sent: 'Non inviato',
 };

@@ -438,4 +438,8 @@ export const pt: Record<string, string> = {
   empty_products: 'Ainda não adicionou produtos.',
   add_new: 'Adicionar',
   retry: 'Tentar novamente',
+  connection_live: 'Em direto',
+  connection_reconnecting: 'A restabelecer ligação…',
+  connection_offline: 'Sem ligação',
+  message_not_sent: 'Não enviada',
 };

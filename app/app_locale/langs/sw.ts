@@ -437,4 +437,8 @@ export const sw: Record<string, string> = {
   empty_products: 'Bado hujaongeza bidhaa.',
   add_new: 'Ongeza mpya',
   retry: 'Jaribu tena',
+  connection_live: 'Moja kwa moja',
+  connection_reconnecting: 'Inaunganisha upya…',
+  connection_offline: 'Nje ya mtandao',
+  message_not_sent: 'Haijatumwa',
 };

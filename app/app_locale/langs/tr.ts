@@ -438,4 +438,8 @@ export const tr: Record<string, string> = {
   empty_products: 'Henüz ürün eklenmedi.',
   add_new: 'Yeni ekle',
   retry: 'Tekrar dene',
+  connection_live: 'Canlı',
+  connection_reconnecting: 'Yeniden bağlanıyor…',
+  connection_offline: 'Çevrimdışı',
+  message_not_sent: 'Gönderilmedi',
 };

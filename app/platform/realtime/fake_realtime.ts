@@ -1,6 +1,6 @@
 import { fromTree, nodeAt, pathSegments, toTree, withNodeAt, type JsonValue, type TreeNode } from './json_tree';
 import { LocationView, type ViewListener } from './location_view';
-import type { DatabaseReference, RealtimeDatabase, RealtimeFailure, Subscription } from './port';
+import type { ConnectionState, DatabaseReference, RealtimeDatabase, RealtimeFailure, Subscription } from './port';
 import { locationKey, Reference, type Location, type RealtimeConnection } from './reference';
 
 export interface FakeWrite {
@@ -17,6 +17,8 @@ export class FakeRealtimeDatabase implements RealtimeDatabase, RealtimeConnectio
   readonly writes: FakeWrite[] = [];
   /** The next read or write fails with this. */
   nextFailure: RealtimeFailure | null = null;
+  private connection: ConnectionState = 'live';
+  private readonly connectionListeners = new Set<(state: ConnectionState) => void>();
 
   constructor(initial: JsonValue = null) {
     this.root = toTree(initial);
@@ -24,6 +26,21 @@ export class FakeRealtimeDatabase implements RealtimeDatabase, RealtimeConnectio
 
   ref(path = ''): DatabaseReference {
     return new Reference(this, []).child(path);
+  }
+
+  connectionState(): ConnectionState {
+    return this.connection;
+  }
+
+  onConnectionState(listener: (state: ConnectionState) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  /** The connection goes as the test says. */
+  setConnectionState(state: ConnectionState): void {
+    this.connection = state;
+    for (const listener of [...this.connectionListeners]) listener(state);
   }
 
   /** How many locations have listeners, as the real client would have streams open. */

@@ -61,7 +61,16 @@ export interface DatabaseReference extends LiveQuery {
   limitToLast(count: number): LiveQuery;
 }
 
+/**
+ * How the live listeners are doing: `live` when every stream has its data, `reconnecting` while one is
+ * between connections, `offline` while the device has no network.
+ */
+export type ConnectionState = 'live' | 'reconnecting' | 'offline';
+
 /** The realtime database: a tree of JSON read and written by path, with live listeners. */
 export interface RealtimeDatabase {
   ref(path?: string): DatabaseReference;
+  connectionState(): ConnectionState;
+  /** Calls the listener at every change of the connection state; answers how to stop. */
+  onConnectionState(listener: (state: ConnectionState) => void): () => void;
 }

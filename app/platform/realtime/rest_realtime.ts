@@ -1,18 +1,39 @@
+import type { Connectivity } from '../connectivity/port';
 import type { JsonValue } from './json_tree';
 import { LocationView, type ViewListener } from './location_view';
-import { RealtimeFailure, type DatabaseReference, type RealtimeDatabase, type Subscription } from './port';
+import {
+  RealtimeFailure,
+  type ConnectionState,
+  type DatabaseReference,
+  type RealtimeDatabase,
+  type Subscription,
+} from './port';
 import { locationKey, Reference, type Location, type RealtimeConnection } from './reference';
 import { readServerSentEvents } from './server_sent_events';
 
 /** The credential for `auth=`: the signed-in user's ID token, none when signed out. */
 export type IdTokenProvider = (forceRefresh?: boolean) => Promise<string | null>;
 
-export interface ReconnectDelays {
-  firstMs: number;
-  maxMs: number;
+export interface StreamOptions {
+  /** The first wait before reconnecting, doubled after each failed try up to `maxMs`. */
+  firstMs?: number;
+  /** While disconnected, a try at least this often, so the stream is back soon after the network. */
+  maxMs?: number;
+  /** A stream silent this long (twice the service's 30 s keep-alive) is taken as dropped. */
+  silenceMs?: number;
+  /** Where the device says its network is back or the app resumed: reconnect at once. */
+  connectivity?: Connectivity;
 }
 
-const DEFAULT_DELAYS: ReconnectDelays = { firstMs: 500, maxMs: 30_000 };
+const DEFAULTS = { firstMs: 500, maxMs: 2000, silenceMs: 60_000 };
+
+interface StreamSettings {
+  firstMs: number;
+  maxMs: number;
+  silenceMs: number;
+  /** Tells the database that this stream's connection came or went. */
+  onConnectionChange: () => void;
+}
 
 /**
  * The realtime database over its REST and streaming protocol: the same client for the cloud
@@ -22,13 +43,46 @@ const DEFAULT_DELAYS: ReconnectDelays = { firstMs: 500, maxMs: 30_000 };
 export class RestRealtimeDatabase implements RealtimeDatabase, RealtimeConnection {
   private readonly databaseUrl: string;
   private readonly streams = new Map<string, LocationStream>();
+  private readonly streamSettings: StreamSettings;
+  private readonly connectivity: Connectivity | undefined;
+  private readonly connectionListeners = new Set<(state: ConnectionState) => void>();
+  private lastState: ConnectionState = 'live';
 
   constructor(
     databaseUrl: string,
     private readonly idToken: IdTokenProvider,
-    private readonly reconnectDelays: ReconnectDelays = DEFAULT_DELAYS,
+    options: StreamOptions = {},
   ) {
     this.databaseUrl = databaseUrl.replace(/\/+$/, '');
+    this.connectivity = options.connectivity;
+    this.streamSettings = {
+      firstMs: options.firstMs ?? DEFAULTS.firstMs,
+      maxMs: options.maxMs ?? DEFAULTS.maxMs,
+      silenceMs: options.silenceMs ?? DEFAULTS.silenceMs,
+      onConnectionChange: () => this.noteConnection(),
+    };
+    this.connectivity?.watch((event) => {
+      if (event !== 'offline') for (const stream of this.streams.values()) stream.reconnectNow(event === 'online');
+      this.noteConnection();
+    });
+  }
+
+  connectionState(): ConnectionState {
+    if (this.connectivity && !this.connectivity.isOnline()) return 'offline';
+    for (const stream of this.streams.values()) if (!stream.isConnected) return 'reconnecting';
+    return 'live';
+  }
+
+  onConnectionState(listener: (state: ConnectionState) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  private noteConnection(): void {
+    const state = this.connectionState();
+    if (state === this.lastState) return;
+    this.lastState = state;
+    for (const listener of [...this.connectionListeners]) listener(state);
   }
 
   ref(path = ''): DatabaseReference {
@@ -54,9 +108,10 @@ export class RestRealtimeDatabase implements RealtimeDatabase, RealtimeConnectio
       stream = new LocationStream(
         location,
         (forceRefresh) => this.urlOf(location.segments, streamQuery(location), forceRefresh),
-        this.reconnectDelays,
+        this.streamSettings,
         () => {
           if (this.streams.get(key) === stream) this.streams.delete(key);
+          this.noteConnection();
         },
       );
       this.streams.set(key, stream);
@@ -118,13 +173,18 @@ type Ending = 'dropped' | 'revoked' | 'refused';
 /** One open stream of a location, reconnecting until its last listener leaves or the rules refuse it. */
 class LocationStream {
   readonly view: LocationView;
+  /** Has its data from the current connection. */
+  isConnected = false;
   private readonly abort = new AbortController();
   private readonly running: Promise<void>;
+  private wake: (() => void) | null = null;
+  private endConnection: (() => void) | null = null;
+  private lastHeardAt = 0;
 
   constructor(
     location: Location,
     private readonly urlFor: (forceRefresh: boolean) => Promise<string>,
-    private readonly delays: ReconnectDelays,
+    private readonly settings: StreamSettings,
     private readonly onEnded: () => void,
   ) {
     this.view = new LocationView(location.segments.at(-1) ?? null, location.limitToLast);
@@ -137,25 +197,50 @@ class LocationStream {
     await this.running;
   }
 
+  /**
+   * The network may be back: a wait between tries ends at once. A connection that seems open is made
+   * anew too after the network came back, or when it has missed a keep-alive (a sleeping device's
+   * connection may have died without a word).
+   */
+  reconnectNow(networkCameBack: boolean): void {
+    this.wake?.();
+    const missedKeepAlive = Date.now() - this.lastHeardAt > this.settings.silenceMs / 2;
+    if (networkCameBack || missedKeepAlive) this.endConnection?.();
+  }
+
   private async run(): Promise<void> {
     let failures = 0;
     let forceRefresh = false;
     while (!this.abort.signal.aborted) {
       const { ending, receivedSnapshot } = await this.connectOnce(forceRefresh);
+      this.setConnected(false);
       if (this.abort.signal.aborted || ending === 'refused') return;
       forceRefresh = ending === 'revoked';
       failures = receivedSnapshot ? 0 : failures + 1;
       if (ending === 'revoked' && failures === 0) continue;
-      await this.pause(Math.min(this.delays.maxMs, this.delays.firstMs * 2 ** Math.max(0, failures - 1)));
+      const { firstMs, maxMs } = this.settings;
+      await this.pause(Math.min(maxMs, firstMs * 2 ** Math.max(0, failures - 1)));
     }
   }
 
   private async connectOnce(forceRefresh: boolean): Promise<{ ending: Ending; receivedSnapshot: boolean }> {
     let receivedSnapshot = false;
+    // Each connection can also end on its own silence; closing the stream ends it too.
+    const connection = new AbortController();
+    const endConnection = () => connection.abort();
+    this.endConnection = endConnection;
+    this.abort.signal.addEventListener('abort', endConnection);
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    const heard = () => {
+      this.lastHeardAt = Date.now();
+      clearTimeout(silence);
+      silence = setTimeout(endConnection, this.settings.silenceMs);
+    };
+    heard();
     try {
       const response = await fetch(await this.urlFor(forceRefresh), {
         headers: { Accept: 'text/event-stream' },
-        signal: this.abort.signal,
+        signal: connection.signal,
       });
       if (response.status === 401) {
         this.view.cancel(await failureOf(response));
@@ -166,11 +251,13 @@ class LocationStream {
         return { ending: 'dropped', receivedSnapshot };
       }
       for await (const { event, data } of readServerSentEvents(response.body)) {
+        heard();
         if (event === 'put' || event === 'patch') {
           const change = JSON.parse(data) as { path: string; data: unknown };
           if (event === 'put') this.view.applyPut(change.path, change.data);
           else this.view.applyPatch(change.path, change.data);
           receivedSnapshot = true;
+          this.setConnected(true);
         } else if (event === 'cancel') {
           this.view.cancel(new RealtimeFailure(cancelReason(data), 401));
           return { ending: 'refused', receivedSnapshot };
@@ -181,21 +268,33 @@ class LocationStream {
     } catch (error) {
       if (!this.abort.signal.aborted)
         console.info('realtime stream interrupted:', withoutCredential((error as Error).message));
+    } finally {
+      clearTimeout(silence);
+      this.endConnection = null;
+      this.abort.signal.removeEventListener('abort', endConnection);
     }
     return { ending: 'dropped', receivedSnapshot };
+  }
+
+  private setConnected(connected: boolean): void {
+    if (this.isConnected === connected) return;
+    this.isConnected = connected;
+    this.settings.onConnectionChange();
   }
 
   private pause(ms: number): Promise<void> {
     const jittered = ms * (0.75 + Math.random() * 0.5);
     return new Promise((resolve) => {
-      const timer = setTimeout(done, jittered);
-      this.abort.signal.addEventListener('abort', done);
       const signal = this.abort.signal;
-      function done() {
+      const done = () => {
         clearTimeout(timer);
         signal.removeEventListener('abort', done);
+        if (this.wake === done) this.wake = null;
         resolve();
-      }
+      };
+      const timer = setTimeout(done, jittered);
+      signal.addEventListener('abort', done);
+      this.wake = done;
     });
   }
 }
