@@ -64,6 +64,9 @@ const outsideFacilities = [
   'leaflet',
   'react-leaflet',
   'onesignal-*',
+  'chart.js',
+  'chart.js/*',
+  'react-chartjs-2',
 ];
 
 export default tseslint.config(

@@ -1,13 +1,19 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
+import { lazyPage } from './components/lazy_page';
 import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { ADD_ITEM_PATH } from './pages/add_item_route';
 import { AddItemPage } from './pages/add_item_page';
+import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
 import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
 import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
 
 const TncPage = lazy(() => import('./pages/tnc_page'));
 const SupportPage = lazy(() => import('./pages/support_page'));
+const InsightPage = lazyPage(() => import('./pages/insight_page'), 'insight-page');
+const WalletPage = lazyPage(() => import('./pages/wallet_page'), 'wallet-page');
+const SendBankPage = lazyPage(() => import('./pages/send_bank_page'), 'send-bank-page');
+const ReviewsPage = lazyPage(() => import('./pages/reviews_page'), 'reviews-page');
 
 export interface NamedRoute {
   path: string;
@@ -32,5 +38,9 @@ export const PageRoutes = {
     { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
     { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
     { path: `${ADD_ITEM_PATH}/:opening`, element: <AddItemPage /> },
+    { path: INSIGHT_PAGE_PATH, element: <InsightPage /> },
+    { path: WALLET_PAGE_PATH, element: <WalletPage /> },
+    { path: SEND_TO_BANK_PATH, element: <SendBankPage /> },
+    { path: REVIEWS_PAGE_PATH, element: <ReviewsPage /> },
   ] as NamedRoute[],
 };

@@ -57,7 +57,7 @@ async function orderToCard(): Promise<void> {
 
 /** Counts frames longer than the limit while the past list is scrolled from top to its very end. */
 async function scrollPastList(): Promise<void> {
-  const sandbox = await startAppSandbox({ seedPastOrders: PAST_ORDERS });
+  const sandbox = await startAppSandbox({ seedPastOrders: PAST_ORDERS, seedSalesDays: 0 });
   const phone = await signedInPhone(sandbox.url);
   const { page } = phone;
   try {

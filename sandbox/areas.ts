@@ -27,6 +27,12 @@ import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
 import { catalogueRoutes } from './rest/catalogue';
 import { catalogueSchema } from './store/catalogue';
+import { bestSellersRoutes } from './rest/best_sellers';
+import { insightsRoutes } from './rest/insights';
+import { ratingsRoutes } from './rest/ratings';
+import { walletRoutes } from './rest/wallet';
+import { reviewsSchema } from './store/reviews';
+import { walletSchema } from './store/wallet';
 import { accountDeletionRoutes } from './rest/account_deletion';
 import { supportRoutes, supportSchema } from './rest/support';
 import { supportAdminRoutes } from './admin/support_admin_routes';
@@ -63,6 +69,10 @@ export const AREAS: SandboxArea[] = [
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
   { name: 'catalogue', schema: catalogueSchema, routes: catalogueRoutes },
+  { name: 'insights', routes: insightsRoutes },
+  { name: 'best-sellers', routes: bestSellersRoutes },
+  { name: 'wallet', schema: walletSchema, routes: walletRoutes },
+  { name: 'reviews', schema: reviewsSchema, routes: ratingsRoutes },
   { name: 'support', schema: supportSchema, routes: supportRoutes },
   { name: 'support-admin', routes: supportAdminRoutes },
   { name: 'account-deletion', routes: accountDeletionRoutes },

@@ -10,6 +10,8 @@ export interface SandboxConfig {
   demoCode: string;
   mapsApiKey: string;
   seedPastOrders: number;
+  /** Days of completed orders the sales history seed gives the demo store (0: none). */
+  seedSalesDays: number;
   projectId: string;
   apiKey: string;
   storageBucket: string;
@@ -31,6 +33,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     demoCode: env.DEMO_CODE || '123456',
     mapsApiKey: env.MAPS_API_KEY || 'sandbox-maps-key',
     seedPastOrders: integer(env.SANDBOX_SEED_PAST_ORDERS, 45),
+    seedSalesDays: integer(env.SANDBOX_SEED_SALES_DAYS, 365),
     projectId: PROJECT_ID,
     apiKey: 'sandbox-api-key',
     storageBucket: `${PROJECT_ID}.appspot.com`,

@@ -1,5 +1,8 @@
 import { AddProduct } from '../models/add_product';
 import type { AddOnGroups } from '../models/add_on_groups';
+import { fireConfig } from '../config/fire_config';
+import type { SendToBank } from '../models/send_to_bank';
+import { WalletTransactions } from '../models/wallet_transactions';
 import { isRefusedCredential } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
@@ -23,11 +26,24 @@ import {
   type FetcherLoadingState,
   type FetcherState,
 } from './fetcher_state';
+import { ReviewsFailureState, ReviewsLoadedState, ReviewsLoadingState } from './reviews_state';
+import {
+  SendBankFailureState,
+  SendBankLoadedState,
+  SendBankLoadingState,
+  WalletDataFailureState,
+  WalletDataLoadedState,
+  WalletDataLoadingState,
+} from './wallet_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport'> &
+  BusinessFetcherRepository &
+  Pick<RemoteRepository, 'getCategories' | 'addProduct' | 'editProduct'>;
+
+type BusinessFetcherRepository = Pick<
   RemoteRepository,
-  'getVendor' | 'submitSupport' | 'getCategories' | 'addProduct' | 'editProduct'
+  'getBalance' | 'getTransactions' | 'sendToBank' | 'getVendorReviews'
 >;
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
@@ -94,6 +110,51 @@ export class FetcherCubit extends Cubit<FetcherState> {
       },
       (product) => new ProductAddUpdateLoadedState(product),
       new ProductAddUpdateFailureState(),
+    );
+  }
+
+  /** The balance, then the transactions without the withdrawals, each with its date formatted. */
+  initFetchWallet(): Promise<void> {
+    return this.run(
+      'initFetchWallet',
+      new WalletDataLoadingState(),
+      async () => {
+        const balance = await this.repository.getBalance();
+        const transactions = await this.repository.getTransactions();
+        const amPm = fireConfig.value.enableAmPm;
+        const shown = transactions.data
+          .filter((transaction) => transaction.type !== 'withdraw')
+          .map((transaction) => transaction.withCreatedAtFormatted(Helper.formatDateTime(transaction.createdAt, amPm)));
+        return { balance: balance.balance ?? 0, transactions: new WalletTransactions({ data: shown }) };
+      },
+      ({ balance, transactions }) => new WalletDataLoadedState(balance, transactions),
+      new WalletDataFailureState(),
+    );
+  }
+
+  /** One payout request. */
+  initSendToBank(request: SendToBank): Promise<void> {
+    return this.run(
+      'initSendToBank',
+      new SendBankLoadingState(),
+      () => this.repository.sendToBank(request),
+      () => new SendBankLoadedState(),
+      new SendBankFailureState(),
+    );
+  }
+
+  /** Every review of the signed-in store. */
+  initFetchReviews(): Promise<void> {
+    return this.run(
+      'initFetchReviews',
+      new ReviewsLoadingState(),
+      async () => {
+        const vendor = await Helper().getVendorInfo();
+        if (!vendor) throw new Error('no vendor record is stored');
+        return this.repository.getVendorReviews(vendor.id);
+      },
+      (ratingsList) => new ReviewsLoadedState(ratingsList),
+      new ReviewsFailureState(),
     );
   }
 

@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { kMainColor } from '../config/colors';
+import { kMainColor, kMainTextColor } from '../config/colors';
 import { textStyles } from '../config/style';
 
 const block: CSSProperties = {
@@ -33,7 +33,7 @@ export const PlaceholderWidgets = {
           <IonButton
             fill="clear"
             onClick={onRetry}
-            style={{ ...textStyles.titleLarge, color: kMainColor, '--color': kMainColor } as CSSProperties}
+            style={{ ...textStyles.titleLarge, color: kMainTextColor, '--color': kMainTextColor } as CSSProperties}
           >
             {retryLabel}
           </IonButton>

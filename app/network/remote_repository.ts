@@ -3,14 +3,21 @@ import type { BaseListResponse } from '../models/base_list_response';
 import type { LatLng } from '../models/lat_lng';
 import type { Message } from '../models/message';
 import type { OrderData } from '../models/order_data';
+import type { ProductData } from '../models/product_data';
+import type { RatingsList } from '../models/ratings_list';
 import type { JsonObject } from '../models/record';
 import type { RouteInfo } from '../models/route_info';
+import type { SendToBank } from '../models/send_to_bank';
 import type { Setting } from '../models/setting';
 import type { LoginResponse } from '../models/sign_in_records';
 import type { VendorInfo } from '../models/vendor_info';
+import type { VendorInsight } from '../models/vendor_insight';
+import type { WalletBalance } from '../models/wallet_balance';
+import type { WalletTransactions } from '../models/wallet_transactions';
 import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
+import { BusinessRemote } from './business_remote';
 import { ChatRemote } from './chat_remote';
 import { HttpClient } from './http_client';
 import { HttpLogger } from './http_logger';
@@ -22,7 +29,6 @@ import { StoreRemote } from './store_remote';
 import { CatalogueRemote } from './catalogue_remote';
 import type { AddProduct } from '../models/add_product';
 import type { CategoryData } from '../models/category_data';
-import type { ProductData } from '../models/product_data';
 
 export type { VerificationHolder } from './phone_sign_in';
 
@@ -45,6 +51,7 @@ export class RemoteRepositoryFacade {
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
   private readonly catalogue: CatalogueRemote;
+  private readonly business: BusinessRemote;
   private readonly account: AccountRemote;
 
   constructor(options: RemoteRepositoryOptions = {}) {
@@ -59,6 +66,7 @@ export class RemoteRepositoryFacade {
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
     this.catalogue = new CatalogueRemote(this._remoteClient);
+    this.business = new BusinessRemote(this._remoteClient);
     this.account = new AccountRemote(this._remoteClient);
   }
 
@@ -201,6 +209,33 @@ export class RemoteRepositoryFacade {
 
   editProduct(product: AddProduct, productId: number): Promise<ProductData> {
     return this.catalogue.editProduct(product, productId);
+  }
+
+  // Insights, the wallet and reviews.
+
+  /** Takes the request's `duration` and `limit` entries; absent ones are not sent. */
+  fetchInsights(vendorId: number, request: Readonly<Record<string, string>>): Promise<VendorInsight> {
+    return this.business.vendorInsights(vendorId, request.duration ?? null, request.limit ?? null);
+  }
+
+  fetchTopSellingItems(vendorId: number): Promise<BaseListResponse<ProductData>> {
+    return this.business.fetchTopSellingList(vendorId);
+  }
+
+  getBalance(): Promise<WalletBalance> {
+    return this.business.getBalance();
+  }
+
+  getTransactions(): Promise<WalletTransactions> {
+    return this.business.getTransactions();
+  }
+
+  sendToBank(request: SendToBank): Promise<void> {
+    return this.business.sendToBank(request);
+  }
+
+  getVendorReviews(vendorId: number): Promise<RatingsList> {
+    return this.business.getVendorReviews(vendorId);
   }
 
   // The account.

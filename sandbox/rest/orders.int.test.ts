@@ -24,7 +24,7 @@ const PAST_ORDERS = 40;
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, seedPastOrders: PAST_ORDERS });
+  sandbox = await startSandbox({ port: 0, seedPastOrders: PAST_ORDERS, seedSalesDays: 0 });
   const { context } = sandbox;
   const tokens: Record<string, { userId: number; vendorId: number | null; role: string }> = {
     'test-token': { userId: 1, role: 'vendor', vendorId: 1 },

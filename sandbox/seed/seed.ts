@@ -3,12 +3,24 @@ import { seedFireConfig } from '../realtime/fire_config_seed';
 import { seedCatalogue } from './catalogue_seed';
 import { seedDemoStore } from './demo_store';
 import { seedOrders } from './orders_seed';
+import { seedReviews } from './reviews_seed';
+import { seedSalesHistory } from './sales_history_seed';
 import { seedSettings } from './settings_seed';
+import { seedWallet } from './wallet_seed';
 
 /** A seeder fills one area of a fresh data folder; they run in this order, once. */
 type Seeder = (context: SandboxContext) => void;
 
-const SEEDERS: Seeder[] = [seedSettings, seedDemoStore, seedOrders, seedFireConfig, seedCatalogue];
+const SEEDERS: Seeder[] = [
+  seedSettings,
+  seedDemoStore,
+  seedOrders,
+  seedSalesHistory,
+  seedWallet,
+  seedReviews,
+  seedFireConfig,
+  seedCatalogue,
+];
 
 /** Areas that came after a data folder was first seeded; each fills itself only while its tables are empty. */
 const LATER_SEEDERS: Seeder[] = [seedCatalogue];

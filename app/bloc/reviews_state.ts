@@ -1,0 +1,17 @@
+import type { RatingsList } from '../models/ratings_list';
+import { FetcherFailureState, FetcherLoadedState, FetcherLoadingState } from './fetcher_state';
+
+export class ReviewsLoadingState extends FetcherLoadingState {
+  readonly kind = 'ReviewsLoadingState';
+}
+
+export class ReviewsLoadedState extends FetcherLoadedState {
+  readonly kind = 'ReviewsLoadedState';
+  constructor(readonly ratingsList: RatingsList) {
+    super();
+  }
+}
+
+export class ReviewsFailureState extends FetcherFailureState {
+  readonly kind = 'ReviewsFailureState';
+}

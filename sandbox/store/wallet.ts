@@ -1,0 +1,166 @@
+import type { SandboxContext } from '../context';
+import { migrate } from './database';
+import { backendTime } from '../clock';
+import type { JsonObject } from './users';
+
+/**
+ * A store owner's wallet: deposits (one per completed order, the order total less the delivery
+ * fee, which is the courier's), payout requests, and the withdrawals that settle paid payouts.
+ * Amounts are kept in whole cents, so sums never drift.
+ */
+export function walletSchema(context: SandboxContext): void {
+  migrate(
+    context.db,
+    'wallet-1',
+    `CREATE TABLE wallet_transactions (
+       id INTEGER PRIMARY KEY,
+       user_id INTEGER NOT NULL REFERENCES users(id),
+       type TEXT NOT NULL,
+       amount_cents INTEGER NOT NULL,
+       order_id INTEGER UNIQUE,
+       status TEXT NOT NULL,
+       meta TEXT,
+       created_at TEXT NOT NULL,
+       updated_at TEXT NOT NULL
+     );
+     CREATE INDEX wallet_by_user ON wallet_transactions (user_id, created_at DESC, id DESC);`,
+  );
+}
+
+export type TransactionType = 'deposit' | 'payout' | 'withdraw';
+
+export interface NewTransaction {
+  userId: number;
+  type: TransactionType;
+  amountCents: number;
+  status: string;
+  meta: JsonObject | null;
+  createdAt: string;
+}
+
+/** Books a deposit for every completed order of the user's stores that has none yet, oldest first. */
+export function bookOrderDeposits(context: SandboxContext, userId: number): void {
+  context.db
+    .prepare(
+      `INSERT OR IGNORE INTO wallet_transactions (user_id, type, amount_cents, order_id, status, meta, created_at, updated_at)
+       SELECT vendors.user_id, 'deposit',
+              CAST(ROUND((json_extract(orders.document, '$.total') - COALESCE(json_extract(orders.document, '$.delivery_fee'), 0)) * 100) AS INTEGER),
+              orders.id, 'complete',
+              json_object('type', 'order', 'source', 'order', 'source_id', orders.id,
+                          'source_title', 'Order #' || orders.id,
+                          'source_amount', json_extract(orders.document, '$.total'),
+                          'source_payment_type', json_extract(orders.document, '$.payment.payment_method.title')),
+              orders.updated_at, orders.updated_at
+       FROM orders JOIN vendors ON vendors.id = orders.vendor_id
+       WHERE vendors.user_id = ? AND orders.status = 'complete'
+       ORDER BY orders.updated_at, orders.id`,
+    )
+    .run(userId);
+}
+
+/** Deposits less every payout asked for (pending or paid); withdrawals mirror paid payouts. */
+export function balanceCents(context: SandboxContext, userId: number): number {
+  const row = context.db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE type WHEN 'deposit' THEN amount_cents WHEN 'payout' THEN -amount_cents ELSE 0 END), 0) AS cents
+       FROM wallet_transactions WHERE user_id = ?`,
+    )
+    .get(userId) as { cents: number };
+  return row.cents;
+}
+
+export function insertTransaction(context: SandboxContext, transaction: NewTransaction): number {
+  const result = context.db
+    .prepare(
+      `INSERT INTO wallet_transactions (user_id, type, amount_cents, order_id, status, meta, created_at, updated_at)
+       VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
+    )
+    .run(
+      transaction.userId,
+      transaction.type,
+      transaction.amountCents,
+      transaction.status,
+      transaction.meta === null ? null : JSON.stringify(transaction.meta),
+      transaction.createdAt,
+      transaction.createdAt,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export type PayoutOutcome = { kind: 'ok'; transaction: JsonObject } | { kind: 'over-balance'; balanceCents: number };
+
+/**
+ * Checks the balance and books the payout in one immediate transaction, so no two requests can
+ * both spend the same money.
+ */
+export function requestPayout(
+  context: SandboxContext,
+  userId: number,
+  amountCents: number,
+  meta: JsonObject,
+): PayoutOutcome {
+  return context.db
+    .transaction((): PayoutOutcome => {
+      bookOrderDeposits(context, userId);
+      const available = balanceCents(context, userId);
+      if (amountCents > available) return { kind: 'over-balance', balanceCents: available };
+      const id = insertTransaction(context, {
+        userId,
+        type: 'payout',
+        amountCents,
+        status: 'pending',
+        meta,
+        createdAt: backendTime(),
+      });
+      return { kind: 'ok', transaction: findTransaction(context, id)! };
+    })
+    .immediate();
+}
+
+interface TransactionRow {
+  id: number;
+  type: string;
+  amount_cents: number;
+  status: string;
+  meta: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+function answered(row: TransactionRow): JsonObject {
+  return {
+    id: row.id,
+    amount: row.amount_cents / 100,
+    type: row.type,
+    status: row.status,
+    meta: row.meta === null ? null : (JSON.parse(row.meta) as JsonObject),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export function findTransaction(context: SandboxContext, id: number): JsonObject | null {
+  const row = context.db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as
+    TransactionRow | undefined;
+  return row ? answered(row) : null;
+}
+
+export function pageOfTransactions(
+  context: SandboxContext,
+  userId: number,
+  page: number,
+  perPage: number,
+): { transactions: JsonObject[]; total: number } {
+  const rows = context.db
+    .prepare(`SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, perPage, (page - 1) * perPage) as TransactionRow[];
+  const { total } = context.db
+    .prepare('SELECT COUNT(*) AS total FROM wallet_transactions WHERE user_id = ?')
+    .get(userId) as { total: number };
+  return { transactions: rows.map(answered), total };
+}
+
+/** A deleted account's wallet goes with it. */
+export function deleteWalletOf(context: SandboxContext, userId: number): void {
+  context.db.prepare('DELETE FROM wallet_transactions WHERE user_id = ?').run(userId);
+}
