@@ -2,6 +2,8 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { lazyPage } from './components/lazy_page';
 import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
+import { ADD_ITEM_PATH } from './pages/add_item_route';
+import { AddItemPage } from './pages/add_item_page';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
 import { CHAT_PAGE_PATH, ChattingRoute } from './pages/chatting_page';
 import { ORDER_DETAILS_PATH, OrderDetail } from './pages/order_detail';
@@ -37,6 +39,7 @@ export const PageRoutes = {
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
     { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
     { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
+    { path: `${ADD_ITEM_PATH}/:opening`, element: <AddItemPage /> },
     { path: INSIGHT_PAGE_PATH, element: <InsightPage /> },
     { path: WALLET_PAGE_PATH, element: <WalletPage /> },
     { path: SEND_TO_BANK_PATH, element: <SendBankPage /> },

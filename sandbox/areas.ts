@@ -25,6 +25,8 @@ import { vendorAdminRoutes } from './admin/vendor_admin_routes';
 import { storageSchema } from './storage/objects';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
+import { catalogueRoutes } from './rest/catalogue';
+import { catalogueSchema } from './store/catalogue';
 import { bestSellersRoutes } from './rest/best_sellers';
 import { insightsRoutes } from './rest/insights';
 import { ratingsRoutes } from './rest/ratings';
@@ -66,6 +68,7 @@ export const AREAS: SandboxArea[] = [
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
+  { name: 'catalogue', schema: catalogueSchema, routes: catalogueRoutes },
   { name: 'insights', routes: insightsRoutes },
   { name: 'best-sellers', routes: bestSellersRoutes },
   { name: 'wallet', schema: walletSchema, routes: walletRoutes },

@@ -35,6 +35,9 @@ import { PlacesRemote } from './places_remote';
 import { _RemoteClient } from './remote_client';
 import { StoreRemote } from './store_remote';
 import { VendorProfileRemote } from './vendor_profile_remote';
+import { CatalogueRemote } from './catalogue_remote';
+import type { AddProduct } from '../models/add_product';
+import type { CategoryData } from '../models/category_data';
 
 export type { VerificationHolder } from './phone_sign_in';
 
@@ -56,6 +59,7 @@ export class RemoteRepositoryFacade {
   private readonly chat: ChatRemote;
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
+  private readonly catalogue: CatalogueRemote;
   private readonly business: BusinessRemote;
   private readonly account: AccountRemote;
   private readonly vendorProfile: VendorProfileRemote;
@@ -72,6 +76,7 @@ export class RemoteRepositoryFacade {
     this.chat = new ChatRemote(this._remoteClient);
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
+    this.catalogue = new CatalogueRemote(this._remoteClient);
     this.business = new BusinessRemote(this._remoteClient);
     this.account = new AccountRemote(this._remoteClient);
     this.vendorProfile = new VendorProfileRemote(this._remoteClient);
@@ -218,6 +223,31 @@ export class RemoteRepositoryFacade {
 
   postNotificationContent(role: string, userId: string): Promise<boolean> {
     return this.chat.postNotificationContent(role, userId);
+  }
+
+  // The catalogue.
+
+  getProducts(vendorId: number, categoryId: number, page: number): Promise<BaseListResponse<ProductData>> {
+    return this.catalogue.getProducts(vendorId, categoryId, page);
+  }
+
+  getCategories(): Promise<CategoryData[]> {
+    return this.catalogue.getCategories();
+  }
+
+  updateProductStockQuantity(
+    productId: number,
+    body: { vendor_id: number; stock_quantity: number },
+  ): Promise<ProductData> {
+    return this.catalogue.updateProductStockQuantity(productId, body);
+  }
+
+  addProduct(product: AddProduct): Promise<ProductData> {
+    return this.catalogue.addProduct(product);
+  }
+
+  editProduct(product: AddProduct, productId: number): Promise<ProductData> {
+    return this.catalogue.editProduct(product, productId);
   }
 
   // Insights, the wallet and reviews.

@@ -6,13 +6,13 @@ import { useBuyThisApp } from '../buy_this_app/subscribe_dialog';
 import { AnimatedTextBottomBar, type BottomBarItem } from '../components/animated_text_bottom_bar';
 import { platform } from '../platform/bindings';
 import { AccountPage } from './account_page';
-import { ItemsPagePlaceholder } from './items_page_placeholder';
+import { LazyItemsPage } from './lazy_items_page';
 import { OrderPage } from './order_page';
 import { useOrdersTabBadge } from './order_alerts_scope';
 
 const TABS = [
   { titleKey: 'orders', icon: 'assets/bag_icon.png', screen: <OrderPage /> },
-  { titleKey: 'products', icon: 'assets/inventory_icon.png', screen: <ItemsPagePlaceholder /> },
+  { titleKey: 'products', icon: 'assets/inventory_icon.png', screen: <LazyItemsPage /> },
   { titleKey: 'account', icon: 'assets/profile_icon.png', screen: <AccountPage /> },
 ];
 

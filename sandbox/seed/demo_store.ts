@@ -3,6 +3,7 @@ import { DEMO_STORE_LOCATION } from '../maps/seed_positions';
 import { mediaUrlsOf } from '../store/media';
 import { insertUser, insertVendor } from '../store/users';
 import { writeObject } from '../storage/objects';
+import { STORE_PRODUCT_CATEGORIES } from './catalogue_data';
 import { DEMO_STORE_PICTURE } from './demo_picture';
 
 export const DEMO_VENDOR_USER_ID = 1;
@@ -31,44 +32,7 @@ export function userDocument(id: number, name: string, email: string, mobileNumb
   };
 }
 
-export const PRODUCT_CATEGORIES = [
-  {
-    id: 11,
-    slug: 'medicines',
-    title: 'Medicines',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 1,
-    mediaurls: [],
-    parent_id: null,
-  },
-  {
-    id: 12,
-    slug: 'personal-care',
-    title: 'Personal Care',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 2,
-    mediaurls: [],
-    parent_id: null,
-  },
-  {
-    id: 13,
-    slug: 'baby-care',
-    title: 'Baby Care',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 3,
-    mediaurls: [],
-    parent_id: null,
-  },
-  {
-    id: 14,
-    slug: 'wellness',
-    title: 'Wellness',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 4,
-    mediaurls: [],
-    parent_id: null,
-  },
-];
+export const PRODUCT_CATEGORIES = STORE_PRODUCT_CATEGORIES;
 
 export const STORE_CATEGORIES = [
   {
