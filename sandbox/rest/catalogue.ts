@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import {
   createProduct,
+  deleteCatalogueOf,
   listCategories,
   offerLookup,
   pageOfProducts,
@@ -12,6 +13,7 @@ import {
 import { expandMedia } from '../store/media';
 import { notFound, unprocessable } from './backend_errors';
 import { productBodySchema, productInput, type ProductBody } from './catalogue/product_request';
+import { ACCOUNT_DELETING, type DeletedAccount } from './account_deletion';
 import { requireIdentity, signedIn } from './require_identity';
 
 const PER_PAGE = 15;
@@ -47,6 +49,9 @@ const stockBody = {
 const NO_PRODUCT = 'No query results for model [Product].';
 
 export async function catalogueRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  context.events.on(ACCOUNT_DELETING, ({ vendorId }: DeletedAccount) => {
+    if (vendorId !== null) deleteCatalogueOf(context, vendorId);
+  });
   const answer = (request: FastifyRequest, productId: number, vendorId: number) =>
     expandMedia(productDocument(context, productId, vendorId), originOf(request), context.config.storageBucket);
 

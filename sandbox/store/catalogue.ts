@@ -619,3 +619,17 @@ export function insertSeededProduct(
     product.created_at,
   );
 }
+
+/**
+ * A deleted store takes its offers along, and every product no other store offers; the products of
+ * past orders stay in those orders' own documents.
+ */
+export function deleteCatalogueOf(context: SandboxContext, vendorId: number): void {
+  context.db.prepare('DELETE FROM vendor_products WHERE vendor_id = ?').run(vendorId);
+  context.db
+    .prepare(
+      `DELETE FROM products WHERE NOT EXISTS (SELECT 1 FROM vendor_products WHERE product_id = products.id)
+         AND NOT EXISTS (SELECT 1 FROM products AS variant WHERE variant.parent_id = products.id)`,
+    )
+    .run();
+}
