@@ -2,11 +2,15 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { lazyPage } from './components/lazy_page';
 import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
+import { ADD_ITEM_PATH } from './pages/add_item_route';
+import { AddItemPage } from './pages/add_item_page';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
 import { CHAT_PAGE_PATH } from './pages/chat_route';
 // Loaded with the first screen: its tests and its map look for the chat's own page frame.
 import { ChattingRoute } from './pages/chatting_page';
 import { loadOrderDetail, ORDER_DETAILS_PATH } from './pages/order_detail_route';
+import { PROFILE_PAGE_PATH, ProfileRoute } from './pages/profile_page';
+import { SET_LOCATION_PAGE_PATH, SetLocationRoute } from './pages/set_location_route';
 
 const OrderDetail = lazy(() => loadOrderDetail().then((module) => ({ default: module.OrderDetail })));
 const TncPage = lazy(() => import('./pages/tnc_page'));
@@ -57,9 +61,12 @@ export const PageRoutes = {
     { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
     { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
     { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
+    { path: `${ADD_ITEM_PATH}/:opening`, element: <AddItemPage /> },
     { path: INSIGHT_PAGE_PATH, element: <InsightPage /> },
     { path: WALLET_PAGE_PATH, element: <WalletPage /> },
     { path: SEND_TO_BANK_PATH, element: <SendBankPage /> },
     { path: REVIEWS_PAGE_PATH, element: <ReviewsPage /> },
+    { path: PROFILE_PAGE_PATH, element: onFirstUse(<ProfileRoute />) },
+    { path: SET_LOCATION_PAGE_PATH, element: onFirstUse(<SetLocationRoute />) },
   ] as NamedRoute[],
 };

@@ -12,6 +12,7 @@ const MENU = [
   'My Reviews',
   'Terms & Condition',
   'Support',
+  'Sound for new orders',
   'Logout',
   'Delete Account',
   'Buy Now',

@@ -132,8 +132,8 @@ describe('sign-in', () => {
     await toast(page, 'Kindly enter a valid OTP').waitFor();
     await typeCodeAndContinue(page, code);
 
-    // A new store has no address yet: the gate opens the store profile set-up.
-    await page.getByText('Set up your store profile to start receiving orders.').waitFor();
+    // A new store has no address yet: the gate opens the store profile editor to set it up.
+    await page.getByText('Edit Profile').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'sign-in-profile-set-up');
   });

@@ -55,4 +55,25 @@ describe('the development build under StrictMode', () => {
     expect(count(/^GET \/backend\/api\/vendors$/)).toBe(1);
     expect(count(/^GET \/backend\/api\/orders$/)).toBe(2);
   });
+
+  it('loads the first product tab once and hands a saved product back to its list', async () => {
+    const { page } = phone;
+    await page.locator('.animated-text-bottom-bar').getByRole('tab', { name: 'Products' }).click();
+    const rows = page.locator('.items-page [role="tabpanel"]:not([hidden]) .product-row');
+    await rows.first().waitFor({ timeout: 20_000 });
+    const count = (pattern: RegExp) => requests.filter((request) => pattern.test(request)).length;
+    expect(count(/^GET \/backend\/api\/products$/)).toBe(1);
+
+    await rows.first().locator('.product-row-open').click();
+    const editor = page.locator('.add-item-page:not(.ion-page-hidden)');
+    const title = editor.locator('ion-input, ion-textarea').filter({ hasText: 'Title' }).locator('textarea, input');
+    await title.waitFor({ timeout: 20_000 });
+    await expect.poll(() => count(/^GET \/backend\/api\/categories$/), { timeout: 20_000 }).toBe(1);
+    await title.fill('Renamed under StrictMode');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.waitFor({ state: 'detached', timeout: 20_000 });
+    await expect
+      .poll(() => rows.first().locator('.product-row-title').textContent(), { timeout: 20_000 })
+      .toBe('Renamed under StrictMode');
+  });
 });

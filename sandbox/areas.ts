@@ -20,8 +20,13 @@ import { simulateOrders } from './simulate/orders_simulation';
 import { ordersSchema } from './store/orders';
 import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
+import { vendorUpdateRoutes } from './rest/vendor_update';
+import { vendorAdminRoutes } from './admin/vendor_admin_routes';
+import { storageSchema } from './storage/objects';
 import { storageRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
+import { catalogueRoutes } from './rest/catalogue';
+import { catalogueSchema } from './store/catalogue';
 import { bestSellersRoutes } from './rest/best_sellers';
 import { insightsRoutes } from './rest/insights';
 import { ratingsRoutes } from './rest/ratings';
@@ -51,7 +56,9 @@ export const AREAS: SandboxArea[] = [
   { name: 'sessions', schema: sessionsSchema, routes: signInRoutes },
   { name: 'current-user', routes: currentUserRoutes },
   { name: 'vendor-profile', routes: vendorProfileRoutes },
-  { name: 'storage', routes: storageRoutes },
+  { name: 'vendor-update', routes: vendorUpdateRoutes },
+  { name: 'vendor-admin', routes: vendorAdminRoutes },
+  { name: 'storage', schema: storageSchema, routes: storageRoutes },
   { name: 'admin', routes: adminRoutes },
   { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
   { name: 'order-admin', routes: orderAdminRoutes },
@@ -61,6 +68,7 @@ export const AREAS: SandboxArea[] = [
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
   { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
+  { name: 'catalogue', schema: catalogueSchema, routes: catalogueRoutes },
   { name: 'insights', routes: insightsRoutes },
   { name: 'best-sellers', routes: bestSellersRoutes },
   { name: 'wallet', schema: walletSchema, routes: walletRoutes },

@@ -133,18 +133,44 @@ const BACKEND_ROUTES: readonly (readonly [string, string])[] = [
   ['POST', 'api/user/push-notification'],
   ['GET', 'api/vendors'],
   ['GET', 'api/settings'],
+  ['GET', 'api/products'],
+  ['GET', 'api/categories'],
+  ['POST', 'api/products'],
+  ['PUT', 'api/products/1'],
+  ['PUT', 'api/products/1/stock'],
 ];
 
-const FIELDS = ['mobile_number', 'name', 'email', 'role', 'token', 'notification', 'status', 'meta', 'user_id'];
+const FIELDS = [
+  'mobile_number',
+  'name',
+  'email',
+  'role',
+  'token',
+  'notification',
+  'status',
+  'meta',
+  'user_id',
+  'title',
+  'price',
+  'vendor_id',
+  'categories',
+  'image_urls',
+  'stock_quantity',
+  'addon_groups',
+];
 
 const backendRequest = (target: FuzzTarget) =>
   fc
     .record({
       route: fc.constantFrom(...BACKEND_ROUTES),
       credential,
-      query: fc.dictionary(fc.constantFrom('active', 'past', 'vendor', 'page', 'before', '__proto__'), fc.string(), {
-        maxKeys: 3,
-      }),
+      query: fc.dictionary(
+        fc.constantFrom('active', 'past', 'vendor', 'page', 'before', 'category', 'pagination', 'parent', '__proto__'),
+        fc.string(),
+        {
+          maxKeys: 3,
+        },
+      ),
       body: fc.oneof(
         fc
           .dictionary(

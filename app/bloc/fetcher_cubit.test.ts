@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, vi } from 'vitest';
 import vendor from '../models/__fixtures__/vendor.json';
+import { updateVendorInfoOf } from '../models/update_vendor_info';
+import { UpdateVendorMeta } from '../models/update_vendor_meta';
 import { VendorInfo } from '../models/vendor_info';
 import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
@@ -48,5 +50,50 @@ describe('FetcherCubit.initFetchVendor', () => {
       await cubit.initFetchVendor();
     },
     expect: [new VendorLoading(), new VendorLoadFailure(), new VendorLoading(), new VendorLoaded(profile)],
+  });
+});
+
+describe('FetcherCubit.initUpdateVendor', () => {
+  const saved = VendorInfo.fromJson({ ...vendor, name: 'Saved name' });
+  const update = updateVendorInfoOf(VendorInfo.fromJson(vendor), {
+    name: 'Saved name',
+    address: '26th of July St',
+    latitude: 30.06,
+    longitude: 31.22,
+    imageUrl: null,
+    meta: new UpdateVendorMeta({ time: '', openingTime: null, closingTime: null }),
+  });
+
+  blocTest('sends the update for the vendor and stores the saved record before announcing it', {
+    build: () =>
+      new FetcherCubit(
+        repository({
+          updateVendor: async (vendorId, body) => {
+            expect(vendorId).toBe(7);
+            expect(body).toBe(update);
+            return saved;
+          },
+        }),
+      ),
+    act: async (cubit) => {
+      const stored: unknown[] = [];
+      cubit.subscribe(async (state) => {
+        if (state instanceof VendorLoaded) stored.push(await Helper().getVendorInfo());
+      });
+      await cubit.initUpdateVendor(7, update);
+      await vi.waitFor(() => expect(stored).toEqual([saved]));
+    },
+    expect: [new VendorLoading(), new VendorLoaded(saved)],
+  });
+
+  blocTest('a refused save ends in failure, prints why and stores nothing', {
+    build: () =>
+      new FetcherCubit(repository({ updateVendor: async () => Promise.reject(new Error('HttpFailure: status 422')) })),
+    act: (cubit) => cubit.initUpdateVendor(7, update),
+    expect: [new VendorLoading(), new VendorLoadFailure()],
+    verify: async () => {
+      expect(console.debug).toHaveBeenCalledWith('initUpdateVendor: Error: HttpFailure: status 422');
+      expect(await Helper().getVendorInfo()).toBeNull();
+    },
   });
 });

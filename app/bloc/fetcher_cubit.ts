@@ -1,3 +1,6 @@
+import type { UpdateVendorInfo } from '../models/update_vendor_info';
+import { AddProduct } from '../models/add_product';
+import type { AddOnGroups } from '../models/add_on_groups';
 import { fireConfig } from '../config/fire_config';
 import type { SendToBank } from '../models/send_to_bank';
 import { WalletTransactions } from '../models/wallet_transactions';
@@ -6,6 +9,12 @@ import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { Cubit } from './core';
 import {
+  CategoriesFailureState,
+  CategoriesLoadedState,
+  CategoriesLoadingState,
+  ProductAddUpdateFailureState,
+  ProductAddUpdateLoadedState,
+  ProductAddUpdateLoadingState,
   FailureSupportState,
   FetcherInitialState,
   LoadingSupportState,
@@ -29,7 +38,9 @@ import {
 } from './wallet_state';
 
 /** The repository operations the fetcher uses. */
-export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport'> & BusinessFetcherRepository;
+export type FetcherRepository = Pick<RemoteRepository, 'getVendor' | 'submitSupport' | 'updateVendor'> &
+  BusinessFetcherRepository &
+  Pick<RemoteRepository, 'getCategories' | 'addProduct' | 'editProduct'>;
 
 type BusinessFetcherRepository = Pick<
   RemoteRepository,
@@ -50,6 +61,56 @@ export class FetcherCubit extends Cubit<FetcherState> {
       () => this.repository.getVendor(),
       (vendor) => new VendorLoaded(vendor),
       (error) => new VendorLoadFailure(isRefusedCredential(error)),
+    );
+  }
+
+  /** The marketplace's product categories, for the product editor. */
+  initFetchCategories(): Promise<void> {
+    return this.run(
+      'initFetchCategories',
+      new CategoriesLoadingState(),
+      () => this.repository.getCategories(),
+      (categories) => new CategoriesLoadedState(categories),
+      new CategoriesFailureState(),
+    );
+  }
+
+  /** Creates the product (no id) or saves the edited one; the backend answers the saved product. */
+  initAddUpdateProduct(
+    productId: number | null,
+    title: string,
+    detail: string,
+    price: number,
+    categories: string[],
+    imageUrls: string[],
+    stockQuantity: number,
+    addonGroups: readonly AddOnGroups[],
+    meta: string,
+  ): Promise<void> {
+    return this.run(
+      'initAddUpdateProduct',
+      new ProductAddUpdateLoadingState(),
+      async () => {
+        const groups = addonGroups.map((group) => group.getRequest());
+        const vendor = await Helper().getVendorInfo();
+        if (vendor === null) throw new Error('no stored vendor profile');
+        const request = new AddProduct({
+          title,
+          detail,
+          price,
+          vendorId: vendor.id,
+          categories,
+          imageUrls,
+          stockQuantity,
+          addonGroups: groups,
+          meta,
+        });
+        return productId === null
+          ? this.repository.addProduct(request)
+          : this.repository.editProduct(request, productId);
+      },
+      (product) => new ProductAddUpdateLoadedState(product),
+      new ProductAddUpdateFailureState(),
     );
   }
 
@@ -106,6 +167,21 @@ export class FetcherCubit extends Cubit<FetcherState> {
       () => this.repository.submitSupport(message),
       () => new SuccessSupportState(),
       new FailureSupportState(),
+    );
+  }
+
+  /** Saves the store profile; the saved record becomes the session's vendor record before it is announced. */
+  initUpdateVendor(vendorId: number, updateVendorInfo: UpdateVendorInfo): Promise<void> {
+    return this.run(
+      'initUpdateVendor',
+      new VendorLoading(),
+      async () => {
+        const vendorInfo = await this.repository.updateVendor(vendorId, updateVendorInfo);
+        await Helper().saveVendorInfo(vendorInfo);
+        return vendorInfo;
+      },
+      (vendorInfo) => new VendorLoaded(vendorInfo),
+      new VendorLoadFailure(),
     );
   }
 

@@ -1,3 +1,5 @@
+import type { CategoryData } from '../models/category_data';
+import type { ProductData } from '../models/product_data';
 import type { VendorInfo } from '../models/vendor_info';
 import { ValueState } from './core';
 
@@ -26,6 +28,32 @@ export class VendorLoadFailure extends FetcherFailureState {
   constructor(readonly credentialRefused = false) {
     super();
   }
+}
+
+export class CategoriesLoadingState extends FetcherLoadingState {
+  readonly kind = 'CategoriesLoadingState';
+}
+export class CategoriesLoadedState extends FetcherLoadedState {
+  readonly kind = 'CategoriesLoadedState';
+  constructor(readonly categories: readonly CategoryData[]) {
+    super();
+  }
+}
+export class CategoriesFailureState extends FetcherFailureState {
+  readonly kind = 'CategoriesFailureState';
+}
+
+export class ProductAddUpdateLoadingState extends FetcherLoadingState {
+  readonly kind = 'ProductAddUpdateLoadingState';
+}
+export class ProductAddUpdateLoadedState extends FetcherLoadedState {
+  readonly kind = 'ProductAddUpdateLoadedState';
+  constructor(readonly product: ProductData) {
+    super();
+  }
+}
+export class ProductAddUpdateFailureState extends FetcherFailureState {
+  readonly kind = 'ProductAddUpdateFailureState';
 }
 
 export class LoadingSupportState extends FetcherLoadingState {

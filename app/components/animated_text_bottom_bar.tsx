@@ -10,30 +10,53 @@ export interface BottomBarItem {
   icon: string;
 }
 
+/** A count on an item's icon, with the words that say it to screen readers. */
+export interface BottomBarBadge {
+  count: number;
+  label: string;
+}
+
 // The primary colour at alpha 19 of 255.
 const selectedBackground = `${kMainColor}13`;
 
 /** The main screen's bar: the selected item shows its title on a tinted pill, the others only their icon. */
-export function AnimatedTextBottomBar({ items, onTap }: { items: BottomBarItem[]; onTap: (index: number) => void }) {
+export function AnimatedTextBottomBar({
+  items,
+  badges = [],
+  onTap,
+}: {
+  items: BottomBarItem[];
+  /** By item index; none where an item has no count. */
+  badges?: readonly (BottomBarBadge | null)[];
+  onTap: (index: number) => void;
+}) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (
     <nav className="animated-text-bottom-bar" role="tablist">
       {items.map((item, index) => {
         const selected = index === selectedIndex;
+        const badge = badges[index];
         return (
           <button
             key={item.icon}
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={item.title}
+            aria-label={badge ? `${item.title}, ${badge.label}` : item.title}
             style={{ backgroundColor: selected ? selectedBackground : 'transparent' }}
             onClick={() => {
               setSelectedIndex(index);
               onTap(index);
             }}
           >
-            <TintedAssetIcon image={item.icon} height={24} color={selected ? kMainColor : '#000'} />
+            <span className="bar-icon">
+              <TintedAssetIcon image={item.icon} height={24} color={selected ? kMainColor : '#000'} />
+              {badge && (
+                <span className="bar-badge" aria-hidden="true">
+                  {badge.count}
+                </span>
+              )}
+            </span>
             <span
               className="bar-title"
               aria-hidden={!selected}

@@ -7,6 +7,7 @@ import { AppSettings } from '../utils/app_settings';
 import { placeholderImage } from './cached_image';
 import './order_card.css';
 import { useOrderTitle } from './order_title';
+import { WaitingTime } from './waiting_time';
 
 const placeholderBackground = `url("${assetUrl(placeholderImage)}")`;
 
@@ -53,6 +54,7 @@ export const OrderCard = memo(function OrderCard({
       <span className="order-card-bottom">
         <span className="order-card-title">{title}</span>
         <span>{`${orderData.products?.length ?? 0} ${t.getTranslationOf('items')}`}</span>
+        <WaitingTime order={orderData} />
         <span className={`order-card-status ${waiting ? 'order-card-waiting' : 'order-card-done'}`}>
           {t.getTranslationOf(orderStatusLabelKey(status))}
         </span>

@@ -15,3 +15,7 @@ export const buttonGradient = 'linear-gradient(to bottom, #3b7d79, #336f6b)';
 export const kMainTextColor = '#2f6f6b';
 /** Secondary text (dates, captions) dark enough to read on white. */
 export const kSecondaryTextColor = '#6e6e6e';
+
+/** A deeper main colour and gradient for buttons with white text, which keep a 4.5:1 contrast. */
+export const kMainColorDeep = '#357773';
+export const buttonGradientDeep = 'linear-gradient(to bottom, #3b7d79, #2e6b68)';

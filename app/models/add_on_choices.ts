@@ -8,4 +8,11 @@ export class AddOnChoices extends record('AddOnChoices', {
   productAddonGroupId: field.int('product_addon_group_id'),
   createdAt: field.text('created_at'),
   updatedAt: field.text('updated_at'),
-}) {}
+}) {
+  /** The text key of what is wrong with the choice, or none when it may be saved. */
+  validate(): string | null {
+    if (!this.title?.trim()) return 'invalid_choice_title';
+    if (this.price === null || this.price < 0) return 'invalid_choice_price';
+    return null;
+  }
+}

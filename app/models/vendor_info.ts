@@ -1,6 +1,7 @@
 import { CategoryData } from './category_data';
 import { mainImageOf, mediaUrlsOf, type ListImage } from './list_image';
-import { field, record } from './record';
+import { field, readOrNone, record } from './record';
+import { UpdateVendorMeta } from './update_vendor_meta';
 import { UserInformation } from './user_information';
 
 /** The signed-in vendor's own profile; lenient, since a new store has almost nothing set. */
@@ -35,6 +36,11 @@ export class VendorInfo extends record('VendorInfo', {
 
   get image(): string | null {
     return mainImageOf(this.mediaurls);
+  }
+
+  /** The store times, when `meta` is an object that holds them in their form. */
+  getMeta(): UpdateVendorMeta | null {
+    return readOrNone(UpdateVendorMeta, this.meta);
   }
 
   /** A store counts as set up once it has an address. */

@@ -14,6 +14,12 @@ import type { VendorInfo } from '../models/vendor_info';
 import type { VendorInsight } from '../models/vendor_insight';
 import type { WalletBalance } from '../models/wallet_balance';
 import type { WalletTransactions } from '../models/wallet_transactions';
+import type { PlaceDetails } from '../models/place_details';
+import type { PlaceMark } from '../models/place_mark';
+import type { PlacePrediction } from '../models/place_prediction';
+import type { UpdateVendorInfo } from '../models/update_vendor_info';
+import { platform } from '../platform/bindings';
+import type { DevicePosition } from '../platform/geolocation/port';
 import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
@@ -21,11 +27,17 @@ import { BusinessRemote } from './business_remote';
 import { ChatRemote } from './chat_remote';
 import { HttpClient } from './http_client';
 import { HttpLogger } from './http_logger';
+import { MapsClient } from './maps_client';
 import { MapsRemote } from './maps_remote';
 import { OrdersRemote } from './orders_remote';
 import { PhoneSignIn, type VerificationHolder } from './phone_sign_in';
+import { PlacesRemote } from './places_remote';
 import { _RemoteClient } from './remote_client';
 import { StoreRemote } from './store_remote';
+import { VendorProfileRemote } from './vendor_profile_remote';
+import { CatalogueRemote } from './catalogue_remote';
+import type { AddProduct } from '../models/add_product';
+import type { CategoryData } from '../models/category_data';
 
 export type { VerificationHolder } from './phone_sign_in';
 
@@ -47,8 +59,11 @@ export class RemoteRepositoryFacade {
   private readonly chat: ChatRemote;
   private readonly maps: MapsRemote;
   private readonly store: StoreRemote;
+  private readonly catalogue: CatalogueRemote;
   private readonly business: BusinessRemote;
   private readonly account: AccountRemote;
+  private readonly vendorProfile: VendorProfileRemote;
+  private readonly places: PlacesRemote;
 
   constructor(options: RemoteRepositoryOptions = {}) {
     const backendBaseUrl = options.backendBaseUrl ?? settings().backendBaseUrl;
@@ -61,8 +76,11 @@ export class RemoteRepositoryFacade {
     this.chat = new ChatRemote(this._remoteClient);
     this.maps = new MapsRemote();
     this.store = new StoreRemote(this._remoteClient);
+    this.catalogue = new CatalogueRemote(this._remoteClient);
     this.business = new BusinessRemote(this._remoteClient);
     this.account = new AccountRemote(this._remoteClient);
+    this.vendorProfile = new VendorProfileRemote(this._remoteClient);
+    this.places = new PlacesRemote(new MapsClient(), () => platform().geolocation);
   }
 
   // The store.
@@ -77,6 +95,32 @@ export class RemoteRepositoryFacade {
 
   getFireConfig(): Promise<unknown> {
     return this.store.getFireConfig();
+  }
+
+  // The store profile editor and the location picker.
+
+  updateVendor(vendorId: number, body: UpdateVendorInfo): Promise<VendorInfo> {
+    return this.vendorProfile.updateVendor(vendorId, body);
+  }
+
+  getCurrentLocation(): Promise<DevicePosition> {
+    return this.places.getCurrentLocation();
+  }
+
+  getPlaceMarkFromLatLng(latLng: LatLng): Promise<PlaceMark> {
+    return this.places.getPlaceMarkFromLatLng(latLng);
+  }
+
+  getPlacePredictions(input: string, sessionToken: string): Promise<PlacePrediction[]> {
+    return this.places.getPlacePredictions(input, sessionToken);
+  }
+
+  getPlaceDetails(placeId: string, sessionToken?: string): Promise<PlaceDetails> {
+    return this.places.getPlaceDetails(placeId, sessionToken);
+  }
+
+  getLatLng(details: PlaceDetails): LatLng {
+    return this.places.getLatLng(details);
   }
 
   // Orders.
@@ -179,6 +223,31 @@ export class RemoteRepositoryFacade {
 
   postNotificationContent(role: string, userId: string): Promise<boolean> {
     return this.chat.postNotificationContent(role, userId);
+  }
+
+  // The catalogue.
+
+  getProducts(vendorId: number, categoryId: number, page: number): Promise<BaseListResponse<ProductData>> {
+    return this.catalogue.getProducts(vendorId, categoryId, page);
+  }
+
+  getCategories(): Promise<CategoryData[]> {
+    return this.catalogue.getCategories();
+  }
+
+  updateProductStockQuantity(
+    productId: number,
+    body: { vendor_id: number; stock_quantity: number },
+  ): Promise<ProductData> {
+    return this.catalogue.updateProductStockQuantity(productId, body);
+  }
+
+  addProduct(product: AddProduct): Promise<ProductData> {
+    return this.catalogue.addProduct(product);
+  }
+
+  editProduct(product: AddProduct, productId: number): Promise<ProductData> {
+    return this.catalogue.editProduct(product, productId);
   }
 
   // Insights, the wallet and reviews.

@@ -15,6 +15,7 @@ import {
   TNC_PAGE_PATH,
   WALLET_PAGE_PATH,
 } from './account_routes';
+import { AlertSoundSwitch } from './alert_sound_switch';
 import { DeleteOptionStateful } from './delete_option_stateful';
 import { signOutAndRestart } from './sign_out';
 
@@ -58,6 +59,7 @@ export function AccountPage() {
           <BuildListTile image="assets/menu_review.png" title={text('my_reviews')} onTap={open(REVIEWS_PAGE_PATH)} />
           <BuildListTile image="assets/menu_tnc.png" title={text('tnc')} onTap={open(TNC_PAGE_PATH)} />
           <BuildListTile image="assets/menu_feedback.png" title={text('support')} onTap={open(SUPPORT_PAGE_PATH)} />
+          <AlertSoundSwitch />
           <BuildListTile image="assets/menu_logout.png" title={text('logout')} onTap={confirmSignOut} />
           <DeleteOptionStateful />
           <BuildListTile

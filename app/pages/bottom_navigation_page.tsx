@@ -6,12 +6,13 @@ import { useBuyThisApp } from '../buy_this_app/subscribe_dialog';
 import { AnimatedTextBottomBar, type BottomBarItem } from '../components/animated_text_bottom_bar';
 import { platform } from '../platform/bindings';
 import { AccountPage } from './account_page';
-import { ItemsPagePlaceholder } from './items_page_placeholder';
+import { LazyItemsPage } from './lazy_items_page';
 import { OrderPage } from './order_page';
+import { useOrdersTabBadge } from './order_alerts_scope';
 
 const TABS = [
   { titleKey: 'orders', icon: 'assets/bag_icon.png', screen: <OrderPage /> },
-  { titleKey: 'products', icon: 'assets/inventory_icon.png', screen: <ItemsPagePlaceholder /> },
+  { titleKey: 'products', icon: 'assets/inventory_icon.png', screen: <LazyItemsPage /> },
   { titleKey: 'account', icon: 'assets/profile_icon.png', screen: <AccountPage /> },
 ];
 
@@ -20,6 +21,7 @@ const tabFrame: CSSProperties = { position: 'absolute', inset: 0, display: 'flex
 /** The main screen: every tab is built once and stays alive; only the selected one is shown. */
 export function BottomNavigationPage() {
   const t = useAppLocalizations();
+  const ordersBadge = useOrdersTabBadge();
   const [selectedTab, setSelectedTab] = useState(0);
   const items: BottomBarItem[] = TABS.map((tab) => ({ title: t.getTranslationOf(tab.titleKey), icon: tab.icon }));
   useCheckForBuyNow();
@@ -37,7 +39,7 @@ export function BottomNavigationPage() {
           </div>
         ))}
       </div>
-      <AnimatedTextBottomBar items={items} onTap={setSelectedTab} />
+      <AnimatedTextBottomBar items={items} badges={[ordersBadge]} onTap={setSelectedTab} />
     </IonPage>
   );
 }

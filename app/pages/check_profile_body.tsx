@@ -11,6 +11,8 @@ import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { BottomNavigationPage } from './bottom_navigation_page';
+import { OrderAlertsScope } from './order_alerts_scope';
+import { ProfilePage } from './profile_page';
 
 type Destination =
   { kind: 'checking' } | { kind: 'unreachable' } | { kind: 'main' } | { kind: 'profileSetUp'; vendorInfo: VendorInfo };
@@ -35,7 +37,11 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
 
   switch (destination.kind) {
     case 'main':
-      return <BottomNavigationPage />;
+      return (
+        <OrderAlertsScope>
+          <BottomNavigationPage />
+        </OrderAlertsScope>
+      );
     case 'unreachable':
       return (
         <TextOnlyScreen
@@ -44,8 +50,8 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
         />
       );
     case 'profileSetUp':
-      // The store profile editor in its set-up mode takes this place.
-      return <TextOnlyScreen text={getTranslationOf('setup_profile_msg')} />;
+      // The store profile editor in its set-up mode; a save puts the main screen in its place.
+      return <ProfilePage vendorInfo={destination.vendorInfo} navigateHomeOnSave />;
     default:
       return <SplashScreenSecondary />;
   }

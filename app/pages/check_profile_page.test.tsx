@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onRestartRequested } from '../bloc/restart';
 import user from '../models/__fixtures__/user.json';
@@ -54,13 +55,24 @@ describe('CheckProfilePage', () => {
   it.each([
     ['an empty address', ''],
     ['no address', null],
-  ])('with %s opens the profile set-up and stores nothing', async (_name, address) => {
-    gateLoading(async () => VendorInfo.fromJson({ ...vendor, address, user }));
-    render(<CheckProfilePage />);
-    await screen.findByText('Set up your store profile to start receiving orders.');
-    expect(await Helper().getVendorInfo()).toBeNull();
-    expect(await Helper().getUserInfo()).toBe(signedInBefore);
-  });
+  ])(
+    'with %s opens the profile editor in set-up mode and stores nothing',
+    async (_name, address) => {
+      gateLoading(async () => VendorInfo.fromJson({ ...vendor, address, user }));
+      render(
+        <MemoryRouter>
+          <CheckProfilePage />
+        </MemoryRouter>,
+      );
+      await screen.findByText('Edit Profile', {}, { timeout: 15_000 });
+      // The sign-out action, and no way back: there is nothing behind the gate.
+      expect(document.querySelector('ion-buttons[slot="end"] ion-button')).not.toBeNull();
+      expect(document.querySelector('ion-buttons[slot="start"]')).toBeNull();
+      expect(await Helper().getVendorInfo()).toBeNull();
+      expect(await Helper().getUserInfo()).toBe(signedInBefore);
+    },
+    20_000,
+  );
 
   it.each([
     ['refuses the credential (401)', 401],

@@ -12,7 +12,7 @@ import {
   type AlertOptions,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
@@ -36,11 +36,13 @@ import { OrderData } from '../models/order_data';
 import { orderStatusLabelKey } from '../models/order_status';
 import { actionLabelKey, isOrderUpdateAble } from '../models/order_status_rules';
 import { Helper } from '../utils/helper';
+import { noteOrderOpened } from '../utils/opened_orders';
 import { showToast } from '../utils/show_toast';
 import { openChat } from './chat_route';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import { OrderActions, type ConfirmDialog, type ConfirmedStatus } from './order_actions';
 import type { OrderDetailArgument } from './order_detail_route';
+import { OrderPrintAction } from './order_print_action';
 import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
 import './order_detail.css';
 
@@ -71,6 +73,7 @@ const followLive = (cubit: LiveOrderCubit) => cubit.follow();
 
 function OrderDetailWithBloc({ order }: { order: OrderData }) {
   const bloc = useOwnedBloc(() => new UpdateOrderBloc(order.id));
+  useEffect(() => noteOrderOpened(order.id), [order.id]);
   const liveOrder = useOwnedBloc(() => new LiveOrderCubit(order), followLive);
   return <OrderDetailStateful order={order} updateOrderBloc={bloc} liveOrder={liveOrder} />;
 }
@@ -151,6 +154,9 @@ function OrderDetailStateful({
           <span slot="end" className="order-detail-status" aria-live="polite">
             {text(orderStatusLabelKey(orderData.status ?? ''))}
           </span>
+          <IonButtons slot="end">
+            <OrderPrintAction order={orderData} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#f8f9fd' } as CSSProperties}>

@@ -7,6 +7,7 @@ import { OrdersBloc } from '../bloc/orders_bloc';
 import { FetchOrdersEvent, OrderCompletedEvent } from '../bloc/orders_event';
 import { ConnectionIndicator } from '../components/connection_indicator';
 import { CustomAppBar } from '../components/custom_app_bar';
+import { useOrderAlertsFeed } from './order_alerts_scope';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
 
@@ -22,6 +23,7 @@ export function OrderPage() {
   const newOrders = useOwnedBloc(() => OrdersBloc.orderList(true), fetchFirstPage);
   const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false), fetchFirstPage);
   const connection = useBlocState(useOwnedBloc(() => new ConnectionCubit())).connection;
+  useOrderAlertsFeed(newOrders);
   const onOrderCompleted = useCallback(
     (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
     [pastOrders],

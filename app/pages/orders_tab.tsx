@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useRef, type CSSProperties } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -13,9 +13,11 @@ import {
 } from '../bloc/orders_event';
 import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
 import { OrderCard } from '../components/order_card';
+import { OrderFilterBar, type OrderFilterBarProps } from '../components/order_filter_bar';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { OrderData } from '../models/order_data';
+import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
 import { showToast } from '../utils/show_toast';
 import { openOrderDetail } from './order_detail_route';
 import './orders_tab.css';
@@ -37,6 +39,7 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
   const isPaginating = useRef(false);
   // Kept on screen while a page loads, so that paging neither blanks the list nor loses its place.
   const lastDrawn = useRef<readonly OrderData[]>([]);
+  const [filter, setFilter] = useState(NO_ORDER_FILTER);
 
   useBlocListener(orderBloc, (next: OrdersState) => {
     if (next instanceof SuccessOrdersState && next.loadFailed) void showToast(t.getTranslationOf('networkError'));
@@ -72,6 +75,8 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
       ? state.orders.length > 0
       : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
   const view = showsList ? 'list' : state.kind;
+  const loaded = lastDrawn.current;
+  const shown = useMemo(() => filterOrders(loaded, filter), [loaded, filter]);
 
   return (
     <IonContent scrollY={false} className={`orders-tab ${onOrderCompleted ? 'orders-tab-new' : 'orders-tab-past'}`}>
@@ -89,7 +94,8 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
         <Virtuoso
           className="ion-content-scroll-host orders-list"
           style={{ height: '100%' }}
-          data={lastDrawn.current}
+          data={shown}
+          context={{ orders: loaded, filter, onChange: setFilter }}
           computeItemKey={(_index, order) => order.id}
           increaseViewportBy={400}
           itemContent={(_index, order) => <OrderCard orderData={order} onTap={openOrder} />}
@@ -98,7 +104,11 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
             isPaginating.current = true;
             orderBloc.add(new PaginateOrdersEvent());
           }}
-          components={{ Footer: state instanceof LoadingOrdersState ? PagingFooter : undefined }}
+          components={{
+            Header: FilterHeader,
+            EmptyPlaceholder: NoMatch,
+            Footer: state instanceof LoadingOrdersState ? PagingFooter : undefined,
+          }}
         />
       ) : (
         <div className="ion-content-scroll-host" style={scrollHost}>
@@ -126,6 +136,15 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
       )}
     </IonContent>
   );
+}
+
+function FilterHeader({ context }: { context: OrderFilterBarProps }) {
+  return <OrderFilterBar {...context} />;
+}
+
+function NoMatch() {
+  const t = useAppLocalizations();
+  return <p className="orders-no-match">{t.getTranslationOf('no_orders_found')}</p>;
 }
 
 function PagingFooter() {

@@ -5,7 +5,20 @@ import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
 import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import type { Connectivity } from './connectivity/port';
+import { FirebaseFileStorage } from './file_storage/firebase_file_storage';
+import type { FileStorage } from './file_storage/port';
+import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
+import type { Geolocation } from './geolocation/port';
+import { WebGeolocation } from './geolocation/web_geolocation';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import type { ImagePicker } from './image_picker/port';
+import { WebImagePicker } from './image_picker/web_image_picker';
 import type { AuthService } from './auth/port';
+import type { Clock } from './clock/port';
+import { SystemClock } from './clock/system_clock';
+import { deviceOrderAlertOutputs, type OrderAlertOutputs } from './order_alert_outputs';
+import { BrowserPrinter } from './printer/browser_printer';
+import type { Printer } from './printer/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
 import { BrowserPushService } from './push/browser_push';
@@ -34,6 +47,13 @@ export interface Platform {
   shell: AppShell;
   cloud: CloudBackend;
   connectivity: Connectivity;
+  clock: Clock;
+  /** Made on first call, once per process. */
+  orderAlertOutputs: () => Promise<OrderAlertOutputs>;
+  printer: Printer;
+  imagePicker: ImagePicker;
+  fileStorage: FileStorage;
+  geolocation: Geolocation;
 }
 
 let bound: Platform | null = null;
@@ -71,6 +91,12 @@ export function devicePlatform(settings: Settings): Platform {
     shell: new CapacitorShell(),
     cloud: new FirebaseCloud(settings.firebase),
     connectivity,
+    clock: new SystemClock(),
+    orderAlertOutputs: once(() => deviceOrderAlertOutputs(Capacitor.isNativePlatform())),
+    printer: new BrowserPrinter(),
+    imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
+    fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),
+    geolocation: Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation(),
   };
 }
 
@@ -85,4 +111,9 @@ function pushServiceFor(settings: Settings): PushService {
   if (Capacitor.isNativePlatform()) return settings.pushAppId ? new OneSignalPushService() : new NoPushService();
   // The sandbox stands in for the push service with a stable browser identity.
   return settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
+}
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => (made ??= make());
 }

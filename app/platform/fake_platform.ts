@@ -1,6 +1,14 @@
 import { FakeAuthService } from './auth/fake_auth';
 import type { Platform } from './bindings';
 import { FakeConnectivity } from './connectivity/fake_connectivity';
+import { FakeChime } from './chime/fake_chime';
+import { FakeClock } from './clock/fake_clock';
+import { FakeNotifications } from './notifications/fake_notifications';
+import { FakePrinter } from './printer/fake_printer';
+import { FakeVibration } from './vibration/fake_vibration';
+import { FakeFileStorage } from './file_storage/fake_file_storage';
+import { FakeGeolocation } from './geolocation/fake_geolocation';
+import { FakeImagePicker } from './image_picker/fake_image_picker';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
 import { FakeRealtimeDatabase } from './realtime/fake_realtime';
@@ -18,12 +26,23 @@ export interface FakePlatform extends Platform {
   shell: FakeShell;
   cloud: FakeShell;
   connectivity: FakeConnectivity;
+  clock: FakeClock;
+  printer: FakePrinter;
+  alertOutputs: { chime: FakeChime; vibration: FakeVibration; notifications: FakeNotifications };
+  imagePicker: FakeImagePicker;
+  fileStorage: FakeFileStorage;
+  geolocation: FakeGeolocation;
 }
 
 /** In-memory stand-ins for every facility, for unit tests. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const shell = new FakeShell();
-  return {
+  const alertOutputs = {
+    chime: new FakeChime(),
+    vibration: new FakeVibration(),
+    notifications: new FakeNotifications(),
+  };
+  const fake: FakePlatform = {
     preferences: new MemoryPreferenceStore(),
     secureStore: new MemorySecureStore(),
     urlLauncher: new FakeUrlLauncher(),
@@ -33,6 +52,14 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     shell,
     cloud: shell,
     connectivity: new FakeConnectivity(),
+    clock: new FakeClock(),
+    printer: new FakePrinter(),
+    alertOutputs,
+    orderAlertOutputs: async () => fake.alertOutputs,
+    imagePicker: new FakeImagePicker(),
+    fileStorage: new FakeFileStorage(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
+  return fake;
 }

@@ -40,6 +40,8 @@ export interface PhoneOptions {
   subscribePromptDue?: boolean;
   /** Off in benchmarks: copying every debug line out of the page slows it down. */
   captureConsole?: boolean;
+  /** The device's time zone, e.g. 'Asia/Kolkata'. */
+  timezoneId?: string;
 }
 
 /**
@@ -65,6 +67,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: options.timezoneId,
   });
   if (!options.subscribePromptDue) {
     await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);

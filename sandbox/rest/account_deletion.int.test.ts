@@ -50,5 +50,11 @@ describe('DELETE api/user', () => {
     expect(heard).toEqual([{ userId: expect.any(Number), vendorId: expect.any(Number) }]);
     expect(findUserByMobile(sandbox.context, DEMO_NUMBER)).toBeNull();
     expect((await deleteUser(token)).status).toBe(401);
+    const count = (sql: string, ...values: unknown[]) =>
+      (sandbox.context.db.prepare(sql).get(...values) as { count: number }).count;
+    const [{ vendorId }] = heard;
+    expect(count('SELECT COUNT(*) AS count FROM vendor_products WHERE vendor_id = ?', vendorId)).toBe(0);
+    expect(count('SELECT COUNT(*) AS count FROM products')).toBe(0);
+    expect(count('SELECT COUNT(*) AS count FROM orders WHERE vendor_id = ?', vendorId)).toBeGreaterThan(0);
   });
 });

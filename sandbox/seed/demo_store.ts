@@ -3,6 +3,7 @@ import { DEMO_STORE_LOCATION } from '../maps/seed_positions';
 import { mediaUrlsOf } from '../store/media';
 import { insertUser, insertVendor } from '../store/users';
 import { writeObject } from '../storage/objects';
+import { STORE_PRODUCT_CATEGORIES } from './catalogue_data';
 import { DEMO_STORE_PICTURE } from './demo_picture';
 
 export const DEMO_VENDOR_USER_ID = 1;
@@ -31,44 +32,7 @@ export function userDocument(id: number, name: string, email: string, mobileNumb
   };
 }
 
-export const PRODUCT_CATEGORIES = [
-  {
-    id: 11,
-    slug: 'medicines',
-    title: 'Medicines',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 1,
-    mediaurls: [],
-    parent_id: null,
-  },
-  {
-    id: 12,
-    slug: 'personal-care',
-    title: 'Personal Care',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 2,
-    mediaurls: [],
-    parent_id: null,
-  },
-  {
-    id: 13,
-    slug: 'baby-care',
-    title: 'Baby Care',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 3,
-    mediaurls: [],
-    parent_id: null,
-  },
-  {
-    id: 14,
-    slug: 'wellness',
-    title: 'Wellness',
-    meta: { scope: 'ecommerce', key: null },
-    sort_order: 4,
-    mediaurls: [],
-    parent_id: null,
-  },
-];
+export const PRODUCT_CATEGORIES = STORE_PRODUCT_CATEGORIES;
 
 export const STORE_CATEGORIES = [
   {
@@ -98,17 +62,8 @@ export function seedDemoStore(context: SandboxContext): void {
     name: 'Greenleaf Pharmacy',
     tagline: 'Medicines and wellness, delivered in 30 minutes',
     details: `A family pharmacy in ${DEMO_STORE_LOCATION.area} since 1998: prescription medicines, baby care, personal care and wellness products.`,
-    meta: {
-      opening_time: {
-        mon: '08:00-22:00',
-        tue: '08:00-22:00',
-        wed: '08:00-22:00',
-        thu: '08:00-22:00',
-        fri: '08:00-22:00',
-        sat: '09:00-22:00',
-        sun: '10:00-20:00',
-      },
-    },
+    // The store times as the profile editor reads and writes them.
+    meta: { time: '', opening_time: '08:00', closing_time: '22:00' },
     mediaurls: mediaUrlsOf(STORE_PICTURE),
     minimum_order: 100,
     delivery_fee: 30,

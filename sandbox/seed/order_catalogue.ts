@@ -1,143 +1,16 @@
-import { DEMO_VENDOR_ID, PRODUCT_CATEGORIES } from './demo_store';
+import { mediaUrlsOf } from '../store/media';
+import { CATALOGUE_TIME, CATEGORY_DOCUMENTS, PRODUCT_ROWS } from './catalogue_data';
 
-const CATALOGUE_TIME = '2026-01-05 09:30:00';
+// The demo store's vendor id; demo_store imports this catalogue, so the id is not imported from there.
+const DEMO_VENDOR_ID = 1;
 
-interface AddOnGroupRow {
-  title: string;
-  choices: [title: string, price: number][];
+/** Where the picture of a product lies in the file store. */
+export function productPictureObject(title: string): string {
+  return `ov/vendor/products/${title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')}.svg`;
 }
-
-interface ProductRow {
-  title: string;
-  detail: string;
-  categoryId: number;
-  price: number;
-  prescription: boolean;
-  addOns: AddOnGroupRow[];
-}
-
-const PACK_SIZE: AddOnGroupRow = {
-  title: 'Pack size',
-  choices: [
-    ['Strip of 10', 0],
-    ['Box of 30', 48],
-  ],
-};
-const GIFT_WRAP: AddOnGroupRow = {
-  title: 'Extras',
-  choices: [
-    ['Gift wrap', 25],
-    ['Greeting card', 15],
-    ['Express packing', 10],
-  ],
-};
-const FLAVOUR: AddOnGroupRow = {
-  title: 'Flavour',
-  choices: [
-    ['Orange', 0],
-    ['Mint', 0],
-    ['Mixed fruit', 5],
-  ],
-};
-
-const PRODUCT_ROWS: ProductRow[] = [
-  {
-    title: 'Paracetamol 650 mg',
-    detail: 'Fever and mild pain relief tablets.',
-    categoryId: 11,
-    price: 32,
-    prescription: false,
-    addOns: [PACK_SIZE],
-  },
-  {
-    title: 'Amoxicillin 500 mg',
-    detail: 'Antibiotic capsules; prescription required.',
-    categoryId: 11,
-    price: 118,
-    prescription: true,
-    addOns: [PACK_SIZE],
-  },
-  {
-    title: 'Cetirizine 10 mg',
-    detail: 'Allergy relief tablets.',
-    categoryId: 11,
-    price: 24,
-    prescription: false,
-    addOns: [],
-  },
-  {
-    title: 'Cough Syrup 100 ml',
-    detail: 'Soothing syrup for dry cough.',
-    categoryId: 11,
-    price: 96,
-    prescription: false,
-    addOns: [FLAVOUR],
-  },
-  {
-    title: 'Aloe Vera Face Wash',
-    detail: 'Gentle daily cleanser, 150 ml.',
-    categoryId: 12,
-    price: 185,
-    prescription: false,
-    addOns: [GIFT_WRAP],
-  },
-  {
-    title: 'Herbal Toothpaste',
-    detail: 'Fluoride toothpaste with clove and neem, 150 g.',
-    categoryId: 12,
-    price: 89,
-    prescription: false,
-    addOns: [],
-  },
-  {
-    title: 'Sunscreen SPF 50',
-    detail: 'Broad-spectrum sunscreen lotion, 50 ml.',
-    categoryId: 12,
-    price: 349,
-    prescription: false,
-    addOns: [GIFT_WRAP],
-  },
-  {
-    title: 'Baby Diapers (M, 42)',
-    detail: 'Soft diapers for 7-12 kg babies.',
-    categoryId: 13,
-    price: 699,
-    prescription: false,
-    addOns: [GIFT_WRAP],
-  },
-  {
-    title: 'Baby Lotion 200 ml',
-    detail: 'Mild moisturising lotion for babies.',
-    categoryId: 13,
-    price: 245,
-    prescription: false,
-    addOns: [],
-  },
-  {
-    title: 'Vitamin C 1000 mg',
-    detail: 'Effervescent tablets, tube of 20.',
-    categoryId: 14,
-    price: 210,
-    prescription: false,
-    addOns: [FLAVOUR],
-  },
-  {
-    title: 'Whey Protein 500 g',
-    detail: 'Chocolate whey protein powder.',
-    categoryId: 14,
-    price: 1299,
-    prescription: false,
-    addOns: [FLAVOUR, GIFT_WRAP],
-  },
-  {
-    title: 'Digital Thermometer',
-    detail: 'Fast-reading digital thermometer.',
-    categoryId: 14,
-    price: 199,
-    prescription: false,
-    addOns: [GIFT_WRAP],
-  },
-];
 
 export interface AddOnChoice {
   id: number;
@@ -170,10 +43,13 @@ export interface OfferSnapshot {
   sells_count: number;
 }
 
-/** The demo store's offers, ids 1-12 for products and offers, add-on groups and choices numbered per product. */
+/**
+ * The demo store's offers of the catalogue, in the form an order line keeps them: product and offer ids
+ * from 1 in catalogue order, add-on groups and choices numbered per product.
+ */
 export const DEMO_OFFERS: OfferSnapshot[] = PRODUCT_ROWS.map((row, index) => {
   const productId = index + 1;
-  const category = PRODUCT_CATEGORIES.find((candidate) => candidate.id === row.categoryId)!;
+  const category = CATEGORY_DOCUMENTS.find((candidate) => candidate.id === row.categoryId)!;
   return {
     id: productId,
     title: row.title,
@@ -181,7 +57,7 @@ export const DEMO_OFFERS: OfferSnapshot[] = PRODUCT_ROWS.map((row, index) => {
     sale_price: null,
     sale_price_from: null,
     sale_price_to: null,
-    stock_quantity: 40 + ((index * 7) % 60),
+    stock_quantity: row.stock,
     stock_low_threshold: 5,
     product_id: productId,
     vendor_id: DEMO_VENDOR_ID,
@@ -194,7 +70,7 @@ export const DEMO_OFFERS: OfferSnapshot[] = PRODUCT_ROWS.map((row, index) => {
       owner: 'vendor',
       parent_id: null,
       attribute_term_id: null,
-      mediaurls: [],
+      mediaurls: mediaUrlsOf(productPictureObject(row.title)),
       created_at: CATALOGUE_TIME,
       updated_at: CATALOGUE_TIME,
       addon_groups: row.addOns.map((group, groupIndex) => {
@@ -202,8 +78,8 @@ export const DEMO_OFFERS: OfferSnapshot[] = PRODUCT_ROWS.map((row, index) => {
         return {
           id: groupId,
           title: group.title,
-          max_choices: group.choices.length,
-          min_choices: 0,
+          max_choices: group.maxChoices,
+          min_choices: group.minChoices,
           product_id: productId,
           addon_choices: group.choices.map(([title, price], choiceIndex) => ({
             id: groupId * 10 + choiceIndex + 1,

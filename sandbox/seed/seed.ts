@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context';
 import { seedFireConfig } from '../realtime/fire_config_seed';
+import { seedCatalogue } from './catalogue_seed';
 import { seedDemoStore } from './demo_store';
 import { seedOrders } from './orders_seed';
 import { seedReviews } from './reviews_seed';
@@ -18,11 +19,18 @@ const SEEDERS: Seeder[] = [
   seedWallet,
   seedReviews,
   seedFireConfig,
+  seedCatalogue,
 ];
+
+/** Areas that came after a data folder was first seeded; each fills itself only while its tables are empty. */
+const LATER_SEEDERS: Seeder[] = [seedCatalogue];
 
 export function seedIfEmpty(context: SandboxContext): boolean {
   const seeded = context.db.prepare("SELECT 1 FROM applied_migrations WHERE name = 'seed'").get();
-  if (seeded) return false;
+  if (seeded) {
+    context.db.transaction(() => LATER_SEEDERS.forEach((seeder) => seeder(context)))();
+    return false;
+  }
   context.db.transaction(() => {
     for (const seeder of SEEDERS) seeder(context);
     context.db

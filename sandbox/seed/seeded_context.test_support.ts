@@ -6,6 +6,7 @@ import { configFromEnvironment } from '../config';
 import type { SandboxContext } from '../context';
 import { unrecognisedIdentities } from '../identities';
 import { memoryTree } from '../rest/orders/memory_tree.test_support';
+import { storageSchema } from '../storage/objects';
 import { openDatabase } from '../store/database';
 import { ordersSchema } from '../store/orders';
 import { usersSchema } from '../store/users';
@@ -30,6 +31,7 @@ export function seededOrdersContext(seedPastOrders: number): SandboxContext & { 
   };
   usersSchema(context);
   ordersSchema(context);
+  storageSchema(context);
   context.db.transaction(() => {
     seedDemoStore(context);
     seedOrders(context);

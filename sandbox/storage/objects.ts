@@ -1,18 +1,127 @@
+import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { SandboxContext } from '../context';
+import { migrate } from '../store/database';
+import { typeOfOwnFile } from './image_types';
+import { checkedObjectName } from './object_names';
 
-/** Where the file store keeps an object; none for a name that would leave the bucket's folder. */
-export function objectPath(context: SandboxContext, bucket: string, objectName: string): string | null {
-  const root = path.join(context.config.dataDir, 'storage', bucket);
-  const resolved = path.resolve(root, objectName);
-  if (!objectName || objectName.includes('\0') || !resolved.startsWith(root + path.sep)) return null;
-  return resolved;
+/** An object's metadata as the store keeps it. */
+export interface StoredObject {
+  name: string;
+  contentType: string;
+  size: number;
+  md5Hash: string;
+  downloadToken: string;
+  generation: string;
+  timeCreated: string;
 }
 
-export function writeObject(context: SandboxContext, objectName: string, content: Buffer | string): void {
-  const file = objectPath(context, context.config.storageBucket, objectName);
-  if (!file) throw new Error(`not a valid object name: ${objectName}`);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, content);
+export function storageSchema(context: SandboxContext): void {
+  migrate(
+    context.db,
+    'storage-1',
+    `CREATE TABLE storage_objects (
+       name TEXT PRIMARY KEY,
+       content_type TEXT NOT NULL,
+       size INTEGER NOT NULL,
+       md5_hash TEXT NOT NULL,
+       download_token TEXT NOT NULL,
+       generation TEXT NOT NULL,
+       time_created TEXT NOT NULL
+     );`,
+  );
+}
+
+/**
+ * Files are named by a digest of the object name, so no name, however it is spelled or encoded,
+ * can point the file system anywhere else.
+ */
+function fileOf(context: SandboxContext, name: string): string {
+  return path.join(context.config.dataDir, 'storage', 'objects', createHash('sha256').update(name).digest('hex'));
+}
+
+/** Data folders made before the digest names kept the seeded picture under its object name. */
+function earlierFileOf(context: SandboxContext, name: string): string | null {
+  const root = path.join(context.config.dataDir, 'storage', context.config.storageBucket);
+  const file = path.resolve(root, name);
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+type Row = {
+  name: string;
+  content_type: string;
+  size: number;
+  md5_hash: string;
+  download_token: string;
+  generation: string;
+  time_created: string;
+};
+
+function objectOf(row: Row): StoredObject {
+  return {
+    name: row.name,
+    contentType: row.content_type,
+    size: row.size,
+    md5Hash: row.md5_hash,
+    downloadToken: row.download_token,
+    generation: row.generation,
+    timeCreated: row.time_created,
+  };
+}
+
+/** Stores the bytes under the name (replacing an earlier object) and answers the new metadata. */
+export function writeObject(
+  context: SandboxContext,
+  objectName: string,
+  content: Buffer | string,
+  contentType = typeOfOwnFile(objectName),
+): StoredObject {
+  const name = checkedObjectName(objectName);
+  if (!name) throw new Error('not a valid object name');
+  const bytes = typeof content === 'string' ? Buffer.from(content) : content;
+  const file = fileOf(context, name);
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  const partial = `${file}.${randomUUID()}.partial`;
+  fs.writeFileSync(partial, bytes, { mode: 0o600 });
+  fs.renameSync(partial, file);
+  const now = new Date();
+  const stored: StoredObject = {
+    name,
+    contentType,
+    size: bytes.length,
+    md5Hash: createHash('md5').update(bytes).digest('base64'),
+    downloadToken: randomUUID(),
+    generation: String(now.getTime() * 1000 + Math.floor(Math.random() * 1000)),
+    timeCreated: now.toISOString(),
+  };
+  context.db
+    .prepare(
+      `INSERT OR REPLACE INTO storage_objects
+         (name, content_type, size, md5_hash, download_token, generation, time_created)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      stored.name,
+      stored.contentType,
+      stored.size,
+      stored.md5Hash,
+      stored.downloadToken,
+      stored.generation,
+      stored.timeCreated,
+    );
+  return stored;
+}
+
+/** The object's metadata and where its bytes are; none when there is no such object. */
+export function findObject(context: SandboxContext, objectName: string): { object: StoredObject; file: string } | null {
+  const name = checkedObjectName(objectName);
+  if (!name) return null;
+  const row = context.db.prepare('SELECT * FROM storage_objects WHERE name = ?').get(name) as Row | undefined;
+  if (row) return { object: objectOf(row), file: fileOf(context, name) };
+  const earlier = earlierFileOf(context, name);
+  if (!earlier || !fs.existsSync(earlier) || !fs.statSync(earlier).isFile()) return null;
+  // Taken over once into the current layout.
+  const object = writeObject(context, name, fs.readFileSync(earlier));
+  return { object, file: fileOf(context, name) };
 }

@@ -1,31 +1,131 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
-import path from 'node:path';
 import type { SandboxContext } from '../context';
-import { objectPath } from './objects';
+import { sniffImageType } from './image_types';
+import { boundaryOf, parseMultipart } from './multipart';
+import { checkedObjectName, isUserWritable } from './object_names';
+import { findObject, writeObject, type StoredObject } from './objects';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-};
+/** The largest picture a user may store. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** The whole upload request: the picture, its metadata part and the multipart framing. */
+const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
 
-function storageError(code: number, message: string) {
-  return { error: { code, message } };
+const ALLOWED_METHODS = 'GET,HEAD,PUT,PATCH,POST,DELETE';
+const EXPOSED_HEADERS =
+  'content-type,x-firebase-storage-version,X-Goog-Upload-Size-Received,x-goog-upload-url,x-goog-upload-command,' +
+  'x-gupload-uploadid,x-goog-upload-header-content-length,x-goog-upload-header-content-type,' +
+  'x-goog-upload-protocol,x-goog-upload-status,x-goog-upload-chunk-granularity,x-goog-upload-control-url';
+
+function sendError(reply: FastifyReply, code: number, message: string): FastifyReply {
+  return reply.code(code).header('content-type', 'application/json; charset=utf-8').send({ error: { code, message } });
 }
 
+const sendNotFound = (reply: FastifyReply) => sendError(reply, 404, 'Not Found.');
+
+const denied = (reply: FastifyReply) => sendError(reply, 403, 'Permission denied.');
+
+/** The metadata answer of the service for one object. */
+function metadataOf(object: StoredObject, bucket: string) {
+  return {
+    name: object.name,
+    bucket,
+    generation: object.generation,
+    metageneration: '1',
+    contentType: object.contentType,
+    timeCreated: object.timeCreated,
+    updated: object.timeCreated,
+    storageClass: 'STANDARD',
+    size: String(object.size),
+    md5Hash: object.md5Hash,
+    etag: object.md5Hash,
+    downloadTokens: object.downloadToken,
+    contentEncoding: 'identity',
+    contentDisposition: 'inline',
+    metadata: {},
+  };
+}
+
+function isSignedIn(request: FastifyRequest, context: SandboxContext): boolean {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Firebase ')) return false;
+  return context.identities.fromIdToken(header.slice('Firebase '.length).trim()) !== null;
+}
+
+type UploadRequest = FastifyRequest<{ Params: { bucket: string }; Querystring: Record<string, unknown> }>;
+
+/** File storage in the Storage emulator's exchange: multipart uploads, metadata reads, downloads by token. */
 export async function storageRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.get<{ Params: { bucket: string; name: string } }>('/v0/b/:bucket/o/:name', async (request, reply) => {
-    const file = objectPath(context, request.params.bucket, request.params.name);
-    if (!file || !fs.existsSync(file)) return reply.code(404).send(storageError(404, 'Not Found.'));
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // SVG pictures are data, never documents that run script.
-    return reply
-      .header('content-type', type)
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('access-control-allow-origin', '*')
-      .send(fs.createReadStream(file));
+  const bucket = context.config.storageBucket;
+  app.addContentTypeParser(
+    'multipart/related',
+    { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    reply.header('access-control-expose-headers', EXPOSED_HEADERS);
   });
+  app.options('/v0/b/*', async (request, reply) => {
+    const requestedHeaders = request.headers['access-control-request-headers'];
+    if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
+    return reply.header('access-control-allow-methods', ALLOWED_METHODS).code(204).send();
+  });
+
+  app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request: UploadRequest, reply) => {
+    if (request.params.bucket !== bucket) return sendNotFound(reply);
+    if (!isSignedIn(request, context)) return denied(reply);
+    const name = checkedObjectName(request.query.name);
+    if (!name) return sendError(reply, 400, 'Invalid object name.');
+    if (!isUserWritable(name)) return denied(reply);
+    const upload = uploadedPicture(request);
+    if (upload === 'invalid') return sendError(reply, 400, 'Invalid multipart upload.');
+    if (upload.name !== undefined && upload.name !== name) return sendError(reply, 400, 'The object names differ.');
+    const type = sniffImageType(upload.bytes);
+    if (!type || upload.bytes.length > MAX_UPLOAD_BYTES) return denied(reply);
+    return metadataOf(writeObject(context, name, upload.bytes, type), bucket);
+  });
+
+  // A wildcard, not a parameter: parameters are cut at 100 characters, object names are not.
+  app.get<{ Params: { bucket: string; '*': string }; Querystring: Record<string, unknown> }>(
+    '/v0/b/:bucket/o/*',
+    async (request, reply) => {
+      if (request.params.bucket !== bucket) return sendNotFound(reply);
+      const found = findObject(context, request.params['*']);
+      if (!found) return sendNotFound(reply);
+      const { alt, token } = request.query;
+      if (alt !== 'media') return metadataOf(found.object, bucket);
+      if (token !== undefined && token !== found.object.downloadToken) return denied(reply);
+      // Pictures are data, never documents that run script (seeded ones are SVG).
+      return reply
+        .header('content-type', found.object.contentType)
+        .header('content-length', String(found.object.size))
+        .header('content-disposition', 'inline')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .header('etag', found.object.md5Hash)
+        .header('x-goog-generation', found.object.generation)
+        .send(fs.createReadStream(found.file));
+    },
+  );
+}
+
+/** The JSON part names the object; the second part carries the bytes. */
+function uploadedPicture(request: FastifyRequest): { name?: string; bytes: Buffer } | 'invalid' {
+  if (String(request.headers['x-goog-upload-protocol']).toLowerCase() !== 'multipart') return 'invalid';
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (!boundary || !Buffer.isBuffer(request.body)) return 'invalid';
+  const parts = parseMultipart(request.body, boundary);
+  if (!parts || parts.length !== 2) return 'invalid';
+  let metadata: unknown;
+  try {
+    metadata = JSON.parse(parts[0].body.toString('utf8'));
+  } catch {
+    return 'invalid';
+  }
+  if (!metadata || typeof metadata !== 'object' || Array.isArray(metadata)) return 'invalid';
+  const name = (metadata as Record<string, unknown>).name;
+  if (name !== undefined && typeof name !== 'string') return 'invalid';
+  return { ...(name === undefined ? {} : { name }), bytes: parts[1].body };
 }

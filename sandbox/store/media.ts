@@ -44,3 +44,24 @@ function expanded(value: unknown, objectsUrl: string): unknown {
   }
   return copy;
 }
+
+/**
+ * The object name behind a download URL of this sandbox's file store at `origin`
+ * ("<origin>/v0/b/<bucket>/o/<encoded name>?alt=media…"); none for any other address.
+ */
+export function objectNameOfMediaUrl(url: string, origin: string, bucket: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const prefix = `/v0/b/${encodeURIComponent(bucket)}/o/`;
+  if (parsed.origin !== origin || !parsed.pathname.startsWith(prefix)) return null;
+  if (parsed.searchParams.get('alt') !== 'media') return null;
+  try {
+    return decodeURIComponent(parsed.pathname.slice(prefix.length)) || null;
+  } catch {
+    return null;
+  }
+}

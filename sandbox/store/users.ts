@@ -235,3 +235,25 @@ export function identityOfMobile(context: SandboxContext, mobileNumber: string):
       .get(mobileNumber) as IdentityRow,
   );
 }
+
+/** The vendor profile by its id, with its owner's current account joined in. */
+export function findVendorById(context: SandboxContext, vendorId: number): JsonObject | null {
+  const row = context.db.prepare('SELECT user_id FROM vendors WHERE id = ?').get(vendorId) as
+    { user_id: number } | undefined;
+  return row ? findVendorByUser(context, row.user_id) : null;
+}
+
+/** Changes some fields of a vendor profile (never its id or owner) and stamps `updated_at`; answers the new profile. */
+export function updateVendor(context: SandboxContext, vendorId: number, changes: JsonObject): JsonObject | null {
+  const found = findVendorById(context, vendorId);
+  if (!found) return null;
+  const vendor = shaped(VENDOR_KEYS, {
+    ...found,
+    ...changes,
+    id: vendorId,
+    user_id: found.user_id,
+    updated_at: backendTime(),
+  });
+  context.db.prepare('UPDATE vendors SET document = ? WHERE id = ?').run(JSON.stringify(vendor), vendorId);
+  return vendor;
+}

@@ -19,11 +19,11 @@ export const keptInEnglish: readonly string[] = [
 /** English texts that a language writes the same way, by language code. */
 export const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
   ar: [],
-  es: ['No', 'Total', 'Total 100', 'kg', 'Feb', 'Mar', 'May', 'Jun', 'Jul', 'Oct', 'Nov'],
-  fr: ['Total', 'Total 100', 'message', 'Fruits', 'kg'],
+  es: ['min', 'No', 'Total', 'Total 100', 'kg', 'Feb', 'Mar', 'May', 'Jun', 'Jul', 'Oct', 'Nov'],
+  fr: ['min', 'Total', 'Total 100', 'message', 'Fruits', 'kg'],
   id: ['Online', 'kg', 'Jan', 'Feb', 'Mar', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
-  it: ['No', 'Online', 'Account', 'Home', 'kg', 'Feb', 'Mar', 'Apr', 'Nov'],
-  pt: ['Online', 'Total', 'Total 100', 'kg', 'Jan', 'Mar', 'Jun', 'Jul', 'Nov'],
+  it: ['min', 'No', 'Online', 'Account', 'Home', 'kg', 'Feb', 'Mar', 'Apr', 'Nov'],
+  pt: ['min', 'Online', 'Total', 'Total 100', 'kg', 'Jan', 'Mar', 'Jun', 'Jul', 'Nov'],
   sw: ['Jan', 'Feb', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
   tr: ['kg', 'Mar', 'May'],
 };

@@ -304,3 +304,13 @@ function kindProblems(kind: Kind, value: unknown, path: string): string[] {
   }
   return shapeProblems(kind, value, path);
 }
+
+/** What the app's product reader would refuse in a catalogue answer, offers included. */
+export function productShapeProblems(product: unknown): string[] {
+  const problems = shapeProblems(PRODUCT, product, 'product');
+  const offers = (product as { vendor_products?: unknown } | null)?.vendor_products;
+  if (offers !== undefined && offers !== null) {
+    problems.push(...kindProblems({ listOf: VENDOR_PRODUCT }, offers, 'product.vendor_products'));
+  }
+  return problems;
+}

@@ -1,0 +1,180 @@
+import { IonSkeletonText, IonToggle } from '@ionic/react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppLocalizations } from '../app_locale/localizations_context';
+import { useBlocState } from '../bloc/core';
+import type { ItemsBloc } from '../bloc/items_bloc';
+import { PaginateItemsEvent } from '../bloc/items_event';
+import { ItemsLoadingState, ItemsSuccessState } from '../bloc/items_state';
+import { CachedImage } from '../components/cached_image';
+import { PlaceholderWidgets } from '../components/placeholder_widgets';
+import { kMainColor } from '../config/colors';
+import type { ProductData } from '../models/product_data';
+import { AppSettings } from '../utils/app_settings';
+import { inStockTextColor, outOfStockTextColor } from './stock_colors';
+
+export interface ItemsTabStatefulProps {
+  categoryId: number;
+  itemsBloc: ItemsBloc;
+  onOpen: (product: ProductData) => void;
+  /** Resolves once the switch has been answered, whatever the outcome. */
+  onToggleStock: (product: ProductData) => Promise<void>;
+}
+
+const SHIMMER_ROWS = 10;
+const divider: CSSProperties = { height: 8, background: '#f4f4f4', flex: 'none' };
+
+/** One category's products, page by page; the page keeps it (and its paging) while other tabs show. */
+export function ItemsTabStateful({ categoryId, itemsBloc, onOpen, onToggleStock }: ItemsTabStatefulProps) {
+  const t = useAppLocalizations();
+  const state = useBlocState(itemsBloc);
+  // A change or a further page passes through loading; the list stays drawn (and scrolled) meanwhile.
+  const lastDrawn = useRef<readonly ProductData[] | null>(null);
+  if (state instanceof ItemsSuccessState) lastDrawn.current = state.products;
+  const products = state instanceof ItemsLoadingState ? lastDrawn.current : null;
+
+  if (state instanceof ItemsLoadingState && products === null) {
+    return (
+      <div className="items-tab" aria-busy="true" style={{ height: '100%', overflow: 'hidden' }}>
+        <div style={divider} />
+        {Array.from({ length: SHIMMER_ROWS }, (_unused, index) => (
+          <ShimmerRow key={index} />
+        ))}
+      </div>
+    );
+  }
+  const listed = state instanceof ItemsSuccessState ? state.products : products;
+  if (listed === null) {
+    return (
+      <div className="items-tab">{PlaceholderWidgets.errorRetryWidget(t.getTranslationOf('something_wrong'))}</div>
+    );
+  }
+  if (listed.length === 0) {
+    return <div className="items-tab">{PlaceholderWidgets.errorRetryWidget(t.getTranslationOf('empty_products'))}</div>;
+  }
+  return (
+    <div className="items-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={divider} />
+      <Virtuoso
+        className="items-list"
+        style={{ flex: 1 }}
+        data={listed}
+        computeItemKey={(_index, product) => product.id}
+        increaseViewportBy={400}
+        endReached={() => itemsBloc.add(new PaginateItemsEvent(categoryId))}
+        components={{ Footer: FabClearance }}
+        itemContent={(_index, product) => (
+          <ProductRow product={product} onOpen={onOpen} onToggleStock={onToggleStock} />
+        )}
+      />
+    </div>
+  );
+}
+
+interface ProductRowProps {
+  product: ProductData;
+  onOpen: (product: ProductData) => void;
+  onToggleStock: (product: ProductData) => Promise<void>;
+}
+
+const ProductRow = memo(function ProductRow({ product, onOpen, onToggleStock }: ProductRowProps) {
+  const t = useAppLocalizations();
+  // A switch the backend did not take goes back to what the product says.
+  const [attempts, setAttempts] = useState(0);
+  const inStock = product.inStock;
+  return (
+    <div className="product-row" style={row}>
+      <button type="button" className="product-row-open" style={openArea} onClick={() => onOpen(product)}>
+        <div style={{ width: 95, height: 95, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+          <CachedImage imageUrl={product.image} width={95} height={95} alt="" />
+        </div>
+        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <bdi className="product-row-title" style={titleStyle}>
+            {product.title}
+          </bdi>
+          <span style={{ fontSize: 11, color: '#000' }}>
+            <bdi>
+              {AppSettings.currencyIcon} {product.price.toFixed(2)}
+            </bdi>
+          </span>
+        </div>
+      </button>
+      <div style={stockColumn}>
+        <span
+          className="product-row-stock"
+          style={{ fontSize: 12, color: inStock ? inStockTextColor : outOfStockTextColor }}
+        >
+          {t.getTranslationOf(inStock ? 'in_stock' : 'out_stock')}
+        </span>
+        <IonToggle
+          key={attempts}
+          checked={inStock}
+          aria-label={`${product.title}: ${t.getTranslationOf('in_stock')}`}
+          style={toggleStyle}
+          onIonChange={() => void onToggleStock(product).then(() => setAttempts((value) => value + 1))}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Room below the last row, so the round add button never covers its switch. */
+function FabClearance() {
+  return <div style={{ height: 88 }} />;
+}
+
+function ShimmerRow() {
+  const bar = { '--background': '#e0e0e0', margin: 0, borderRadius: 4, height: 14 } as CSSProperties;
+  return (
+    <div aria-hidden="true" style={row}>
+      <IonSkeletonText animated style={{ ...bar, width: 96, height: 96, borderRadius: 8, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <IonSkeletonText animated style={{ ...bar, width: 120 }} />
+        <IonSkeletonText animated style={{ ...bar, width: 80 }} />
+      </div>
+    </div>
+  );
+}
+
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '10px 16px',
+  borderBottom: '1px solid #f0f0f0',
+};
+const openArea: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  textAlign: 'start',
+  cursor: 'pointer',
+  font: 'inherit',
+};
+const titleStyle: CSSProperties = {
+  fontSize: 15,
+  fontWeight: 500,
+  color: '#000',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+};
+const stockColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: 4,
+  flex: 'none',
+};
+const toggleStyle = {
+  '--track-background-checked': kMainColor,
+  '--handle-background-checked': '#ffffff',
+  minHeight: 44,
+} as CSSProperties;

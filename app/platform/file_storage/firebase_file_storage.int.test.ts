@@ -1,0 +1,52 @@
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInByPhone } from '../../../sandbox/auth/phone_sign_in_for_tests';
+import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
+import { JPEG_BYTES } from '../../../sandbox/storage/storage_for_tests';
+import { sandboxSettingsFor } from '../../config/settings';
+import { firebaseApp } from '../firebase/firebase_app';
+import { FirebaseFileStorage } from './firebase_file_storage';
+
+describe('FirebaseFileStorage against the sandbox', () => {
+  let sandbox: RunningSandbox;
+  let fileStorage: FirebaseFileStorage;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0 });
+    const settings = sandboxSettingsFor(sandbox.url, {
+      projectId: 'demo-orvanta',
+      apiKey: 'sandbox-api-key',
+      storageBucket: 'demo-orvanta.appspot.com',
+      demoPhone: '9876543210',
+      demoCode: '123456',
+      mapsApiKey: 'sandbox-maps-key',
+      mapTileUrlTemplate: '',
+    });
+    fileStorage = new FirebaseFileStorage(settings, async () => {});
+    // The SDK's emulator hook stands in for the signed-in user the app's identity service provides.
+    const { idToken } = await signInByPhone(sandbox.url, '+919876543210');
+    const { host, port } = settings.storageEmulator!;
+    connectStorageEmulator(getStorage(await firebaseApp(settings.firebase)), host, port, { mockUserToken: idToken });
+  });
+  afterAll(() => sandbox.stop());
+
+  it('uploads through the SDK and answers a download URL that serves the same bytes', async () => {
+    const url = await fileStorage.upload(
+      'ov/vendor/products/a-photo.jpg',
+      new Blob([JPEG_BYTES], { type: 'image/jpeg' }),
+    );
+    expect(url).toMatch(
+      new RegExp(
+        `^${sandbox.url}/v0/b/demo-orvanta.appspot.com/o/ov%2Fvendor%2Fproducts%2Fa-photo.jpg\\?alt=media&token=`,
+      ),
+    );
+    const download = await fetch(url);
+    expect(download.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await download.arrayBuffer()).equals(JPEG_BYTES)).toBe(true);
+  });
+
+  it('fails on a refused upload, so the caller keeps its picture', async () => {
+    await expect(fileStorage.upload('ov/vendor/notes.jpg', new Blob(['not a picture']))).rejects.toThrow(
+      /unauthorized|403/i,
+    );
+  });
+});

@@ -1,0 +1,39 @@
+import type { FirebaseStorage } from 'firebase/storage';
+import type { Settings } from '../../config/settings';
+import { firebaseApp } from '../firebase/firebase_app';
+import type { FileStorage } from './port';
+
+type StorageSdk = typeof import('firebase/storage');
+
+/** Firebase Cloud Storage (the emulator scheme in sandbox mode), loaded on first use. */
+export class FirebaseFileStorage implements FileStorage {
+  private loaded: Promise<{ storage: FirebaseStorage; sdk: StorageSdk }> | null = null;
+
+  /** `signedIn` makes sure the sign-in has been restored, so uploads carry the user's ID token. */
+  constructor(
+    private readonly settings: Pick<Settings, 'firebase' | 'storageEmulator'>,
+    private readonly signedIn: () => Promise<unknown>,
+  ) {}
+
+  async upload(objectPath: string, data: Blob): Promise<string> {
+    const { storage, sdk } = await this.load();
+    await this.signedIn();
+    const folder = objectPath.slice(0, objectPath.lastIndexOf('/'));
+    const name = objectPath.slice(objectPath.lastIndexOf('/') + 1);
+    const reference = sdk.ref(sdk.ref(sdk.ref(storage), folder), name);
+    const task = await sdk.uploadBytes(reference, data);
+    return sdk.getDownloadURL(task.ref);
+  }
+
+  private load(): Promise<{ storage: FirebaseStorage; sdk: StorageSdk }> {
+    this.loaded ??= (async () => {
+      const [app, sdk] = await Promise.all([firebaseApp(this.settings.firebase), import('firebase/storage')]);
+      const storage = sdk.getStorage(app);
+      const emulator = this.settings.storageEmulator;
+      if (emulator) sdk.connectStorageEmulator(storage, emulator.host, emulator.port);
+      return { storage, sdk };
+    })();
+    this.loaded.catch(() => (this.loaded = null));
+    return this.loaded;
+  }
+}

@@ -1,0 +1,5 @@
+/** The cloud file store. */
+export interface FileStorage {
+  /** Stores the bytes at the object path (its type left to the store); answers the object's download URL. */
+  upload(objectPath: string, data: Blob): Promise<string>;
+}
