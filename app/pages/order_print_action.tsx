@@ -41,7 +41,7 @@ export function OrderPrintAction({ order }: { order: OrderData }) {
   return (
     <>
       <IonButton aria-label={t.getTranslationOf('print_ticket')} onClick={choose} style={{ '--color': kWhiteColor }}>
-        <IonIcon slot="icon-only" icon={printOutline} style={{ color: kWhiteColor }} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={printOutline} style={{ color: kWhiteColor }} />
       </IonButton>
       {request && (
         <Suspense fallback={null}>
