@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { lazyPage } from './components/lazy_page';
-import { SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
+import { PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { ADD_ITEM_PATH } from './pages/add_item_route';
 import { AddItemPage } from './pages/add_item_page';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
@@ -9,7 +9,7 @@ import { CHAT_PAGE_PATH } from './pages/chat_route';
 // Loaded with the first screen: its tests and its map look for the chat's own page frame.
 import { ChattingRoute } from './pages/chatting_page';
 import { loadOrderDetail, ORDER_DETAILS_PATH } from './pages/order_detail_route';
-import { PROFILE_PAGE_PATH, ProfileRoute } from './pages/profile_page';
+import { ProfileRoute } from './pages/profile_page';
 import { SET_LOCATION_PAGE_PATH, SetLocationRoute } from './pages/set_location_route';
 
 const OrderDetail = lazy(() => loadOrderDetail().then((module) => ({ default: module.OrderDetail })));

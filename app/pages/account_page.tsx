@@ -7,14 +7,8 @@ import { StoreDetails } from '../components/store_details';
 import { settings } from '../config/settings';
 import { assetUrl, textStyles } from '../config/style';
 import { Helper } from '../utils/helper';
-import {
-  INSIGHT_PAGE_PATH,
-  PROFILE_PAGE_PATH,
-  REVIEWS_PAGE_PATH,
-  SUPPORT_PAGE_PATH,
-  TNC_PAGE_PATH,
-  WALLET_PAGE_PATH,
-} from './account_routes';
+import { PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './account_routes';
+import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, WALLET_PAGE_PATH } from './business_paths';
 import { AlertSoundSwitch } from './alert_sound_switch';
 import { DeleteOptionStateful } from './delete_option_stateful';
 import { signOutAndRestart } from './sign_out';

@@ -3,10 +3,8 @@ import { useLocation, type NavigateFunction } from 'react-router-dom';
 import { SplashScreenSecondary } from '../components/splash_screen_secondary';
 import { VendorInfo } from '../models/vendor_info';
 import { Helper } from '../utils/helper';
+import { PROFILE_PAGE_PATH } from './account_routes';
 import type { ProfilePageProps } from './profile_stateful';
-
-/** The route "profile_page": the store profile editor opened from the account menu. */
-export const PROFILE_PAGE_PATH = '/profile_page';
 
 const ProfileEditor = lazy(() => import('./profile_stateful'));
 
