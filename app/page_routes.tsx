@@ -2,17 +2,16 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { lazyPage } from './components/lazy_page';
 import { PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
-import { ADD_ITEM_PATH } from './pages/add_item_route';
-import { AddItemPage } from './pages/add_item_page';
+import { ADD_ITEM_PATH, loadAddItemPage } from './pages/add_item_route';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
-import { CHAT_PAGE_PATH } from './pages/chat_route';
-// Loaded with the first screen: its tests and its map look for the chat's own page frame.
-import { ChattingRoute } from './pages/chatting_page';
+import { CHAT_PAGE_PATH, loadChattingPage } from './pages/chat_route';
 import { loadOrderDetail, ORDER_DETAILS_PATH } from './pages/order_detail_route';
 import { ProfileRoute } from './pages/profile_page';
 import { SET_LOCATION_PAGE_PATH, SetLocationRoute } from './pages/set_location_route';
 
 const OrderDetail = lazy(() => loadOrderDetail().then((module) => ({ default: module.OrderDetail })));
+const ChattingRoute = lazy(() => loadChattingPage().then((module) => ({ default: module.ChattingRoute })));
+const AddItemPage = lazy(() => loadAddItemPage().then((module) => ({ default: module.AddItemPage })));
 const TncPage = lazy(() => import('./pages/tnc_page'));
 const SupportPage = lazy(() => import('./pages/support_page'));
 const InsightPage = lazyPage(() => import('./pages/insight_page'), 'insight-page');
@@ -56,12 +55,12 @@ function LaunchLook() {
 /** Screens opened by name on top of the current one. */
 export const PageRoutes = {
   routes: [
-    // Its own page frame, not one around it: opening it waits for its code, so the frame comes at once.
+    // Their own page frames, not one around them: opening waits for their code, so the frame comes at once.
     { path: `${ORDER_DETAILS_PATH}/:opening`, element: withLaunchLook(<OrderDetail />) },
-    { path: `${CHAT_PAGE_PATH}/:opening`, element: <ChattingRoute /> },
+    { path: `${CHAT_PAGE_PATH}/:opening`, element: withLaunchLook(<ChattingRoute />) },
     { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
     { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
-    { path: `${ADD_ITEM_PATH}/:opening`, element: <AddItemPage /> },
+    { path: `${ADD_ITEM_PATH}/:opening`, element: withLaunchLook(<AddItemPage />) },
     { path: INSIGHT_PAGE_PATH, element: <InsightPage /> },
     { path: WALLET_PAGE_PATH, element: <WalletPage /> },
     { path: SEND_TO_BANK_PATH, element: <SendBankPage /> },

@@ -8,6 +8,27 @@ const RESOLVED = '\0ionic-on-demand:';
 // screen that loads later still ships with the first screen, together with its element.
 const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
 const IMPORT_FROM_IONIC_REACT = /^import \{([^}]*)\} from '@ionic\/react';$/gm;
+// Elements that Ionic React's overlay, routing and tab parts define itself, so they would ship with
+// the first screen, and those that Ionic's overlay controllers create. Their definition moves to the
+// modules that import those parts.
+export const DEFERRED_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
+  'ion-alert': ['IonAlert', 'useIonAlert', 'alertController'],
+  'ion-loading': ['IonLoading', 'useIonLoading', 'loadingController'],
+  'ion-toast': ['IonToast', 'useIonToast', 'toastController'],
+  'ion-action-sheet': ['IonActionSheet', 'useIonActionSheet', 'actionSheetController'],
+  'ion-modal': ['IonModal', 'useIonModal', 'modalController'],
+  'ion-popover': ['IonPopover', 'useIonPopover', 'popoverController'],
+  'ion-tabs': ['IonTabs'],
+  'ion-tab-bar': ['IonTabBar'],
+  'ion-tab-button': ['IonTabButton'],
+  'ion-back-button': ['IonBackButton'],
+  'ion-nav': ['IonNav'],
+  'ion-fab-button': ['IonFabButton'],
+};
+const IMPORT_OF_DEFERRED_PARTS = /^import \{([^}]*)\} from '@ionic\/(?:react|core\/components)';$/gm;
+const IMPORT_FROM_ICONS = /^import \{([^}]*)\} from 'ionicons\/icons';$/gm;
+const ICON = /^export const (\w+) = ".*";?$/gm;
+const ELEMENT_IMPORT = /^import \{ (\w+) as (\w+\$\w+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';$/gm;
 
 /** The plain element wrappers of Ionic React by name, each as a module of its own. */
 export function wrapperModules(indexSource: string): Map<string, string> {
@@ -47,11 +68,56 @@ export function splitIonicImports(code: string, wrappers: ReadonlySet<string>): 
   });
 }
 
+/** Each icon of the icon set as a module of its own: one module of them all would ship with the first screen. */
+export function iconModules(iconsSource: string): Map<string, string> {
+  return new Map([...iconsSource.matchAll(ICON)].map(([line, name]) => [`icon/${name}`, line]));
+}
+
+/** Imports each icon from its own module, on the same line so the source map holds. */
+export function splitIconImports(code: string): string {
+  return code.replace(IMPORT_FROM_ICONS, (_statement, list: string) =>
+    list
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean)
+      .map((name) => `import { ${name} } from '${PREFIX}icon/${name.split(/\s+as\s+/)[0]}';`)
+      .join(' '),
+  );
+}
+
+/** Ionic React's index with the deferred elements' definitions left to the importers. */
+export function withoutDeferredDefinitions(indexSource: string): string {
+  return indexSource.replace(ELEMENT_IMPORT, (statement, _name: string, local: string, tag: string) => {
+    if (!(tag in DEFERRED_ELEMENTS)) return statement;
+    // A routing component given no element class defines nothing.
+    return local.startsWith('define') ? `const ${local} = () => {};` : `const ${local} = undefined;`;
+  });
+}
+
+/** The definitions of the elements that a module's imports of Ionic's deferred parts render, as one line. */
+export function deferredDefinitions(code: string): string {
+  const imported = new Set<string>();
+  for (const [, list] of code.matchAll(IMPORT_OF_DEFERRED_PARTS)) {
+    for (const name of list.split(',')) imported.add(name.trim().split(/\s+as\s+/)[0]);
+  }
+  return Object.entries(DEFERRED_ELEMENTS)
+    .filter(([, names]) => names.some((name) => imported.has(name)))
+    .map(([tag], index) => {
+      const local = `defineDeferredIonicElement${index}`;
+      return `import { defineCustomElement as ${local} } from '@ionic/core/components/${tag}.js'; ${local}(); `;
+    })
+    .join('');
+}
+
 /** Lets each screen's chunk carry the Ionic elements it renders, instead of the first chunk carrying all. */
 export function ionicOnDemand(): Plugin {
   const indexPath = createRequire(import.meta.url).resolve('@ionic/react');
-  const modules = wrapperModules(fs.readFileSync(indexPath, 'utf8'));
-  const wrappers = new Set(modules.keys());
+  const wrapperSources = wrapperModules(fs.readFileSync(indexPath, 'utf8'));
+  const wrappers = new Set(wrapperSources.keys());
+  const iconsPath = createRequire(import.meta.url)
+    .resolve('ionicons/icons')
+    .replace(/\.js$/, '.mjs');
+  const modules = new Map([...wrapperSources, ...iconModules(fs.readFileSync(iconsPath, 'utf8'))]);
   return {
     name: 'ionic-on-demand',
     apply: 'build',
@@ -65,8 +131,10 @@ export function ionicOnDemand(): Plugin {
       return modules.get(id.slice(RESOLVED.length)) ?? null;
     },
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.tsx?$/.test(id) || !code.includes("from '@ionic/react'")) return null;
-      const split = splitIonicImports(code, wrappers);
+      if (id === indexPath) return { code: withoutDeferredDefinitions(code), map: null };
+      if (id.includes('node_modules') || !/\.tsx?$/.test(id)) return null;
+      // Prepended to the first line, so the source map holds.
+      const split = deferredDefinitions(code) + splitIconImports(splitIonicImports(code, wrappers));
       return split === code ? null : { code: split, map: null };
     },
   };

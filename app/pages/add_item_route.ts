@@ -14,13 +14,16 @@ export interface AddItemArgument {
 let openings = 0;
 const waiting = new Map<number, (saved: ProductData | null) => void>();
 
+/** The screen's code, fetched on first use. Opening waits for it: the router outlet gives a route's page little time to appear. */
+export const loadAddItemPage = () => import('./add_item_page');
+
 /** Opens the editor on top of the current screen; resolves with the saved product, or none when it closes without. */
 export function openAddItem(navigate: NavigateFunction, product: ProductData | null): Promise<ProductData | null> {
   const argument: AddItemArgument = { product: product?.toJson() ?? null, opening: ++openings };
   return new Promise((resolve) => {
     waiting.set(argument.opening, resolve);
     // A path of its own per opening: the router shows a page it has already left only by going back to it.
-    navigate(`${ADD_ITEM_PATH}/${argument.opening}`, { state: argument });
+    void loadAddItemPage().then(() => navigate(`${ADD_ITEM_PATH}/${argument.opening}`, { state: argument }));
   });
 }
 

@@ -12,9 +12,13 @@ export interface ChatPageArgument {
 
 let openings = 0;
 
+/** The screen's code, fetched on first use. Opening waits for it: the router outlet gives a route's page little time to appear. */
+export const loadChattingPage = () => import('./chatting_page');
+
 /** Opens the chat of an order with its customer or courier on top of the current screen. */
 export function openChat(navigate: NavigateFunction, order: OrderData, role: ChatPageArgument['role']): void {
   const argument: ChatPageArgument = { order: order.toJson(), role };
   // A path of its own per opening: the router shows a page it has already left only by going back to it.
-  navigate(`${CHAT_PAGE_PATH}/${++openings}`, { state: argument });
+  const path = `${CHAT_PAGE_PATH}/${++openings}`;
+  void loadChattingPage().then(() => navigate(path, { state: argument }));
 }

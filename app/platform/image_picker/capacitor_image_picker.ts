@@ -1,10 +1,12 @@
-import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import type { ImagePicker, ImageSource, PickedFile } from './port';
 
 /** The device's camera and gallery, the picture taken at full size and quality. */
 export class CapacitorImagePicker implements ImagePicker {
   async pickImage(source: ImageSource): Promise<PickedFile | null> {
     try {
+      // Loaded on first pick: the camera's web part is of no use to the first screen.
+      const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
       const result =
         source === 'camera'
           ? await Camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear, includeMetadata: true })

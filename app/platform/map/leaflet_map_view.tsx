@@ -121,9 +121,14 @@ function ControllerBridge({ onMapCreated, onCameraMove }: Pick<MapViewProps, 'on
       if (cameraMovesEnabled.current) latestOnCameraMove.current?.(cameraOf(map));
     };
     map.on('move', onMove);
+    // Leaflet measures its box only when the window resizes; a page still laid out while the map is made
+    // would leave it drawing one tile.
+    const resizes = new ResizeObserver(() => map.invalidateSize());
+    resizes.observe(map.getContainer());
     latestOnMapCreated.current?.(controller);
     return () => {
       map.off('move', onMove);
+      resizes.disconnect();
     };
   }, [map]);
   return null;
