@@ -110,6 +110,27 @@ describe('AuthBloc.appStart', () => {
     expect(await facilities.preferences.containsKey('language_selection_promted')).toBe(false);
   });
 
+  it('asks for the configuration and the settings together, and still applies them in order', async () => {
+    const asked: string[] = [];
+    let answerConfig: (node: unknown) => void = () => {};
+    backend.fireConfigNode = () => {
+      asked.push('config');
+      return new Promise((resolve) => (answerConfig = resolve));
+    };
+    backend.settings = async () => {
+      asked.push('settings');
+      // The settings arriving first must not overtake the configuration's step.
+      expect(fireConfig.isFilled).toBe(false);
+      return SETTINGS;
+    };
+    const started = start();
+    await vi.waitFor(() => expect(asked).toEqual(['config', 'settings']));
+    answerConfig({ countryIsoCode: 'KE' });
+    expect(kinds(await started)).toEqual([Initialized.name]);
+    expect(fireConfig.value).toMatchObject({ countryIsoCode: 'KE' });
+    expect(AppSettings.currencyIcon).toBe('₹');
+  });
+
   it('with cached settings and offline starts normally', async () => {
     await facilities.preferences.setString('settings_all', CACHED_SETTINGS);
     backend.settings = offline;

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { FireConfig, fireConfig } from '../config/fire_config';
+import type { Setting } from '../models/setting';
 import { RemoteRepository } from '../network/remote_repository';
 import { platform } from '../platform/bindings';
 import { AppSettings } from '../utils/app_settings';
@@ -24,11 +25,15 @@ export class AuthBloc extends Cubit<AuthState> {
 
   async appStart(): Promise<void> {
     await Helper().init();
-    await platform().cloud.initialise();
+    // Asked for together, each answer taken in its own step: start-up waits for one round trip, not three.
+    const cloud = platform().cloud.initialise();
+    const fireConfigNode = fireConfig.isFilled ? null : handledLater(this.repository().getFireConfig());
+    const settingsList = handledLater(this.repository().getSettings());
+    await cloud;
     this.initOneSignal();
-    await this._setupFireConfig();
+    await this._setupFireConfig(fireConfigNode);
     try {
-      await this._setupSettings();
+      await this._setupSettings(settingsList);
     } catch (error) {
       console.error(`setupSettings: ${error}`);
       this.emit(new FailureSettingsState());
@@ -52,11 +57,11 @@ export class AuthBloc extends Cubit<AuthState> {
     }
   }
 
-  private async _setupFireConfig(): Promise<void> {
-    if (fireConfig.isFilled) return;
+  private async _setupFireConfig(answer: Promise<unknown> | null): Promise<void> {
+    if (fireConfig.isFilled || !answer) return;
     fireConfig.fill(new FireConfig());
     try {
-      const node = await this.repository().getFireConfig();
+      const node = await answer;
       if (node !== null && typeof node === 'object' && !Array.isArray(node)) {
         readFireConfig(node as Record<string, unknown>);
       }
@@ -66,16 +71,15 @@ export class AuthBloc extends Cubit<AuthState> {
     console.debug(`FireConfig: ${fireConfig.value}`);
   }
 
-  private async _setupSettings(): Promise<void> {
+  private async _setupSettings(list: Promise<Setting[]>): Promise<void> {
     const cached = await AppSettings.setupBase();
     if (cached) {
-      this.repository()
-        .getSettings()
-        .then((list) => AppSettings.saveSettings(list))
+      list
+        .then((loaded) => AppSettings.saveSettings(loaded))
         .catch((error: unknown) => console.debug(`getSettings: ${error}`));
       return;
     }
-    await AppSettings.saveSettings(await this.repository().getSettings());
+    await AppSettings.saveSettings(await list);
   }
 
   private async _mapAppStartedToState(): Promise<AuthState> {
@@ -96,6 +100,12 @@ export class AuthBloc extends Cubit<AuthState> {
       console.debug(`hideLaunchScreen: ${error}`);
     }
   }
+}
+
+/** The same answer, its failure left to whoever awaits it later rather than reported as unhandled now. */
+function handledLater<T>(answer: Promise<T>): Promise<T> {
+  answer.catch(() => undefined);
+  return answer;
 }
 
 /** Keys are read in order; one of the wrong kind stops the reading, keeping what came before. */
