@@ -8,7 +8,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { chromiumPath, PHONE_VIEWPORT } from '../e2e/support/phone';
+import { chromiumPath, countSubscribePromptShown, PHONE_VIEWPORT } from '../e2e/support/phone';
 import { startAppSandbox } from '../e2e/support/sandbox';
 import { signInAsDemoVendor } from '../e2e/support/sign_in';
 
@@ -30,7 +30,10 @@ interface Scores {
   failing: string[];
 }
 
-async function audit(url: string, userDataDir: string | false): Promise<Scores> {
+// A folder to keep each run's whole report in, for looking into a figure.
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
+
+async function audit(url: string, userDataDir: string | false, name: string): Promise<Scores> {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, userDataDir });
   try {
     const result = await lighthouse(url, {
@@ -40,6 +43,7 @@ async function audit(url: string, userDataDir: string | false): Promise<Scores> 
       logLevel: 'error',
     });
     const lhr = result!.lhr;
+    if (REPORTS) fs.writeFileSync(path.join(REPORTS, `${name.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const failing = Object.values(lhr.audits)
       .filter((item) => item.score === 0 && lhr.categories.accessibility.auditRefs.some((ref) => ref.id === item.id))
@@ -68,7 +72,7 @@ export async function benchLighthouse(): Promise<void> {
   const sandbox = await startAppSandbox();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-profile-'));
   try {
-    console.log(line('language page', await audit(sandbox.url, false)));
+    console.log(line('language page', await audit(sandbox.url, false, 'language page')));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,
@@ -76,9 +80,11 @@ export async function benchLighthouse(): Promise<void> {
       isMobile: true,
       hasTouch: true,
     });
+    // A day after the first: the one-time subscribe prompt would otherwise pop up during the audit.
+    await countSubscribePromptShown(context);
     await signInAsDemoVendor(context.pages()[0] ?? (await context.newPage()), sandbox.url);
     await context.close();
-    console.log(line('orders screen', await audit(sandbox.url, profile)));
+    console.log(line('orders screen', await audit(sandbox.url, profile, 'orders screen')));
   } finally {
     await sandbox.stop();
     fs.rmSync(profile, { recursive: true, force: true });

@@ -69,13 +69,16 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     locale: 'en-US',
     timezoneId: options.timezoneId,
   });
-  if (!options.subscribePromptDue) {
-    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);
-  }
+  if (!options.subscribePromptDue) await countSubscribePromptShown(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   if (options.captureConsole !== false) page.on('console', (message) => consoleLines.push(message.text()));
   return { browser, context, page, consoleLines, close: () => browser.close() };
+}
+
+/** Stores the one-time subscribe prompt as shown, as on every day after a store's first. */
+export async function countSubscribePromptShown(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
