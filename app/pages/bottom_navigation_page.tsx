@@ -23,7 +23,6 @@ export function BottomNavigationPage() {
   const t = useAppLocalizations();
   const ordersBadge = useOrdersTabBadge();
   const [selectedTab, setSelectedTab] = useState(0);
-  const built = useTabsBuiltInTurn(selectedTab);
   const items: BottomBarItem[] = TABS.map((tab) => ({ title: t.getTranslationOf(tab.titleKey), icon: tab.icon }));
   useCheckForBuyNow();
   return (
@@ -36,35 +35,13 @@ export function BottomNavigationPage() {
             hidden={index !== selectedTab}
             style={{ ...tabFrame, display: index === selectedTab ? 'flex' : 'none' }}
           >
-            {built.has(index) ? tab.screen : null}
+            {tab.screen}
           </div>
         ))}
       </div>
       <AnimatedTextBottomBar items={items} badges={[ordersBadge]} onTap={setSelectedTab} />
     </IonPage>
   );
-}
-
-/**
- * Which tabs are built: the first at once, the hidden ones one by one when the phone is idle, so the first
- * tab is drawn without waiting for the others. A tab selected before its turn is built at once. None is
- * ever taken down.
- */
-function useTabsBuiltInTurn(selectedTab: number): ReadonlySet<number> {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  if (!built.has(selectedTab)) setBuilt(new Set([...built, selectedTab]));
-  useEffect(() => {
-    const next = TABS.findIndex((_tab, index) => !built.has(index));
-    if (next < 0) return;
-    const build = () => setBuilt((current) => new Set([...current, next]));
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(build, 0);
-      return () => clearTimeout(timer);
-    }
-    const request = requestIdleCallback(build, { timeout: 2000 });
-    return () => cancelIdleCallback(request);
-  }, [built]);
-  return built;
 }
 
 /** The one-time subscribe prompt, 20 seconds after the main screen opens. */
