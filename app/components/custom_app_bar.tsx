@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../app_locale/localizations_context';
 import { appBarTitleStyle } from '../config/style';
 
 export interface CustomAppBarProps {
@@ -27,9 +28,10 @@ export function CustomAppBar({ title, leading, bottom, centerTitle = false }: Cu
 }
 
 /** The back arrow of an app bar; it mirrors itself in right-to-left languages. */
-export function AppBarBackButton({ onTap, label = 'Back' }: { onTap: () => void; label?: string }) {
+export function AppBarBackButton({ onTap }: { onTap: () => void }) {
+  const t = useAppLocalizations();
   return (
-    <IonButton fill="clear" color="dark" aria-label={label} onClick={onTap}>
+    <IonButton fill="clear" color="dark" aria-label={t.getTranslationOf('back')} onClick={onTap}>
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#000' }} />
     </IonButton>
   );
