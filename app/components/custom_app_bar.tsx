@@ -1,7 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../app_locale/localizations_context';
 import { appBarTitleStyle } from '../config/style';
 
 export interface CustomAppBarProps {
@@ -24,15 +22,5 @@ export function CustomAppBar({ title, leading, bottom, centerTitle = false }: Cu
       </IonToolbar>
       {bottom}
     </IonHeader>
-  );
-}
-
-/** The back arrow of an app bar; it mirrors itself in right-to-left languages. */
-export function AppBarBackButton({ onTap }: { onTap: () => void }) {
-  const t = useAppLocalizations();
-  return (
-    <IonButton fill="clear" color="dark" aria-label={t.getTranslationOf('back')} onClick={onTap}>
-      <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#000' }} />
-    </IonButton>
   );
 }
