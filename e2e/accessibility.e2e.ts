@@ -62,7 +62,16 @@ describe('every main screen is usable by everyone', () => {
     await page.locator('.order-card').first().waitFor(WAIT);
     // The sign-in toast fades on its own.
     await page.locator('ion-toast').waitFor({ state: 'detached', ...WAIT });
+    // The Orders tab carries the count of waiting orders, with its title shown and, on another tab, hidden.
+    const ordersTab = page.locator('.animated-text-bottom-bar [role=tab]').first();
+    await ordersTab.locator('.bar-badge').waitFor(WAIT);
     await expectSound('orders-new');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByText('My Account').first().waitFor(WAIT);
+    // The Orders title folds away, leaving the icon and its count.
+    await expect.poll(() => ordersTab.locator('.bar-title').evaluate((title) => title.clientWidth), WAIT).toBe(0);
+    await expectSound('account-tab-with-orders-badge');
+    await ordersTab.click();
     await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
     await page.locator('.orders-tab-past .order-card').first().waitFor(WAIT);
     // The segment's colours cross-fade as it changes.

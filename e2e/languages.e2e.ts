@@ -44,7 +44,7 @@ function englishLeaksFor(code: string): Map<string, string> {
   return leaks;
 }
 
-/** Every text a person sees on the page, shadow roots and field hints included. */
+/** Every text a person sees or hears on the page: shadow roots, field hints and accessible names included. */
 function visibleTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const texts: string[] = [];
@@ -56,8 +56,10 @@ function visibleTexts(page: Page): Promise<string[]> {
           if (parent && parent.checkVisibility() && node.data.trim() !== '') texts.push(node.data);
         } else if (node instanceof Element) {
           if (node.shadowRoot) visit(node.shadowRoot);
-          const hint = node.getAttribute('placeholder');
-          if (hint && node.checkVisibility()) texts.push(hint);
+          for (const attribute of ['placeholder', 'aria-label']) {
+            const text = node.getAttribute(attribute);
+            if (text && node.checkVisibility()) texts.push(text);
+          }
         }
       }
     };
@@ -156,7 +158,7 @@ describe('every screen in the vendor’s language', () => {
         await continueOnPhone();
         await page.getByText(t('we_will_send')).waitFor(WAIT);
         await check('registration');
-        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: t('back') }).click();
         await page.locator('.login-body').waitFor({ state: 'visible', ...WAIT });
 
         // A registered number waits on the verification screen for its code.
@@ -164,7 +166,7 @@ describe('every screen in the vendor’s language', () => {
         await continueOnPhone();
         await page.locator('.verification-body').waitFor({ state: 'visible', ...WAIT });
         await check('verification');
-        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: t('back') }).click();
         await page.locator('.login-body').waitFor({ state: 'visible', ...WAIT });
 
         await typePhoneNumber(page, '9876543210');
@@ -190,7 +192,7 @@ describe('every screen in the vendor’s language', () => {
         const reasons = page.locator('ion-modal.reject-reasons-sheet');
         await reasons.getByText(t('select_reason_to_reject')).waitFor(WAIT);
         await check('reject-reasons');
-        await reasons.getByRole('button', { name: 'Cancel' }).click();
+        await reasons.getByRole('button', { name: t('cancel') }).click();
         await reasons.waitFor({ state: 'hidden', ...WAIT });
         await action('order_status_action_new').click();
         const confirm = page.locator('ion-alert').filter({ hasText: t('confirm_accept_message') });
@@ -201,10 +203,13 @@ describe('every screen in the vendor’s language', () => {
 
         const chat = page.locator('.chatting-page:not(.ion-page-hidden)');
         await page.waitForTimeout(800); // the detail's buttons take taps once its transition ends
-        await detail.locator('.customer-row button[aria-label="Message"]').click();
+        await detail
+          .locator('.customer-row')
+          .getByRole('button', { name: t('send_message') })
+          .click();
         await chat.getByPlaceholder(t('enterMessage')).waitFor(WAIT);
         await check('chat');
-        await chat.locator('button[aria-label="Back"]').click();
+        await chat.getByRole('button', { name: t('back') }).click();
         await chat.waitFor({ state: 'detached', ...WAIT });
 
         await page.waitForTimeout(800);

@@ -44,6 +44,15 @@ const oscillatorStarts = (page: Page) =>
 
 const banner = (page: Page) => page.locator('.order-alerts-banner');
 const ordersTab = (page: Page) => page.locator('.animated-text-bottom-bar [role=tab]').first();
+/** The Orders tab's name and description, as a screen reader says them. */
+const ordersTabSpoken = (page: Page) =>
+  ordersTab(page).evaluate((tab) => ({
+    name: tab.getAttribute('aria-label'),
+    description: (tab.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' '),
+  }));
 const visibleDetail = (page: Page) => page.locator('.order-detail:not(.ion-page-hidden)');
 
 async function goBack(page: Page): Promise<void> {
@@ -71,7 +80,7 @@ describe('new order alerts', () => {
     await banner(page).getByText('New orders: 2').waitFor(WAIT);
     expect(await oscillatorStarts(page)).toBeGreaterThan(0);
     await expect.poll(() => page.title(), WAIT).toBe('(2) Orvanta Vendor');
-    expect(await ordersTab(page).getAttribute('aria-label')).toBe('Orders, New orders: 2');
+    expect(await ordersTabSpoken(page)).toEqual({ name: 'Orders 2', description: 'New orders: 2' });
     await screenshot(page, 'order-alerts-board');
     // Notices in the background go through this worker's registration.
     await expect
@@ -101,7 +110,7 @@ describe('new order alerts', () => {
     await banner(page).getByText(headline).waitFor(WAIT);
     await expect.poll(() => oscillatorStarts(page), WAIT).toBeGreaterThan(chimesBefore);
     expect(await page.locator('.order-alerts-live').textContent()).toBe(headline);
-    expect(await ordersTab(page).getAttribute('aria-label')).toBe('Orders, New orders: 1');
+    expect(await ordersTabSpoken(page)).toEqual({ name: 'Orders 1', description: 'New orders: 1' });
     expect(await ordersTab(page).locator('.bar-badge').textContent()).toBe('1');
     await screenshot(page, 'order-alerts-products-tab');
 

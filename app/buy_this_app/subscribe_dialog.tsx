@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput, useIonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
 import { assetUrl } from '../config/style';
 import { plainToast } from './plain_toast';
@@ -20,8 +21,12 @@ export function reactionTo(state: SubscribeState): { toast: string; closes: bool
   return null;
 }
 
-/** The invitation to leave an e-mail address; its state machine lives as long as it is open. */
-export function SubscribeDialog({ onClose }: { onClose: () => void }) {
+/**
+ * The invitation to leave an e-mail address; its state machine lives as long as it is open. Its texts are
+ * English in every language, but not its close button's name, given by the screen (the dialog is drawn
+ * outside the screen's language).
+ */
+export function SubscribeDialog({ onClose, closeLabel }: { onClose: () => void; closeLabel: string }) {
   const bloc = useOwnedBloc(() => new SubscribeBloc());
   const email = useRef('');
   useBlocListener(bloc, (state) => {
@@ -51,7 +56,7 @@ export function SubscribeDialog({ onClose }: { onClose: () => void }) {
         </IonButton>
       </div>
       <img className="subscribe-dialog-head" src={assetUrl('assets/popup_img_head.png')} alt="" />
-      <IonButton className="subscribe-dialog-close" aria-label="Close" onClick={onClose}>
+      <IonButton className="subscribe-dialog-close" aria-label={closeLabel} onClick={onClose}>
         <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </div>
@@ -60,7 +65,8 @@ export function SubscribeDialog({ onClose }: { onClose: () => void }) {
 
 /** Opens the subscribe dialog over the calling screen; a tap outside or the back action closes it. */
 export function useBuyThisApp(): { showSubscribeDialog: () => Promise<void> } {
-  const [present, dismiss] = useIonModal(SubscribeDialog, { onClose: () => dismiss() });
+  const closeLabel = useAppLocalizations().getTranslationOf('close');
+  const [present, dismiss] = useIonModal(SubscribeDialog, { onClose: () => dismiss(), closeLabel });
   return {
     showSubscribeDialog: () =>
       new Promise<void>((resolve) =>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { kMainColor } from '../config/colors';
 import { textStyles } from '../config/style';
 import './animated_text_bottom_bar.css';
@@ -10,7 +10,7 @@ export interface BottomBarItem {
   icon: string;
 }
 
-/** A count on an item's icon, with the words that say it to screen readers. */
+/** A count on an item's icon, with the words that describe it to screen readers. */
 export interface BottomBarBadge {
   count: number;
   label: string;
@@ -31,24 +31,37 @@ export function AnimatedTextBottomBar({
   onTap: (index: number) => void;
 }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const descriptionIds = useId();
   return (
     <nav className="animated-text-bottom-bar" role="tablist">
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const badge = badges[index];
+        const descriptionId = `${descriptionIds}-${index}`;
+        // Named by what it shows in reading order, title then count ("Orders 3"), so the name holds the visible
+        // text whether the title shows or not; the description says what the count counts. Hence the title
+        // comes first in the markup, though the icon is drawn before it.
         return (
           <button
             key={item.icon}
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={badge ? `${item.title}, ${badge.label}` : item.title}
+            aria-label={badge ? `${item.title} ${badge.count}` : item.title}
+            aria-describedby={badge ? descriptionId : undefined}
             style={{ backgroundColor: selected ? selectedBackground : 'transparent' }}
             onClick={() => {
               setSelectedIndex(index);
               onTap(index);
             }}
           >
+            <span
+              className="bar-title"
+              aria-hidden={!selected}
+              style={{ ...textStyles.displayMedium, fontWeight: 600 }}
+            >
+              {item.title}
+            </span>{' '}
             <span className="bar-icon">
               <TintedAssetIcon image={item.icon} height={24} color={selected ? kMainColor : '#000'} />
               {badge && (
@@ -57,13 +70,11 @@ export function AnimatedTextBottomBar({
                 </span>
               )}
             </span>
-            <span
-              className="bar-title"
-              aria-hidden={!selected}
-              style={{ ...textStyles.displayMedium, fontWeight: 600 }}
-            >
-              {item.title}
-            </span>
+            {badge && (
+              <span id={descriptionId} hidden>
+                {badge.label}
+              </span>
+            )}
           </button>
         );
       })}

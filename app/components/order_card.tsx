@@ -6,7 +6,7 @@ import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
 import { AppSettings } from '../utils/app_settings';
 import { placeholderImage } from './cached_image';
 import './order_card.css';
-import { useOrderTitle } from './order_title';
+import { OrderTitle } from './order_title';
 import { WaitingTime } from './waiting_time';
 
 const placeholderBackground = `url("${assetUrl(placeholderImage)}")`;
@@ -24,7 +24,6 @@ export const OrderCard = memo(function OrderCard({
 }) {
   const t = useAppLocalizations();
   const status = orderData.status ?? '';
-  const title = useOrderTitle(orderData);
   const waiting = WAITING_STATUSES.includes(status);
   const picture = orderData.user?.image;
   return (
@@ -52,7 +51,9 @@ export const OrderCard = memo(function OrderCard({
       </span>
       <span className="order-card-separator" />
       <span className="order-card-bottom">
-        <span className="order-card-title">{title}</span>
+        <span className="order-card-title">
+          <OrderTitle order={orderData} />
+        </span>
         <span>{`${orderData.products?.length ?? 0} ${t.getTranslationOf('items')}`}</span>
         <WaitingTime order={orderData} />
         <span className={`order-card-status ${waiting ? 'order-card-waiting' : 'order-card-done'}`}>

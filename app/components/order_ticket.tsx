@@ -49,7 +49,10 @@ export default function OrderTicket({ order, storeName, paperWidth, onReady }: O
       {lengthMm !== null && <style>{`@page { size: ${paperWidth}mm ${lengthMm}mm; margin: 0; }`}</style>}
       <div className="ticket-store">{storeName}</div>
       <div className="ticket-order">
-        <bdi>{`${text('orderNumber')}${order.id}`}</bdi>
+        <span>
+          {text('orderNumber')}
+          <bdi>{order.id}</bdi>
+        </span>
         {orderType && <span>{orderType}</span>}
       </div>
       <div>{order.createdAtFormatted ?? ''}</div>

@@ -28,7 +28,7 @@ describe('ProgressLoader', () => {
   it('dismiss closes the overlay it opened', async () => {
     const first = fakeOverlay();
     const { loader } = loaderWith(first);
-    loader.show();
+    loader.show('Loading');
     await settle();
     expect(first.overlay.present).toHaveBeenCalledOnce();
     loader.dismiss();
@@ -40,14 +40,14 @@ describe('ProgressLoader', () => {
     const first = fakeOverlay();
     const second = fakeOverlay();
     const { loader, open } = loaderWith(first, second);
-    loader.show();
+    loader.show('Loading');
     await settle();
     first.tapOutside();
     await settle();
     expect(loader.isShown).toBe(false);
     loader.dismiss();
     expect(first.overlay.dismiss).not.toHaveBeenCalled();
-    loader.show();
+    loader.show('Loading');
     await settle();
     expect(open).toHaveBeenCalledTimes(2);
     expect(second.overlay.present).toHaveBeenCalledOnce();
@@ -56,7 +56,7 @@ describe('ProgressLoader', () => {
   it('a dismiss while the overlay is still being built keeps it from ever showing', async () => {
     const first = fakeOverlay();
     const { loader } = loaderWith(first);
-    loader.show();
+    loader.show('Loading');
     loader.dismiss();
     await settle();
     expect(first.overlay.present).not.toHaveBeenCalled();
@@ -66,14 +66,14 @@ describe('ProgressLoader', () => {
   it('a second show while one is open opens no second overlay', async () => {
     const first = fakeOverlay();
     const { loader, open } = loaderWith(first);
-    loader.show();
-    loader.show();
+    loader.show('Loading');
+    loader.show('Loading');
     await settle();
     expect(open).toHaveBeenCalledOnce();
   });
 
   it('opens a real loading overlay that a tap on the backdrop closes', async () => {
-    ProgressLoader.show();
+    ProgressLoader.show('Loading');
     await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull(), { timeout: 12_000 });
     const loading = document.querySelector('ion-loading') as HTMLIonLoadingElement;
     expect(loading.backdropDismiss).toBe(true);

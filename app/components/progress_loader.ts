@@ -27,7 +27,7 @@ export function createProgressLoader(open: (label: string) => Promise<LoaderOver
   let current: { overlay?: LoaderOverlay } | undefined;
   return {
     /** label names the overlay for screen readers. */
-    show(label = 'Loading'): void {
+    show(label: string): void {
       if (current) return;
       const opening: { overlay?: LoaderOverlay } = {};
       current = opening;

@@ -47,7 +47,7 @@ export function RejectReasonsWidget({ isOpen, onClose }: RejectReasonsWidgetProp
       <div style={{ padding: '16px 16px 24px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <h2 style={{ ...textStyles.titleMedium, margin: 0 }}>{t.getTranslationOf('select_reason_to_reject')}</h2>
-          <IonButton fill="clear" color="dark" aria-label="Cancel" onClick={() => close(null)}>
+          <IonButton fill="clear" color="dark" aria-label={t.getTranslationOf('cancel')} onClick={() => close(null)}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={closeCircleOutline} />
           </IonButton>
         </div>

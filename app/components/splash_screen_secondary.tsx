@@ -1,8 +1,10 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useAppLocalizations } from '../app_locale/localizations_context';
 import { kMainColor, kWhiteColor } from '../config/colors';
 
 /** Shown while start-up runs: white, with a spinner in the main colour. */
 export function SplashScreenSecondary() {
+  const t = useAppLocalizations();
   return (
     <IonPage>
       <IonContent>
@@ -15,7 +17,7 @@ export function SplashScreenSecondary() {
             background: kWhiteColor,
           }}
         >
-          <IonSpinner name="circular" aria-label="Loading" style={{ color: kMainColor }} />
+          <IonSpinner name="circular" aria-label={t.getTranslationOf('loading')} style={{ color: kMainColor }} />
         </div>
       </IonContent>
     </IonPage>

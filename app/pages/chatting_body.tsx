@@ -62,11 +62,18 @@ function ChatHeader({
   onToggleMessages: () => void;
 }) {
   const navigate = useNavigate();
+  const { getTranslationOf } = useAppLocalizations();
   const withCustomer = chat.isWithCustomer;
   return (
     <IonHeader className="ion-no-border chatting-header">
       <IonToolbar>
-        <IonButton slot="start" fill="clear" color="dark" aria-label="Back" onClick={() => navigate(-1)}>
+        <IonButton
+          slot="start"
+          fill="clear"
+          color="dark"
+          aria-label={getTranslationOf('back')}
+          onClick={() => navigate(-1)}
+        >
           <IonIcon
             slot="icon-only"
             aria-hidden="true"
@@ -90,7 +97,7 @@ function ChatHeader({
         {chat.isWithDelivery && (
           <IonButton
             fill="clear"
-            aria-label={messagesShown ? 'Hide messages' : 'Show messages'}
+            aria-label={getTranslationOf(messagesShown ? 'hide_messages' : 'show_messages')}
             aria-pressed={messagesShown}
             onClick={onToggleMessages}
           >
@@ -104,7 +111,7 @@ function ChatHeader({
         )}
         <IonButton
           fill="clear"
-          aria-label="Call"
+          aria-label={getTranslationOf('call')}
           onClick={() => void Helper.launchCustomUrl(`tel:${chat.recipientPhone ?? ''}`)}
         >
           <IonIcon slot="icon-only" aria-hidden="true" icon={callOutline} style={{ color: kMainColor }} />
@@ -159,7 +166,7 @@ function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc:
 
   return (
     <div className="chatting-messages" hidden={hidden}>
-      <div className="chatting-message-list" ref={listRef} role="log" aria-label="Messages">
+      <div className="chatting-message-list" ref={listRef} role="log" aria-label={getTranslationOf('messages')}>
         {messages.map((message, index) => (
           <MessageBubble
             key={message.id ?? `at-${index}`}
@@ -193,7 +200,7 @@ function MessagesPanel({ chat, messageBloc, hidden }: { chat: Chat; messageBloc:
           aria-label={getTranslationOf('enterMessage')}
           enterKeyHint="send"
         />
-        <IonButton type="submit" fill="clear" aria-label="Send" className="chatting-send">
+        <IonButton type="submit" fill="clear" aria-label={getTranslationOf('send')} className="chatting-send">
           <IonIcon slot="icon-only" aria-hidden="true" icon={send} style={{ color: kMainColor }} flipRtl />
         </IonButton>
       </form>
@@ -215,6 +222,7 @@ function DeliveryMapLayer({ order }: { order: OrderData }) {
     (bloc) => bloc.add(new LoadPageEvent()),
   );
   const state = useBlocState(orderMapBloc);
+  const { getTranslationOf } = useAppLocalizations();
   const [initialCamera] = useState(() => ({ target: state.source, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }));
   const applyStyle = (controller: MapController) => {
     RemoteRepository()
@@ -229,7 +237,7 @@ function DeliveryMapLayer({ order }: { order: OrderData }) {
         markers={state.markers.toSet()}
         polylines={state.polylines}
         onMapCreated={applyStyle}
-        label="Delivery map"
+        label={getTranslationOf('delivery_map')}
       />
     </div>
   );

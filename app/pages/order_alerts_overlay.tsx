@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, volumeMuteOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
 import type { OrderAlertsCubit } from '../bloc/order_alerts_cubit';
-import { orderAlertHeadline } from '../components/order_alert_texts';
+import { orderAlertHeadline, orderAlertHeadlineParts } from '../components/order_alert_texts';
 import '../components/visually_hidden.css';
 import './order_alerts_overlay.css';
 import { openOrderDetail } from './order_detail_route';
@@ -72,7 +72,11 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
         <button ref={bannerRef} type="button" className="order-alerts-banner" onClick={open}>
           <IonIcon icon={notifications} aria-hidden="true" className="order-alerts-bell" />
           <span className="order-alerts-text">
-            <span className="order-alerts-headline">{headline}</span>
+            <span className="order-alerts-headline">
+              {orderAlertHeadlineParts(state.waiting, t.getTranslationOf).map((part, index) => (
+                <Fragment key={index}>{part.isolated ? <bdi>{part.text}</bdi> : part.text}</Fragment>
+              ))}
+            </span>
             {!state.isAudible && state.soundOn && (
               <span className="order-alerts-muted">
                 <IonIcon icon={volumeMuteOutline} aria-hidden="true" /> {t.getTranslationOf('alert_sound_locked')}

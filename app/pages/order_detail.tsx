@@ -27,7 +27,7 @@ import {
   type UpdateOrderStatusState,
 } from '../bloc/update_order_state';
 import { CustomButton } from '../components/custom_button';
-import { useOrderTitle } from '../components/order_title';
+import { OrderTitle } from '../components/order_title';
 import { RejectReasonsWidget } from '../components/reject_reasons_widget';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { kMainColor, kWhiteColor } from '../config/colors';
@@ -94,7 +94,6 @@ function OrderDetailStateful({
   const [reasonsShown, setReasonsShown] = useState(false);
   const shown = useRef(orderData);
   shown.current = orderData;
-  const title = useOrderTitle(orderData);
   const text = (key: string) => t.getTranslationOf(key);
   const latest = useRef({ text, presentAlert });
   latest.current = { text, presentAlert };
@@ -146,11 +145,13 @@ function OrderDetailStateful({
       <IonHeader>
         <IonToolbar style={{ '--background': kMainColor, '--color': kWhiteColor } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={close} style={{ '--color': kWhiteColor }}>
+            <IonButton aria-label={text('back')} onClick={close} style={{ '--color': kWhiteColor }}>
               <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl style={{ color: kWhiteColor }} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ color: kWhiteColor }}>{title}</IonTitle>
+          <IonTitle style={{ color: kWhiteColor }}>
+            <OrderTitle order={orderData} />
+          </IonTitle>
           <span slot="end" className="order-detail-status" aria-live="polite">
             {text(orderStatusLabelKey(orderData.status ?? ''))}
           </span>

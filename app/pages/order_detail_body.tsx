@@ -25,6 +25,7 @@ export interface OrderContactActions {
 }
 
 export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } & OrderContactActions) {
+  const t = useAppLocalizations();
   const name = order.user?.name ?? order.customerName ?? order.getCategoryName();
   return (
     <div style={row} className="customer-row">
@@ -35,12 +36,17 @@ export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } &
         </div>
         <div style={caption}>{order.createdAtFormatted ?? ''}</div>
       </div>
-      <IonButton fill="clear" aria-label="Message" onClick={onMessage} style={{ ...contactButton, margin: 0 }}>
+      <IonButton
+        fill="clear"
+        aria-label={t.getTranslationOf('send_message')}
+        onClick={onMessage}
+        style={{ ...contactButton, margin: 0 }}
+      >
         <IonIcon slot="icon-only" aria-hidden="true" icon={chatbubbleEllipsesOutline} />
       </IonButton>
       <IonButton
         fill="clear"
-        aria-label="Call"
+        aria-label={t.getTranslationOf('call')}
         onClick={onCall}
         style={{ ...contactButton, margin: 0, marginInlineStart: 10 }}
       >
@@ -140,7 +146,7 @@ export function DeliveryPersonRow({ order, onOpenChat }: { order: OrderData; onO
       {order.status !== 'complete' && (
         <IonIcon
           icon={navigateOutline}
-          aria-label="Navigate"
+          aria-label={t.getTranslationOf('navigate')}
           role="img"
           style={{ fontSize: 22, color: kMainColor }}
           onClick={(event) => event.stopPropagation()}

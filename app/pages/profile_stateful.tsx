@@ -158,7 +158,7 @@ function ProfileStateful(props: ProfileStatefulProps) {
         <IonToolbar>
           {!navigateHomeOnSave && (
             <IonButtons slot="start">
-              <IonButton fill="clear" color="dark" aria-label="Back" onClick={() => close()}>
+              <IonButton fill="clear" color="dark" aria-label={t('back')} onClick={() => close()}>
                 <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#000' }} />
               </IonButton>
             </IonButtons>

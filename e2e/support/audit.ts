@@ -10,11 +10,7 @@ export interface ScreenAudit {
 
 /** Checks the screen as shown: accessibility (WCAG 2.x AA) and that every Ionic element it renders is defined. */
 export async function auditScreen(page: Page): Promise<ScreenAudit> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // Known and open: the tab bar's name with a badge ("Orders, New orders: 3") does not begin with what it shows.
-    .exclude('.animated-text-bottom-bar button:has(.bar-badge)')
-    .analyze();
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const violations = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
