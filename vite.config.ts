@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { ionicOnDemand } from './scripts/ionic_on_demand';
 import { precompress } from './scripts/precompress';
+import { sandboxConfigPreload } from './scripts/sandbox_config_preload';
 
 const SANDBOX_PREFIXES = [
   '/backend',
@@ -25,7 +26,7 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   envDir: '..',
-  plugins: [react(), ionicOnDemand(), precompress()],
+  plugins: [react(), ionicOnDemand(), sandboxConfigPreload(), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -32,7 +32,7 @@ describe('start-up', () => {
     const { page } = phone;
     await page.goto(sandbox.url);
     await page.getByText('Select Language').waitFor();
-    expect(await page.locator('ion-radio').allTextContents()).toEqual(LANGUAGES);
+    expect(await page.locator('.language-choice').allTextContents()).toEqual(LANGUAGES);
     await screenshot(page, 'language-page');
 
     await page.getByText('عربى').click();

@@ -24,11 +24,15 @@ export const DEFERRED_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
   'ion-back-button': ['IonBackButton'],
   'ion-nav': ['IonNav'],
   'ion-fab-button': ['IonFabButton'],
+  'ion-icon': ['IonIcon'],
 };
 const IMPORT_OF_DEFERRED_PARTS = /^import \{([^}]*)\} from '@ionic\/(?:react|core\/components)';$/gm;
 const IMPORT_FROM_ICONS = /^import \{([^}]*)\} from 'ionicons\/icons';$/gm;
 const ICON = /^export const (\w+) = ".*";?$/gm;
-const ELEMENT_IMPORT = /^import \{ (\w+) as (\w+\$\w+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';$/gm;
+const ELEMENT_IMPORT = /^import \{ (\w+) as (\w+\$\w+) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';$/gm;
+// The icon element comes from the icon package; every other one from Ionic's core.
+const elementModule = (tag: string) =>
+  tag === 'ion-icon' ? 'ionicons/components/ion-icon.js' : `@ionic/core/components/${tag}.js`;
 
 /** The plain element wrappers of Ionic React by name, each as a module of its own. */
 export function wrapperModules(indexSource: string): Map<string, string> {
@@ -104,7 +108,7 @@ export function deferredDefinitions(code: string): string {
     .filter(([, names]) => names.some((name) => imported.has(name)))
     .map(([tag], index) => {
       const local = `defineDeferredIonicElement${index}`;
-      return `import { defineCustomElement as ${local} } from '@ionic/core/components/${tag}.js'; ${local}(); `;
+      return `import { defineCustomElement as ${local} } from '${elementModule(tag)}'; ${local}(); `;
     })
     .join('');
 }

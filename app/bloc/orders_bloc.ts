@@ -181,6 +181,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     if (child.value === null) return;
     // A live order while the list never loaded: the backend answers again, so the list comes back.
     if (this.orders === null) this.retryIfFailed();
+    if (kind === 'child_added' && this.isReplayOfKnownTime(child)) return;
     try {
       const order =
         isJsonObject(child.value) && 'data' in child.value
@@ -192,6 +193,22 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       );
     } catch (error) {
       console.debug(`requestMapCastError: ${error}`);
+    }
+  }
+
+  /**
+   * A child of the first snapshot no newer than the newest order seen is dropped by `addOrder`, and stays
+   * so since that time only grows: its time alone tells, so the order is not read at all.
+   */
+  private isReplayOfKnownTime(child: ChildSnapshot): boolean {
+    if (!child.fromFirstSnapshot || this.orders === null || !isJsonObject(child.value)) return false;
+    const data = child.value.data;
+    const createdAt = isJsonObject(data) ? data.created_at : undefined;
+    if (typeof createdAt !== 'string') return false;
+    try {
+      return createdMillis(createdAt) <= this._latestOrderMillis;
+    } catch {
+      return false;
     }
   }
 

@@ -2,7 +2,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ioni
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { appBarTitleStyle } from '../config/style';
-import { AppBarBackButton } from './custom_app_bar';
+import { AppBarBackButton } from './app_bar_back_button';
 
 /** Back to the screen below; to the main screen when the screen was opened by its address. */
 export function useCloseScreen(): () => void {

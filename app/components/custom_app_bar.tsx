@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { appBarTitleStyle } from '../config/style';
 
@@ -23,14 +22,5 @@ export function CustomAppBar({ title, leading, bottom, centerTitle = false }: Cu
       </IonToolbar>
       {bottom}
     </IonHeader>
-  );
-}
-
-/** The back arrow of an app bar; it mirrors itself in right-to-left languages. */
-export function AppBarBackButton({ onTap, label = 'Back' }: { onTap: () => void; label?: string }) {
-  return (
-    <IonButton fill="clear" color="dark" aria-label={label} onClick={onTap}>
-      <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" style={{ color: '#000' }} />
-    </IonButton>
   );
 }

@@ -21,7 +21,7 @@ import {
   type FetcherState,
 } from '../bloc/fetcher_state';
 import { CachedImage } from '../components/cached_image';
-import { AppBarBackButton } from '../components/custom_app_bar';
+import { AppBarBackButton } from '../components/app_bar_back_button';
 import { CustomButton } from '../components/custom_button';
 import { ProductEntryField } from '../components/product_entry_field';
 import { ProgressLoader } from '../components/progress_loader';

@@ -12,7 +12,8 @@ import {
   UpdateCameraPositionEvent,
 } from '../bloc/map_event';
 import type { MapState } from '../bloc/map_state';
-import { AppBarBackButton, CustomAppBar } from '../components/custom_app_bar';
+import { CustomAppBar } from '../components/custom_app_bar';
+import { AppBarBackButton } from '../components/app_bar_back_button';
 import { CustomButton } from '../components/custom_button';
 import { kMainColorDeep } from '../config/colors';
 import { assetUrl } from '../config/style';

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { v4 as uuidV4 } from 'uuid';
-import { AppBarBackButton } from '../components/custom_app_bar';
+import { AppBarBackButton } from '../components/app_bar_back_button';
 import type { PlacePrediction } from '../models/place_prediction';
 import { RemoteRepository } from '../network/remote_repository';
 

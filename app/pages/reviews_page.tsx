@@ -8,7 +8,7 @@ import type { FetcherState } from '../bloc/fetcher_state';
 import { ReviewsFailureState, ReviewsLoadedState, ReviewsLoadingState } from '../bloc/reviews_state';
 import { useCloseScreen } from '../components/back_header';
 import '../components/business.css';
-import { AppBarBackButton } from '../components/custom_app_bar';
+import { AppBarBackButton } from '../components/app_bar_back_button';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { ShimmerRows } from '../components/shimmer_rows';
 import { kMainColor, kMainTextColor, kSecondaryTextColor } from '../config/colors';

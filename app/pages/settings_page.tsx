@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
@@ -28,29 +28,26 @@ export function SettingsPage() {
     <IonPage style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
       <CustomAppBar title={getTranslationOf('change_language')} centerTitle />
       <IonContent style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
-        {/* A radio group of its own rather than inside a list, whose items it would not be. */}
+        {/* Plain radios: the first screen draws at once, without waiting for list and radio components. */}
         <div className="language-list" style={{ background: kCardBackgroundColor }}>
           <h2 id="language-list-title" className="language-list-title" style={textStyles.titleLarge}>
             {getTranslationOf('select_language')}
           </h2>
-          <IonRadioGroup
-            aria-labelledby="language-list-title"
-            value={selected}
-            onIonChange={(event) => setPicked(String(event.detail.value))}
-          >
+          <div role="radiogroup" aria-labelledby="language-list-title">
             {[...AppConfig.languagesSupported].map(([code, language]) => (
-              <IonItem key={code} lines="none" style={{ '--background': 'transparent' } as React.CSSProperties}>
-                <IonRadio
+              <label key={code} className="language-choice" style={textStyles.bodyLarge}>
+                <input
+                  type="radio"
+                  name="language"
                   value={code}
-                  justify="start"
-                  labelPlacement="end"
-                  style={{ '--color-checked': kMainColor } as React.CSSProperties}
-                >
-                  {language.name}
-                </IonRadio>
-              </IonItem>
+                  checked={selected === code}
+                  onChange={() => setPicked(code)}
+                  style={{ accentColor: kMainColor }}
+                />
+                <bdi>{language.name}</bdi>
+              </label>
             ))}
-          </IonRadioGroup>
+          </div>
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">

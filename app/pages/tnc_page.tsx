@@ -1,7 +1,8 @@
 import { IonContent, useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
-import { AppBarBackButton, CustomAppBar } from '../components/custom_app_bar';
+import { CustomAppBar } from '../components/custom_app_bar';
+import { AppBarBackButton } from '../components/app_bar_back_button';
 import { textStyles } from '../config/style';
 import { AppSettings } from '../utils/app_settings';
 import { LogoBand } from './logo_band';

@@ -12,7 +12,8 @@ import {
   VerificationVerifyingLoading,
   type VerificationState,
 } from '../bloc/verification_state';
-import { AppBarBackButton, CustomAppBar } from '../components/custom_app_bar';
+import { CustomAppBar } from '../components/custom_app_bar';
+import { AppBarBackButton } from '../components/app_bar_back_button';
 import { CustomButton } from '../components/custom_button';
 import { EntryField } from '../components/entry_field';
 import { useTextController } from '../components/text_controller';
