@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { fontPreload } from './scripts/font_preload';
 import { ionicOnDemand } from './scripts/ionic_on_demand';
 import { precompress } from './scripts/precompress';
 import { sandboxConfigPreload } from './scripts/sandbox_config_preload';
@@ -26,7 +27,7 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   envDir: '..',
-  plugins: [react(), ionicOnDemand(), sandboxConfigPreload(), precompress()],
+  plugins: [react(), ionicOnDemand(), sandboxConfigPreload(), fontPreload(), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -29,7 +29,8 @@ export const DEFERRED_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
 const IMPORT_OF_DEFERRED_PARTS = /^import \{([^}]*)\} from '@ionic\/(?:react|core\/components)';$/gm;
 const IMPORT_FROM_ICONS = /^import \{([^}]*)\} from 'ionicons\/icons';$/gm;
 const ICON = /^export const (\w+) = ".*";?$/gm;
-const ELEMENT_IMPORT = /^import \{ (\w+) as (\w+\$\w+) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';$/gm;
+const ELEMENT_IMPORT =
+  /^import \{ (\w+) as (\w+\$\w+) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';$/gm;
 // The icon element comes from the icon package; every other one from Ionic's core.
 const elementModule = (tag: string) =>
   tag === 'ion-icon' ? 'ionicons/components/ion-icon.js' : `@ionic/core/components/${tag}.js`;

@@ -1,18 +1,7 @@
-import { IonIcon, IonSkeletonText } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { captionColor } from '../config/colors';
-
-const bar = {
-  '--background': '#e0e0e0',
-  '--background-rgb': '224, 224, 224',
-  margin: 0,
-  borderRadius: 4,
-} as CSSProperties;
-
-function Bar({ width, height = 12 }: { width: number | string; height?: number }) {
-  return <IonSkeletonText animated style={{ ...bar, width, height }} />;
-}
+import { ShimmerBar as Bar } from './shimmer_bar';
 
 /** Ten grey rows with a moving sheen where the list's texts will be. */
 export function ShimmerRows({ withStar = false }: { withStar?: boolean }) {

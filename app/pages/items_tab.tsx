@@ -1,4 +1,4 @@
-import { IonSkeletonText, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { memo, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -8,6 +8,7 @@ import { PaginateItemsEvent } from '../bloc/items_event';
 import { ItemsLoadingState, ItemsSuccessState } from '../bloc/items_state';
 import { CachedImage } from '../components/cached_image';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
+import { ShimmerBar } from '../components/shimmer_bar';
 import { kMainColor } from '../config/colors';
 import type { ProductData } from '../models/product_data';
 import { AppSettings } from '../utils/app_settings';
@@ -124,13 +125,12 @@ function FabClearance() {
 }
 
 function ShimmerRow() {
-  const bar = { '--background': '#e0e0e0', margin: 0, borderRadius: 4, height: 14 } as CSSProperties;
   return (
     <div aria-hidden="true" style={row}>
-      <IonSkeletonText animated style={{ ...bar, width: 96, height: 96, borderRadius: 8, flex: 'none' }} />
+      <ShimmerBar width={96} height={96} radius={8} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <IonSkeletonText animated style={{ ...bar, width: 120 }} />
-        <IonSkeletonText animated style={{ ...bar, width: 80 }} />
+        <ShimmerBar width={120} height={14} />
+        <ShimmerBar width={80} height={14} />
       </div>
     </div>
   );
