@@ -35,7 +35,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       // Ionic's component modules only define classes; unmarked, the bundler keeps all 82 of them.
-      treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      treeshake: {
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        // A built app prints no debug lines: on a phone each one is copied to the system log.
+        manualPureFunctions: ['console.debug'],
+      },
     },
   },
   server: {

@@ -16,9 +16,22 @@ import { realtimeFanout } from './realtime_fanout';
 
 const PAST_ORDERS = Number(process.env.BENCH_PAST_ORDERS ?? 5000);
 const LONG_FRAME_MS = 50;
-const SCROLL_STEP = `(() => {
+// A brisk swipe held down the list: the page scrolls itself each frame, as a finger would move it.
+const FINGER_PIXELS_PER_SECOND = 5000;
+const START_SCROLLING = `(() => {
   const list = document.querySelector('.orders-tab-past .orders-list');
-  list.scrollBy(0, 1200);
+  let last = performance.now();
+  window.scrolling = true;
+  const frame = (now) => {
+    if (!window.scrolling) return;
+    list.scrollBy(0, (${FINGER_PIXELS_PER_SECOND} * (now - last)) / 1000);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+const AT_END = `(() => {
+  const list = document.querySelector('.orders-tab-past .orders-list');
   return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
 })()`;
 
@@ -51,22 +64,24 @@ async function scrollPastList(): Promise<void> {
       if (asked) lastPage = Math.max(lastPage, Number(asked[1]));
     });
     const expectedPages = Math.ceil(PAST_ORDERS / 15);
+    await page.evaluate(START_SCROLLING);
     for (;;) {
-      const atEnd = (await page.evaluate(SCROLL_STEP)) as boolean;
+      const atEnd = (await page.evaluate(AT_END)) as boolean;
       if (
         atEnd &&
         lastPage >= expectedPages &&
         (await page.locator('.orders-tab-past .order-shimmer-card').count()) === 0
       )
         break;
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(250);
       if (performance.now() - started > 15 * 60_000) throw new Error(`stopped at page ${lastPage} of ${expectedPages}`);
     }
+    await page.evaluate('window.scrolling = false');
     const frames = (await page.evaluate('window.frameWatch')) as { count: number; long: number; tasks: number[] };
     const seconds = (performance.now() - started) / 1000;
     const longest = Math.max(0, ...frames.tasks);
     console.log(
-      `${PAST_ORDERS} past orders scrolled end to end at 4× CPU throttle in ${seconds.toFixed(1)} s: ${frames.tasks.length} long tasks (longest ${longest.toFixed(0)} ms), ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`,
+      `${PAST_ORDERS} past orders scrolled end to end at ${FINGER_PIXELS_PER_SECOND} px/s and 4× CPU throttle in ${seconds.toFixed(1)} s: ${frames.tasks.length} long tasks (longest ${longest.toFixed(0)} ms), ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`,
     );
   } finally {
     await phone.close();

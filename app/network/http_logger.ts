@@ -25,7 +25,8 @@ export class HttpLogger implements HttpStep {
   private readonly started = new WeakMap<HttpRequest, number>();
 
   constructor(
-    private readonly print: (line: string) => void = (line) => console.debug(line),
+    // Information rather than debug output: built apps leave every debug line out.
+    private readonly print: (line: string) => void = (line) => console.info(line),
     options: HttpLoggerOptions = {},
   ) {
     this.bodies = options.bodies ?? import.meta.env.DEV;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener } from '../bloc/core';
 import type { FetcherCubit } from '../bloc/fetcher_cubit';
@@ -23,7 +23,9 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
   const [destination, setDestination] = useState<Destination>({ kind: 'checking' });
 
   useBlocListener(fetcherCubit, (state: FetcherState) => {
-    if (state instanceof VendorLoaded) void openProfile(state.vendorInfo).then(setDestination);
+    // Drawn as a transition: the whole main screen is built in slices, so the phone stays responsive meanwhile.
+    if (state instanceof VendorLoaded)
+      void openProfile(state.vendorInfo).then((next) => startTransition(() => setDestination(next)));
     else if (state instanceof VendorLoadFailure) {
       // Offline or a server fault keeps the session: only a refused credential signs out.
       if (state.credentialRefused) void signOutAndRestart(getTranslationOf('were_logged_out'));

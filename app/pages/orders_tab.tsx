@@ -77,6 +77,12 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
   const view = showsList ? 'list' : state.kind;
   const loaded = lastDrawn.current;
   const shown = useMemo(() => filterOrders(loaded, filter), [loaded, filter]);
+  // Kept the same between renders, so a page arriving redraws no row already on screen.
+  const filterContext = useMemo(() => ({ orders: loaded, filter, onChange: setFilter }), [loaded, filter]);
+  const orderRow = useCallback(
+    (_index: number, order: OrderData) => <OrderCard orderData={order} onTap={openOrder} />,
+    [openOrder],
+  );
 
   return (
     <IonContent scrollY={false} className={`orders-tab ${onOrderCompleted ? 'orders-tab-new' : 'orders-tab-past'}`}>
@@ -95,10 +101,10 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
           className="ion-content-scroll-host orders-list"
           style={{ height: '100%' }}
           data={shown}
-          context={{ orders: loaded, filter, onChange: setFilter }}
+          context={filterContext}
           computeItemKey={(_index, order) => order.id}
           increaseViewportBy={400}
-          itemContent={(_index, order) => <OrderCard orderData={order} onTap={openOrder} />}
+          itemContent={orderRow}
           endReached={() => {
             if (isPaginating.current) return;
             isPaginating.current = true;
