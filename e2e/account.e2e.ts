@@ -101,7 +101,7 @@ describe('the account tab', () => {
     await openAccountTab(page);
     await expect.poll(() => page.getByRole('button', { name: 'Store Profile' }).isVisible()).toBe(true);
     const menu = page.getByRole('navigation', { name: 'Account' });
-    expect(await menu.locator('ion-item').allInnerTexts()).toEqual(MENU);
+    expect(await menu.locator('.build-list-tile, ion-item').allInnerTexts()).toEqual(MENU);
     await settledShot(page, 'account-page');
     expect(await seriousAxeFindings(page)).toEqual([]);
 

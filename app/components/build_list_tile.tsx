@@ -1,5 +1,3 @@
-import { IonItem } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { assetUrl, textStyles } from '../config/style';
 import './build_list_tile.css';
 
@@ -10,26 +8,19 @@ export interface BuildListTileProps {
   onTap?: () => void;
 }
 
-const row = {
-  '--padding-start': '20px',
-  '--inner-padding-end': '20px',
-  '--padding-top': '8px',
-  '--padding-bottom': '8px',
-  '--min-height': '0',
-} as CSSProperties;
-
-/** A menu row: icon popping in on first show, then the title. */
+/** A menu row: icon popping in on first show, then the title. Plain markup: the menu is built with the main screen. */
 export function BuildListTile({ image, title, onTap }: BuildListTileProps) {
-  return (
-    <IonItem button={onTap !== undefined} detail={false} lines="none" onClick={onTap} style={row}>
-      <img
-        className="build-list-tile-image"
-        src={assetUrl(image)}
-        alt=""
-        style={{ height: 23, width: 'auto', marginInlineEnd: 16 }}
-        slot="start"
-      />
+  const content = (
+    <>
+      <img className="build-list-tile-image" src={assetUrl(image)} alt="" />
       <span style={{ ...textStyles.bodyLarge, fontSize: 17 }}>{title}</span>
-    </IonItem>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="build-list-tile" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="build-list-tile">{content}</div>
   );
 }
