@@ -75,6 +75,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'scripts-unit',
+          root: '.',
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'integration',
           root: '.',
           include: ['{app,sandbox}/**/*.int.test.{ts,tsx}'],
