@@ -30,7 +30,7 @@ interface Scores {
   failing: string[];
 }
 
-// A folder to keep each run's whole report in, for looking into a figure.
+// A folder to keep each run's whole report and trace in, for looking into a figure.
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 
 async function audit(url: string, userDataDir: string | false, name: string): Promise<Scores> {
@@ -43,7 +43,11 @@ async function audit(url: string, userDataDir: string | false, name: string): Pr
       logLevel: 'error',
     });
     const lhr = result!.lhr;
-    if (REPORTS) fs.writeFileSync(path.join(REPORTS, `${name.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
+    if (REPORTS) {
+      const file = path.join(REPORTS, name.replace(/\W+/g, '_'));
+      fs.writeFileSync(`${file}.json`, JSON.stringify(lhr));
+      fs.writeFileSync(`${file}.trace.json`, JSON.stringify(result!.artifacts.Trace));
+    }
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const failing = Object.values(lhr.audits)
       .filter((item) => item.score === 0 && lhr.categories.accessibility.auditRefs.some((ref) => ref.id === item.id))

@@ -13,7 +13,7 @@ const SMALLEST_TARGET = 44;
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((smallest) => {
     const hidden = (element: Element) => element.closest('.ion-page-hidden, [aria-hidden="true"]') !== null;
-    return [...document.querySelectorAll('button, a[href], ion-button, ion-tab-button, ion-segment-button, ion-radio')]
+    return [...document.querySelectorAll('button, a[href], ion-button, ion-tab-button, ion-radio')]
       .filter((element) => !hidden(element) && element.getClientRects().length > 0)
       .filter((element) => {
         const box = element.getBoundingClientRect();
@@ -72,12 +72,12 @@ describe('every main screen is usable by everyone', () => {
     await expect.poll(() => ordersTab.locator('.bar-title').evaluate((title) => title.clientWidth), WAIT).toBe(0);
     await expectSound('account-tab-with-orders-badge');
     await ordersTab.click();
-    await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
+    await page.getByRole('tab', { name: 'PAST ORDER' }).click();
     await page.locator('.orders-tab-past .order-card').first().waitFor(WAIT);
-    // The segment's colours cross-fade as it changes.
-    await page.waitForTimeout(600);
+    // The selected tab's underline grows in.
+    await page.waitForTimeout(300);
     await expectSound('orders-past');
-    await page.locator('ion-segment-button').filter({ hasText: 'NEW ORDER' }).click();
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
 
     await page
       .locator('.order-card:visible')

@@ -175,10 +175,10 @@ describe('every screen in the vendor’s language', () => {
         const card = page.locator('.order-card:visible').filter({ hasText: `${t('orderNumber')}${placed.id}` });
         await card.waitFor(WAIT);
         await check('orders');
-        await page.locator('ion-segment-button').nth(1).click();
+        await page.locator('.top-tab').nth(1).click();
         await page.locator('.order-card:visible').first().waitFor(WAIT);
         await check('past-orders');
-        await page.locator('ion-segment-button').nth(0).click();
+        await page.locator('.top-tab').nth(0).click();
 
         await card.click();
         const detail = page.locator('.order-detail:not(.ion-page-hidden)');

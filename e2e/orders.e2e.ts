@@ -117,7 +117,7 @@ describe('live orders', () => {
     await press(page, 'Mark Complete');
     await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => cardOf(page, placed.id).count(), WAIT).toBe(0);
-    await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
+    await page.getByRole('tab', { name: 'PAST ORDER' }).click();
     await expect
       .poll(() => page.locator('.order-card:visible').first().textContent(), WAIT)
       .toContain(`Order #${placed.id}, Pickup`);
@@ -127,7 +127,7 @@ describe('live orders', () => {
 
   it('loads the next page of past orders at the end of the list', async () => {
     const { page } = phone;
-    await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
+    await page.getByRole('tab', { name: 'PAST ORDER' }).click();
     const list = page.locator('.orders-tab-past .orders-list');
     await expect
       .poll(async () => {
@@ -137,7 +137,7 @@ describe('live orders', () => {
       .toContain('3');
     await expect.poll(() => page.locator('.orders-tab-past .order-card').last().textContent(), WAIT).toBeTruthy();
     await screenshot(page, 'orders-past-end');
-    await page.locator('ion-segment-button').filter({ hasText: 'NEW ORDER' }).click();
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
   });
 });
 

@@ -1,27 +1,13 @@
-import { orderCardStyles as styles } from './order_card_styles';
-import { ShimmerBar as Bar } from './shimmer_bar';
+import './order_shimmer_card.css';
 
-/** Stands where an order card will be while the list loads. */
+/**
+ * Stands where an order card will be while the list loads: the card's bars drawn as one masked layer with one
+ * sweeping highlight, so that ten of them cost three elements each to add and to take away.
+ */
 export function OrderShimmerCard() {
   return (
-    <div className="order-shimmer-card" aria-hidden="true" style={styles.card}>
-      <div style={styles.top}>
-        <Bar width={60} height={60} radius={8} />
-        <div style={styles.middle}>
-          <Bar width={80} height={14} />
-          <Bar width={100} height={10} />
-        </div>
-        <div style={styles.right}>
-          <Bar width={50} height={14} />
-          <Bar width={90} height={10} />
-        </div>
-      </div>
-      <div style={styles.thinSeparator} />
-      <div style={styles.bottomLine}>
-        <Bar width={50} height={14} />
-        <Bar width={50} height={14} />
-        <Bar width={50} height={14} />
-      </div>
+    <div className="order-shimmer-card" aria-hidden="true">
+      <div className="order-shimmer-bars" />
     </div>
   );
 }

@@ -1,5 +1,4 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { ConnectionCubit } from '../bloc/connection_cubit';
 import { useBlocState, useOwnedBloc } from '../bloc/core';
@@ -7,11 +6,14 @@ import { OrdersBloc } from '../bloc/orders_bloc';
 import { FetchOrdersEvent, OrderCompletedEvent } from '../bloc/orders_event';
 import { ConnectionIndicator } from '../components/connection_indicator';
 import { CustomAppBar } from '../components/custom_app_bar';
+import { topTabIds, TopTabs } from '../components/top_tabs';
 import { useOrderAlertsFeed } from './order_alerts_scope';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
 
 type Tab = 'new' | 'past';
+
+const TAB_IDS = 'orders-tab';
 
 // Started by the page, after the tabs below it listen.
 const fetchFirstPage = (bloc: OrdersBloc) => bloc.add(new FetchOrdersEvent());
@@ -29,14 +31,15 @@ export function OrderPage() {
     [pastOrders],
   );
   const tabs = (
-    <IonSegment scrollable value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
-      <IonSegmentButton value="new">
-        <IonLabel>{t.getTranslationOf('new_order').toUpperCase()}</IonLabel>
-      </IonSegmentButton>
-      <IonSegmentButton value="past">
-        <IonLabel>{t.getTranslationOf('past_order').toUpperCase()}</IonLabel>
-      </IonSegmentButton>
-    </IonSegment>
+    <TopTabs
+      idPrefix={TAB_IDS}
+      selected={tab}
+      onSelect={setTab}
+      tabs={[
+        { value: 'new', label: t.getTranslationOf('new_order').toUpperCase() },
+        { value: 'past', label: t.getTranslationOf('past_order').toUpperCase() },
+      ]}
+    />
   );
   return (
     <>
@@ -51,13 +54,27 @@ export function OrderPage() {
         bottom={tabs}
       />
       <div style={{ position: 'relative', flex: 1 }}>
-        <div role="tabpanel" style={{ position: 'absolute', inset: 0, display: tab === 'new' ? 'flex' : 'none' }}>
+        <TabPanel tab="new" shown={tab}>
           <OrdersTab orderBloc={newOrders} onOrderCompleted={onOrderCompleted} />
-        </div>
-        <div role="tabpanel" style={{ position: 'absolute', inset: 0, display: tab === 'past' ? 'flex' : 'none' }}>
+        </TabPanel>
+        <TabPanel tab="past" shown={tab}>
           <OrdersTab orderBloc={pastOrders} />
-        </div>
+        </TabPanel>
       </div>
     </>
+  );
+}
+
+function TabPanel({ tab, shown, children }: { tab: Tab; shown: Tab; children: ReactNode }) {
+  const ids = topTabIds(TAB_IDS, tab);
+  return (
+    <div
+      role="tabpanel"
+      id={ids.panel}
+      aria-labelledby={ids.tab}
+      style={{ position: 'absolute', inset: 0, display: tab === shown ? 'flex' : 'none' }}
+    >
+      {children}
+    </div>
   );
 }

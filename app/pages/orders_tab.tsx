@@ -86,16 +86,19 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
 
   return (
     <IonContent scrollY={false} className={`orders-tab ${onOrderCompleted ? 'orders-tab-new' : 'orders-tab-past'}`}>
-      <IonRefresher
-        key={view}
-        slot="fixed"
-        onIonRefresh={(event) => {
-          orderBloc.add(new FetchOrdersEvent());
-          void event.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* Not while the first page loads: there is nothing to refresh yet, and the list's start stays lighter. */}
+      {view !== 'LoadingOrdersState' && (
+        <IonRefresher
+          key={view}
+          slot="fixed"
+          onIonRefresh={(event) => {
+            orderBloc.add(new FetchOrdersEvent());
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {showsList ? (
         <Virtuoso
           className="ion-content-scroll-host orders-list"
