@@ -48,7 +48,7 @@ async function scrollPastList(): Promise<void> {
   const phone = await signedInPhone(sandbox.url);
   const { page } = phone;
   try {
-    await page.locator('ion-segment-button').filter({ hasText: 'PAST ORDER' }).click();
+    await page.getByRole('tab', { name: 'PAST ORDER' }).click();
     const list = page.locator('.orders-tab-past .orders-list');
     await list.waitFor({ timeout: 60_000 }).catch(async (error: unknown) => {
       await screenshot(page, 'bench-past-list');
