@@ -7,40 +7,52 @@ import { signInAsDemoVendor } from './support/sign_in';
 
 const WAIT = { timeout: 20_000 };
 
-// Counts every oscillator the page starts, i.e. every chime.
-const COUNT_OSCILLATORS = () => {
-  const started = { count: 0 };
-  Object.assign(window, { oscillatorStarts: started });
-  const start = OscillatorNode.prototype.start;
-  OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
-    started.count += 1;
-    return start.apply(this, args);
+// Counts every chime the page makes heard.
+const COUNT_CHIMES = () => {
+  const heard = { count: 0 };
+  Object.assign(window, { chimesHeard: heard });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const playing = play.call(this);
+    const muted = this.muted;
+    playing.then(
+      () => {
+        if (!muted) heard.count += 1;
+      },
+      () => undefined,
+    );
+    return playing;
   };
 };
 /**
- * Sound held back until the first tap, as phone browsers do. This Chromium starts Web Audio
- * running even with \`--autoplay-policy=document-user-activation-required\`, so the page's
- * AudioContext stays suspended here until a resume() made during a tap.
+ * Sound held back until the first tap, as phone browsers do: this Chromium plays media without one (and keeps a
+ * tap's activation across a reload), so here an element plays only inside a tap made on this page until it has
+ * once played in one.
  */
 const HOLD_AUDIO_UNTIL_TAP = () => {
-  const Native = AudioContext;
-  class TapLockedAudioContext extends Native {
-    private unlocked = false;
-    override get state(): AudioContextState {
-      return this.unlocked ? super.state : 'suspended';
-    }
-    override async resume(): Promise<void> {
-      if (!navigator.userActivation.isActive) return;
-      await super.resume();
-      this.unlocked = true;
-      this.dispatchEvent(new Event('statechange'));
-    }
+  let tapping = false;
+  for (const type of ['pointerdown', 'keydown', 'touchend']) {
+    window.addEventListener(
+      type,
+      () => {
+        tapping = true;
+        setTimeout(() => (tapping = false), 0);
+      },
+      { capture: true },
+    );
   }
-  Object.assign(window, { AudioContext: TapLockedAudioContext });
+  const play = HTMLMediaElement.prototype.play;
+  const allowed = new WeakSet<HTMLMediaElement>();
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!allowed.has(this) && !tapping)
+      return Promise.reject(new DOMException('play() needs a tap', 'NotAllowedError'));
+    allowed.add(this);
+    return play.call(this);
+  };
 };
 
-const oscillatorStarts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { oscillatorStarts: { count: number } }).oscillatorStarts.count);
+const chimesHeard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { chimesHeard: { count: number } }).chimesHeard.count);
 
 const banner = (page: Page) => page.locator('.order-alerts-banner');
 const ordersTab = (page: Page) => page.locator('.animated-text-bottom-bar [role=tab]').first();
@@ -66,7 +78,7 @@ describe('new order alerts', () => {
   beforeAll(async () => {
     sandbox = await startAppSandbox();
     phone = await openPhone({ timezoneId: 'Asia/Kolkata' });
-    await phone.page.addInitScript(COUNT_OSCILLATORS);
+    await phone.page.addInitScript(COUNT_CHIMES);
     await signInAsDemoVendor(phone.page, sandbox.url);
     await phone.page.locator('.order-card').first().waitFor(WAIT);
   });
@@ -78,7 +90,7 @@ describe('new order alerts', () => {
   it('rings for the waiting orders found on the board, and each stops once opened', async () => {
     const { page } = phone;
     await banner(page).getByText('New orders: 2').waitFor(WAIT);
-    expect(await oscillatorStarts(page)).toBeGreaterThan(0);
+    expect(await chimesHeard(page)).toBeGreaterThan(0);
     await expect.poll(() => page.title(), WAIT).toBe('(2) Orvanta Vendor');
     expect(await ordersTabSpoken(page)).toEqual({ name: 'Orders 2', description: 'New orders: 2' });
     await screenshot(page, 'order-alerts-board');
@@ -100,7 +112,7 @@ describe('new order alerts', () => {
   it('a live order rings over the Products tab with a badge on Orders, until it is opened', async () => {
     const { page } = phone;
     await page.getByRole('tab', { name: 'Products' }).click();
-    const chimesBefore = await oscillatorStarts(page);
+    const chimesBefore = await chimesHeard(page);
     const placed = (await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' })) as {
       id: number;
       total: number;
@@ -108,7 +120,7 @@ describe('new order alerts', () => {
     };
     const headline = `New order #${placed.id} · Items: ${placed.products.length} · ₹ ${placed.total.toFixed(2)}`;
     await banner(page).getByText(headline).waitFor(WAIT);
-    await expect.poll(() => oscillatorStarts(page), WAIT).toBeGreaterThan(chimesBefore);
+    await expect.poll(() => chimesHeard(page), WAIT).toBeGreaterThan(chimesBefore);
     expect(await page.locator('.order-alerts-live').textContent()).toBe(headline);
     expect(await ordersTabSpoken(page)).toEqual({ name: 'Orders 1', description: 'New orders: 1' });
     expect(await ordersTab(page).locator('.bar-badge').textContent()).toBe('1');
@@ -132,7 +144,7 @@ describe('new order alerts', () => {
     // Give the alerts time to load and read the board.
     await page.waitForFunction(() => document.querySelector('.order-alerts-live') !== null, null, WAIT);
     expect(await banner(page).count()).toBe(0);
-    expect(await oscillatorStarts(page)).toBe(0);
+    expect(await chimesHeard(page)).toBe(0);
   });
 
   it('stays silent once the account menu turns the sound off, across a reload', async () => {
@@ -147,7 +159,7 @@ describe('new order alerts', () => {
     await screenshot(page, 'order-alerts-sound-switch');
     await adminPost(sandbox, '/sandbox/orders', { type: 'takeaway', status: 'pending' });
     await banner(page).getByText('New order #').waitFor(WAIT);
-    expect(await oscillatorStarts(page)).toBe(0);
+    expect(await chimesHeard(page)).toBe(0);
   });
 });
 
@@ -157,7 +169,7 @@ describe('new order alerts before the first tap', () => {
   beforeAll(async () => {
     sandbox = await startAppSandbox();
     phone = await openPhone();
-    await phone.page.addInitScript(COUNT_OSCILLATORS);
+    await phone.page.addInitScript(COUNT_CHIMES);
     await phone.page.addInitScript(HOLD_AUDIO_UNTIL_TAP);
     await signInAsDemoVendor(phone.page, sandbox.url);
     await phone.page.locator('.order-card').first().waitFor(WAIT);
@@ -167,16 +179,19 @@ describe('new order alerts before the first tap', () => {
     await sandbox?.stop();
   });
 
-  it('says sound is off until a tap unlocks it', async () => {
+  it('says sound is off until a tap unlocks it, for the orders after it too', async () => {
     const { page } = phone;
     // Signing in took taps; a reload starts without any.
     await page.reload();
     await page.locator('.order-card').first().waitFor(WAIT);
     await banner(page).getByText('Sound is off until you tap the screen').waitFor(WAIT);
-    expect(await oscillatorStarts(page)).toBe(0);
+    expect(await chimesHeard(page)).toBe(0);
     await page.getByRole('tab', { name: 'Products' }).click();
     await banner(page)
       .getByText('Sound is off')
       .waitFor({ state: 'detached', ...WAIT });
+    // The tap unlocked the chime for good: a new order is heard without another.
+    await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' });
+    await expect.poll(() => chimesHeard(page), WAIT).toBeGreaterThan(0);
   });
 });

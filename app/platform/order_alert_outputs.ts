@@ -9,14 +9,14 @@ export interface OrderAlertOutputs {
   notifications: SystemNotifications;
 }
 
-/** Loaded apart from the first screen: Web Audio, the service worker and the plugins wait until signed in. */
+/** Loaded apart from the first screen: the chime, the service worker and the plugins wait until signed in. */
 export async function deviceOrderAlertOutputs(isNative: boolean): Promise<OrderAlertOutputs> {
-  const [{ WebAudioChime }, { DeviceVibration }, notifications] = await Promise.all([
-    import('./chime/web_audio_chime'),
+  const [{ AudioElementChime }, { DeviceVibration }, notifications] = await Promise.all([
+    import('./chime/audio_element_chime'),
     import('./vibration/device_vibration'),
     isNative
       ? import('./notifications/local_notifications').then((module) => new module.DeviceLocalNotifications())
       : import('./notifications/web_notifications').then((module) => new module.WebNotifications()),
   ]);
-  return { chime: new WebAudioChime(), vibration: new DeviceVibration(isNative), notifications };
+  return { chime: new AudioElementChime(), vibration: new DeviceVibration(isNative), notifications };
 }
