@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import type { OrderData } from '../models/order_data';
 import { statusCounts, type OrderFilter } from '../models/order_filter';
 import { orderStatusLabelKey } from '../models/order_status';
+import { Icon } from './icon';
 import './order_filter_bar.css';
 
 export interface OrderFilterBarProps {
@@ -28,7 +28,7 @@ export function OrderFilterBar({ orders, filter, onChange }: OrderFilterBarProps
   return (
     <div className="order-filter-bar">
       <label className="order-filter-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <Icon icon={searchOutline} />
         <input
           type="search"
           value={filter.query}

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { captionColor } from '../config/colors';
+import { Icon } from './icon';
 import { ShimmerBar as Bar } from './shimmer_bar';
 
 /** Ten grey rows with a moving sheen where the list's texts will be. */
@@ -17,7 +17,7 @@ export function ShimmerRows({ withStar = false }: { withStar?: boolean }) {
             <>
               <Bar width="40%" height={14} />
               <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-                <IonIcon icon={star} style={{ color: captionColor }} />
+                <Icon icon={star} style={{ color: captionColor }} />
                 <Bar width={30} />
               </div>
               <Bar width="90%" />

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, useIonViewWillEnter } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -7,6 +7,7 @@ import { textStyles } from '../config/style';
 import type { VendorInfo } from '../models/vendor_info';
 import { Helper } from '../utils/helper';
 import { CachedImage } from './cached_image';
+import { Icon } from './icon';
 import './store_details.css';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -36,7 +37,7 @@ export function StoreDetails({ onOpenProfile }: { onOpenProfile: (vendorInfo: Ve
           <bdi>{name}</bdi>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, color: '#6b6b6b' }}>
-          <IonIcon icon={locationSharp} aria-hidden="true" style={{ fontSize: 14, flex: 'none' }} />
+          <Icon icon={locationSharp} style={{ fontSize: 14 }} />
           <bdi style={{ ...textStyles.bodySmall, color: '#6b6b6b', ...oneLine }}>{vendorInfo?.address || '..'}</bdi>
         </div>
         <IonButton

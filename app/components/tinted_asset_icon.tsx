@@ -1,5 +1,6 @@
 import { kMainColor } from '../config/colors';
 import { assetUrl } from '../config/style';
+import { Icon } from './icon';
 
 /** A square icon asset painted in one colour, keeping only its shape. */
 export function TintedAssetIcon({
@@ -11,19 +12,5 @@ export function TintedAssetIcon({
   height: number;
   color?: string;
 }) {
-  const mask = `url("${assetUrl(image)}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        height,
-        width: height,
-        background: color,
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
+  return <Icon icon={assetUrl(image)} style={{ fontSize: height, color }} />;
 }

@@ -1,7 +1,8 @@
-import { IonIcon, IonItem, IonToggle } from '@ionic/react';
+import { IonItem, IonToggle } from '@ionic/react';
 import { volumeHighOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
+import { Icon } from '../components/icon';
 import { kMainColor } from '../config/colors';
 import { textStyles } from '../config/style';
 import { useOrderAlerts } from './order_alerts_scope';
@@ -23,12 +24,7 @@ export function AlertSoundSwitch() {
   );
   return (
     <IonItem lines="none" style={row}>
-      <IonIcon
-        icon={volumeHighOutline}
-        slot="start"
-        aria-hidden="true"
-        style={{ marginInlineEnd: 16, fontSize: 23, color: kMainColor }}
-      />
+      <Icon icon={volumeHighOutline} style={{ margin: '12px 16px 12px 0', fontSize: 23, color: kMainColor }} />
       <IonToggle
         className="alert-sound-switch"
         checked={soundOn}

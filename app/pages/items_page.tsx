@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -7,6 +7,7 @@ import { useOwnedBloc } from '../bloc/core';
 import { ItemsBloc } from '../bloc/items_bloc';
 import { AddUpdateInList, FetchItemsEvent } from '../bloc/items_event';
 import { CustomAppBar } from '../components/custom_app_bar';
+import { Icon } from '../components/icon';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { kMainColor } from '../config/colors';
 import type { CategoryData } from '../models/category_data';
@@ -191,7 +192,7 @@ export function ItemsPage() {
             style={{ '--background': kMainColor } as CSSProperties}
             onClick={() => void addItem(null)}
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} style={{ fontSize: 24 }} />
           </IonFabButton>
         </IonFab>
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { notifications, volumeMuteOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -6,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
 import type { OrderAlertsCubit } from '../bloc/order_alerts_cubit';
+import { Icon } from '../components/icon';
 import { orderAlertHeadline, orderAlertHeadlineParts } from '../components/order_alert_texts';
 import '../components/visually_hidden.css';
 import './order_alerts_overlay.css';
@@ -70,7 +70,7 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
       </div>
       {shown && (
         <button ref={bannerRef} type="button" className="order-alerts-banner" onClick={open}>
-          <IonIcon icon={notifications} aria-hidden="true" className="order-alerts-bell" />
+          <Icon icon={notifications} className="order-alerts-bell" />
           <span className="order-alerts-text">
             <span className="order-alerts-headline">
               {orderAlertHeadlineParts(state.waiting, t.getTranslationOf).map((part, index) => (
@@ -79,7 +79,7 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
             </span>
             {!state.isAudible && state.soundOn && (
               <span className="order-alerts-muted">
-                <IonIcon icon={volumeMuteOutline} aria-hidden="true" /> {t.getTranslationOf('alert_sound_locked')}
+                <Icon icon={volumeMuteOutline} /> {t.getTranslationOf('alert_sound_locked')}
               </span>
             )}
           </span>
