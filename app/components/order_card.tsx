@@ -12,8 +12,8 @@ import { WaitingTime } from './waiting_time';
 const placeholderBackground = `url("${assetUrl(placeholderImage)}")`;
 
 /**
- * One order in a list; tapping anywhere opens it. Drawn from classes and one picture over the placeholder
- * as its background, and redrawn only when its order changes, so that long lists scroll without a stall.
+ * One order in a list; tapping anywhere opens it. One grid of few elements, drawn from classes, with one picture over
+ * the placeholder as its background, and redrawn only when its order changes, so that long lists scroll without a stall.
  */
 export const OrderCard = memo(function OrderCard({
   orderData,
@@ -28,28 +28,15 @@ export const OrderCard = memo(function OrderCard({
   const picture = orderData.user?.image;
   return (
     <button type="button" className="order-card" onClick={() => onTap(orderData)}>
-      <span className="order-card-top">
-        <span className="order-card-picture" style={{ backgroundImage: placeholderBackground }}>
-          {picture && (
-            <img
-              src={picture}
-              alt=""
-              decoding="async"
-              loading="lazy"
-              onError={(event) => event.currentTarget.remove()}
-            />
-          )}
-        </span>
-        <span className="order-card-middle">
-          <bdi className="order-card-name">{orderData.user?.name ?? ''}</bdi>
-          <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>
-        </span>
-        <span className="order-card-right">
-          <bdi className="order-card-total">{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
-          <span className="order-card-caption">{orderData.payment?.paymentMethod.title ?? ''}</span>
-        </span>
+      <span className="order-card-picture" style={{ backgroundImage: placeholderBackground }}>
+        {picture && (
+          <img src={picture} alt="" decoding="async" loading="lazy" onError={(event) => event.currentTarget.remove()} />
+        )}
       </span>
-      <span className="order-card-separator" />
+      <bdi className="order-card-name">{orderData.user?.name ?? ''}</bdi>
+      <bdi className="order-card-total">{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
+      <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>
+      <span className="order-card-caption order-card-end">{orderData.payment?.paymentMethod.title ?? ''}</span>
       <span className="order-card-bottom">
         <span className="order-card-title">
           <OrderTitle order={orderData} />
