@@ -122,6 +122,9 @@ describe('live orders', () => {
       .poll(() => page.locator('.order-card:visible').first().textContent(), WAIT)
       .toContain(`Order #${placed.id}, Pickup`);
     expect(await page.locator('.order-card:visible').first().textContent()).toContain('Completed');
+    // Pull to refresh goes with the shown list.
+    expect(await page.locator('.orders-tab-past ion-refresher').count()).toBe(1);
+    expect(await page.locator('.orders-tab-new ion-refresher').count()).toBe(0);
     await screenshot(page, 'orders-past-tab');
   });
 

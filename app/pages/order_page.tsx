@@ -55,10 +55,10 @@ export function OrderPage() {
       />
       <div style={{ position: 'relative', flex: 1 }}>
         <TabPanel tab="new" shown={tab}>
-          <OrdersTab orderBloc={newOrders} onOrderCompleted={onOrderCompleted} />
+          <OrdersTab orderBloc={newOrders} isShown={tab === 'new'} onOrderCompleted={onOrderCompleted} />
         </TabPanel>
         <TabPanel tab="past" shown={tab}>
-          <OrdersTab orderBloc={pastOrders} />
+          <OrdersTab orderBloc={pastOrders} isShown={tab === 'past'} />
         </TabPanel>
       </div>
     </>

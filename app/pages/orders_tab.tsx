@@ -24,6 +24,8 @@ import './orders_tab.css';
 
 export interface OrdersTabProps {
   orderBloc: OrdersBloc;
+  /** Whether its top tab is the selected one. */
+  isShown: boolean;
   /** The active tab only: where an order that has reached "complete" goes. */
   onOrderCompleted?: (order: OrderData) => void;
 }
@@ -32,7 +34,7 @@ const SHIMMER_COUNT = 10;
 const scrollHost: CSSProperties = { height: '100%' };
 
 /** One order list with pull-to-refresh and paging; the list stays where it was while another tab is shown. */
-export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
+export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabProps) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const state = useBlocState(orderBloc);
@@ -86,8 +88,9 @@ export function OrdersTab({ orderBloc, onOrderCompleted }: OrdersTabProps) {
 
   return (
     <IonContent scrollY={false} className={`orders-tab ${onOrderCompleted ? 'orders-tab-new' : 'orders-tab-past'}`}>
-      {/* Not while the first page loads: there is nothing to refresh yet, and the list's start stays lighter. */}
-      {view !== 'LoadingOrdersState' && (
+      {/* Only where it can be pulled: not while the first page loads, when there is nothing to refresh yet, nor
+          behind the other tab; each is several elements to set up, at the main screen's busiest moment. */}
+      {view !== 'LoadingOrdersState' && isShown && (
         <IonRefresher
           key={view}
           slot="fixed"
