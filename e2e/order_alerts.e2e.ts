@@ -90,7 +90,8 @@ describe('new order alerts', () => {
   it('rings for the waiting orders found on the board, and each stops once opened', async () => {
     const { page } = phone;
     await banner(page).getByText('New orders: 2').waitFor(WAIT);
-    expect(await chimesHeard(page)).toBeGreaterThan(0);
+    // The chime starts a moment after the banner shows.
+    await expect.poll(() => chimesHeard(page), WAIT).toBeGreaterThan(0);
     await expect.poll(() => page.title(), WAIT).toBe('(2) Orvanta Vendor');
     expect(await ordersTabSpoken(page)).toEqual({ name: 'Orders 2', description: 'New orders: 2' });
     await screenshot(page, 'order-alerts-board');

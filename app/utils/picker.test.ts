@@ -41,7 +41,7 @@ describe('pickAndGetImageUrl', () => {
 });
 
 // Ionic's alert takes a while to come up in jsdom on a busy machine.
-const OVERLAY_TEST_TIMEOUT = 20_000;
+const OVERLAY_TEST_TIMEOUT = 60_000;
 
 describe('Picker', () => {
   async function answerDialog(buttonText: string): Promise<void> {
