@@ -27,6 +27,8 @@ interface Scores {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Lighthouse's own measure of the machine's speed: its figures compare only between runs of like speed. */
+  benchmarkIndex: number;
   failing: string[];
 }
 
@@ -59,6 +61,7 @@ async function audit(url: string, userDataDir: string | false, name: string): Pr
       lcp: metric('largest-contentful-paint'),
       tbt: metric('total-blocking-time'),
       cls: metric('cumulative-layout-shift'),
+      benchmarkIndex: lhr.environment.benchmarkIndex,
       failing,
     };
   } finally {
@@ -69,7 +72,7 @@ async function audit(url: string, userDataDir: string | false, name: string): Pr
 function line(name: string, scores: Scores): string {
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   const failing = scores.failing.length > 0 ? `, failing: ${scores.failing.join(' ')}` : '';
-  return `Lighthouse ${name}: performance ${scores.performance}, accessibility ${scores.accessibility} (FCP ${seconds(scores.fcp)}, LCP ${seconds(scores.lcp)}, TBT ${scores.tbt.toFixed(0)} ms, CLS ${scores.cls.toFixed(3)}${failing})`;
+  return `Lighthouse ${name}: performance ${scores.performance}, accessibility ${scores.accessibility} (FCP ${seconds(scores.fcp)}, LCP ${seconds(scores.lcp)}, TBT ${scores.tbt.toFixed(0)} ms, CLS ${scores.cls.toFixed(3)}${failing}; machine benchmark index ${scores.benchmarkIndex.toFixed(0)})`;
 }
 
 export async function benchLighthouse(): Promise<void> {
