@@ -238,6 +238,7 @@ function DeliveryMapLayer({ order }: { order: OrderData }) {
         polylines={state.polylines}
         onMapCreated={applyStyle}
         label={getTranslationOf('delivery_map')}
+        zoomControlLabels={{ zoomIn: getTranslationOf('zoom_in'), zoomOut: getTranslationOf('zoom_out') }}
       />
     </div>
   );

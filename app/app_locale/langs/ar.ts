@@ -459,6 +459,8 @@ export const ar: Record<string, string> = {
   messages: 'الرسائل',
   navigate: 'الاتجاهات',
   delivery_map: 'خريطة التوصيل',
+  zoom_in: 'تكبير',
+  zoom_out: 'تصغير',
   show_messages: 'إظهار الرسائل',
   hide_messages: 'إخفاء الرسائل',
   close: 'إغلاق',

@@ -468,6 +468,8 @@ export const en: Record<string, string> = {
   messages: 'Messages',
   navigate: 'Navigate',
   delivery_map: 'Delivery map',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
   show_messages: 'Show messages',
   hide_messages: 'Hide messages',
   close: 'Close',

@@ -460,6 +460,8 @@ export const es: Record<string, string> = {
   messages: 'Mensajes',
   navigate: 'Cómo llegar',
   delivery_map: 'Mapa de la entrega',
+  zoom_in: 'Acercar',
+  zoom_out: 'Alejar',
   show_messages: 'Mostrar mensajes',
   hide_messages: 'Ocultar mensajes',
   close: 'Cerrar',

@@ -460,6 +460,8 @@ export const fr: Record<string, string> = {
   messages: 'Messages',
   navigate: 'Itinéraire',
   delivery_map: 'Carte de la livraison',
+  zoom_in: 'Zoom avant',
+  zoom_out: 'Zoom arrière',
   show_messages: 'Afficher les messages',
   hide_messages: 'Masquer les messages',
   close: 'Fermer',

@@ -459,6 +459,8 @@ export const id: Record<string, string> = {
   messages: 'Pesan',
   navigate: 'Petunjuk arah',
   delivery_map: 'Peta pengantaran',
+  zoom_in: 'Perbesar',
+  zoom_out: 'Perkecil',
   show_messages: 'Tampilkan pesan',
   hide_messages: 'Sembunyikan pesan',
   close: 'Tutup',

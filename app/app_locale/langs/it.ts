@@ -459,6 +459,8 @@ export const it: Record<string, string> = {
   messages: 'Messaggi',
   navigate: 'Indicazioni',
   delivery_map: 'Mappa della consegna',
+  zoom_in: 'Ingrandisci',
+  zoom_out: 'Riduci',
   show_messages: 'Mostra i messaggi',
   hide_messages: 'Nascondi i messaggi',
   close: 'Chiudi',

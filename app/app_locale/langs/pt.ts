@@ -460,6 +460,8 @@ export const pt: Record<string, string> = {
   messages: 'Mensagens',
   navigate: 'Direções',
   delivery_map: 'Mapa da entrega',
+  zoom_in: 'Aumentar o zoom',
+  zoom_out: 'Diminuir o zoom',
   show_messages: 'Mostrar mensagens',
   hide_messages: 'Ocultar mensagens',
   close: 'Fechar',

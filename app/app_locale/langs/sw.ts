@@ -459,6 +459,8 @@ export const sw: Record<string, string> = {
   messages: 'Jumbe',
   navigate: 'Maelekezo',
   delivery_map: 'Ramani ya usafirishaji',
+  zoom_in: 'Vuta karibu',
+  zoom_out: 'Vuta mbali',
   show_messages: 'Onyesha jumbe',
   hide_messages: 'Ficha jumbe',
   close: 'Funga',

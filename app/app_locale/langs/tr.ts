@@ -460,6 +460,8 @@ export const tr: Record<string, string> = {
   messages: 'Mesajlar',
   navigate: 'Yol tarifi',
   delivery_map: 'Teslimat haritası',
+  zoom_in: 'Yakınlaştır',
+  zoom_out: 'Uzaklaştır',
   show_messages: 'Mesajları göster',
   hide_messages: 'Mesajları gizle',
   close: 'Kapat',

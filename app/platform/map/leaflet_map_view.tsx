@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import { settings } from '../../config/settings';
 import { LatLng } from '../../models/lat_lng';
 import { flatMapColoursOf } from './map_style';
@@ -20,6 +20,7 @@ export default function LeafletMapView(props: MapViewProps) {
     scrollGesturesEnabled = true,
     zoomGesturesEnabled = true,
     zoomControlsEnabled = true,
+    zoomControlLabels,
   } = props;
   const tileUrlTemplate = settings().mapTileUrlTemplate;
   return (
@@ -28,7 +29,7 @@ export default function LeafletMapView(props: MapViewProps) {
         className="leaflet-map-view"
         center={toLeaflet(camera.target)}
         zoom={camera.zoom}
-        zoomControl={zoomControlsEnabled}
+        zoomControl={false}
         dragging={scrollGesturesEnabled}
         touchZoom={zoomGesturesEnabled}
         doubleClickZoom={zoomGesturesEnabled}
@@ -38,6 +39,15 @@ export default function LeafletMapView(props: MapViewProps) {
         // No tile source in use asks for a credit line; Leaflet's own would only add a small stray link.
         attributionControl={false}
       >
+        {zoomControlsEnabled && (
+          // Leaflet keeps its English names for options left out, but takes an undefined one as given.
+          <ZoomControl
+            {...(zoomControlLabels && {
+              zoomInTitle: zoomControlLabels.zoomIn,
+              zoomOutTitle: zoomControlLabels.zoomOut,
+            })}
+          />
+        )}
         {tileUrlTemplate !== '' && <TileLayer url={tileUrlTemplate} />}
         <ControllerBridge onMapCreated={props.onMapCreated} onCameraMove={props.onCameraMove} />
         {props.polylines.map((line) => (

@@ -52,6 +52,8 @@ export interface MapViewOptions {
   /** Pinching, double taps and the mouse wheel. */
   zoomGesturesEnabled?: boolean;
   zoomControlsEnabled?: boolean;
+  /** The zoom buttons' names, in the vendor's language. */
+  zoomControlLabels?: { zoomIn: string; zoomOut: string };
 }
 
 export interface MapViewProps extends MapViewOptions {
