@@ -3,8 +3,8 @@ import type { OrderData } from '../models/order_data';
 import { orderTypeLabelKey } from '../models/order_status';
 
 /**
- * "Order #57", and for a pickup or dine-in order ", Pickup" or ", Dine in" after it. The number is
- * isolated, so that right-to-left text around it cannot reorder it.
+ * "Order #57", and for a pickup or dine-in order ", Pickup" or ", Dine in" after it, with the language's comma.
+ * The number is isolated, so that right-to-left text around it cannot reorder it.
  */
 export function OrderTitle({ order }: { order: OrderData }) {
   const t = useAppLocalizations();
@@ -13,7 +13,7 @@ export function OrderTitle({ order }: { order: OrderData }) {
     <>
       {t.getTranslationOf('orderNumber')}
       <bdi>{order.id}</bdi>
-      {orderType && `, ${t.getTranslationOf(orderType)}`}
+      {orderType && `${t.getTranslationOf('list_comma')}${t.getTranslationOf(orderType)}`}
     </>
   );
 }

@@ -222,6 +222,7 @@ export const ar: Record<string, string> = {
   price: 'السعر',
   enterPrice: 'أدخل السعر',
   orderNumber: 'الطلب #',
+  list_comma: '، ',
   enterQuantity: 'أدخل الكمية',
   image: 'صورة المنتج',
   order_status_new: 'جديد',

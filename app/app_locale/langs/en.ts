@@ -230,6 +230,7 @@ export const en: Record<string, string> = {
   price: 'Price',
   enterPrice: 'Enter Price',
   orderNumber: 'Order #',
+  list_comma: ', ',
   enterQuantity: 'Enter Quantity',
   image: 'Item Image',
   order_status_new: 'New',

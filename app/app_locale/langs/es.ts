@@ -222,6 +222,7 @@ export const es: Record<string, string> = {
   price: 'Precio',
   enterPrice: 'Escribe el precio',
   orderNumber: 'Pedido n.º',
+  list_comma: ', ',
   enterQuantity: 'Escribe la cantidad',
   image: 'Foto del artículo',
   order_status_new: 'Nuevo',

@@ -222,6 +222,7 @@ export const fr: Record<string, string> = {
   price: 'Prix',
   enterPrice: 'Saisissez le prix',
   orderNumber: 'Commande n°',
+  list_comma: ', ',
   enterQuantity: 'Saisissez la quantité',
   image: "Photo de l'article",
   order_status_new: 'Nouvelle',

@@ -222,6 +222,7 @@ export const id: Record<string, string> = {
   price: 'Harga',
   enterPrice: 'Masukkan Harga',
   orderNumber: 'Pesanan #',
+  list_comma: ', ',
   enterQuantity: 'Masukkan Jumlah',
   image: 'Foto Barang',
   order_status_new: 'Baru',

@@ -222,6 +222,7 @@ export const it: Record<string, string> = {
   price: 'Prezzo',
   enterPrice: 'Inserisci il prezzo',
   orderNumber: 'Ordine n.',
+  list_comma: ', ',
   enterQuantity: 'Inserisci la quantità',
   image: "Foto dell'articolo",
   order_status_new: 'Nuovo',

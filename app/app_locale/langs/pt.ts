@@ -222,6 +222,7 @@ export const pt: Record<string, string> = {
   price: 'Preço',
   enterPrice: 'Introduza o preço',
   orderNumber: 'Encomenda #',
+  list_comma: ', ',
   enterQuantity: 'Introduza a quantidade',
   image: 'Foto do artigo',
   order_status_new: 'Nova',

@@ -222,6 +222,7 @@ export const sw: Record<string, string> = {
   price: 'Bei',
   enterPrice: 'Weka bei',
   orderNumber: 'Oda #',
+  list_comma: ', ',
   enterQuantity: 'Weka kiasi',
   image: 'Picha ya bidhaa',
   order_status_new: 'Mpya',

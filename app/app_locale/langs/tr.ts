@@ -222,6 +222,7 @@ export const tr: Record<string, string> = {
   price: 'Fiyat',
   enterPrice: 'Fiyatı girin',
   orderNumber: 'Sipariş #',
+  list_comma: ', ',
   enterQuantity: 'Miktarı girin',
   image: 'Ürün görseli',
   order_status_new: 'Yeni',
