@@ -31,6 +31,9 @@ export interface OrdersTabProps {
 }
 
 const SHIMMER_COUNT = 10;
+// A card's height in the default font: the list's first estimate, so that it draws a screenful at once instead
+// of one card to measure first. Every card is still measured.
+const CARD_HEIGHT_ESTIMATE = 101;
 const scrollHost: CSSProperties = { height: '100%' };
 
 /** One order list with pull-to-refresh and paging; the list stays where it was while another tab is shown. */
@@ -110,6 +113,7 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
           context={filterContext}
           computeItemKey={(_index, order) => order.id}
           increaseViewportBy={400}
+          defaultItemHeight={CARD_HEIGHT_ESTIMATE}
           itemContent={orderRow}
           endReached={() => {
             if (isPaginating.current) return;
