@@ -33,6 +33,14 @@ afterEach(() => {
   RemoteRepository.replace(null);
 });
 
+// Inside a router, as in the app: the main screen's alert banner navigates.
+const renderPage = () =>
+  render(
+    <MemoryRouter>
+      <CheckProfilePage />
+    </MemoryRouter>,
+  );
+
 function gateLoading(getVendor: () => Promise<VendorInfo>) {
   const repository = new RemoteRepositoryFacade({ backendBaseUrl: 'http://backend.test/' });
   vi.spyOn(repository, 'getVendor').mockImplementation(getVendor);
@@ -44,7 +52,7 @@ describe('CheckProfilePage', () => {
   it('opens the main screen for a set-up store, storing it and its user', async () => {
     const profile = VendorInfo.fromJson({ ...vendor, user: { ...user, name: 'From profile' } });
     const repository = gateLoading(async () => profile);
-    render(<CheckProfilePage />);
+    renderPage();
     await screen.findByText('main screen');
     // Drawn under StrictMode: the profile is still asked for only once.
     expect(repository.getVendor).toHaveBeenCalledOnce();
@@ -59,11 +67,7 @@ describe('CheckProfilePage', () => {
     'with %s opens the profile editor in set-up mode and stores nothing',
     async (_name, address) => {
       gateLoading(async () => VendorInfo.fromJson({ ...vendor, address, user }));
-      render(
-        <MemoryRouter>
-          <CheckProfilePage />
-        </MemoryRouter>,
-      );
+      renderPage();
       await screen.findByText('Edit Profile', {}, { timeout: 15_000 });
       // The sign-out action, and no way back: there is nothing behind the gate.
       expect(document.querySelector('ion-buttons[slot="end"] ion-button')).not.toBeNull();
@@ -85,7 +89,7 @@ describe('CheckProfilePage', () => {
     gateLoading(async () => {
       throw new HttpFailure('GET api/vendors', status, { message: 'Unauthenticated.' });
     });
-    render(<CheckProfilePage />);
+    renderPage();
     await vi.waitFor(() => expect(restarted).toHaveBeenCalledOnce());
     expect(showToast).toHaveBeenCalledWith('You were logged out');
     expect(await facilities.secureStore.get('token')).toBeNull();
@@ -109,7 +113,7 @@ describe('CheckProfilePage', () => {
       if (attempts === 1) throw failure;
       return profile;
     });
-    render(<CheckProfilePage />);
+    renderPage();
     await screen.findByText('Turn on your mobile data or wifi!');
     expect(await facilities.secureStore.get('token')).toBe('access-token');
     fireEvent.click(screen.getByText('Retry'));
