@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { checkForBuyNow } from '../buy_this_app/buy_now_check';
 import { useBuyThisApp } from '../buy_this_app/subscribe_dialog';
@@ -24,6 +24,7 @@ export function BottomNavigationPage() {
   const ordersBadge = useOrdersTabBadge();
   const [selectedTab, setSelectedTab] = useState(0);
   const items: BottomBarItem[] = TABS.map((tab) => ({ title: t.getTranslationOf(tab.titleKey), icon: tab.icon }));
+  const hiddenTabsBuilt = useHiddenTabsBuiltAfterFirstDraw();
   useCheckForBuyNow();
   return (
     <IonPage>
@@ -35,13 +36,23 @@ export function BottomNavigationPage() {
             hidden={index !== selectedTab}
             style={{ ...tabFrame, display: index === selectedTab ? 'flex' : 'none' }}
           >
-            {tab.screen}
+            {(hiddenTabsBuilt || index === selectedTab) && tab.screen}
           </div>
         ))}
       </div>
       <AnimatedTextBottomBar items={items} badges={[ordersBadge]} onTap={setSelectedTab} />
     </IonPage>
   );
+}
+
+/**
+ * The hidden tabs are built in a commit of their own right after the shown one: the same tabs, built once at
+ * start, without holding the first screen back by the work of two screens nobody sees yet.
+ */
+function useHiddenTabsBuiltAfterFirstDraw(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  return built;
 }
 
 /** The one-time subscribe prompt, 20 seconds after the main screen opens. */

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -40,7 +40,9 @@ const scrollHost: CSSProperties = { height: '100%' };
 export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabProps) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
-  const state = useBlocState(orderBloc);
+  // Drawn at a lower priority than taps: a page of cards is committed, and Virtuoso measures it, in tasks of
+  // their own instead of the one that delivered the page.
+  const state = useDeferredValue(useBlocState(orderBloc));
   const isPaginating = useRef(false);
   // Kept on screen while a page loads, so that paging neither blanks the list nor loses its place.
   const lastDrawn = useRef<readonly OrderData[]>([]);
