@@ -51,6 +51,20 @@ const HOLD_AUDIO_UNTIL_TAP = () => {
   };
 };
 
+/** The page's layout shifts so far, as Lighthouse adds them up (those right after an input left out). */
+const layoutShiftTotal = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        setTimeout(() => resolve(0), 500);
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
+          resolve(shifts.filter((shift) => !shift.hadRecentInput).reduce((total, shift) => total + shift.value, 0));
+        }).observe({ type: 'layout-shift', buffered: true });
+      }),
+  );
+
 const chimesHeard = (page: Page) =>
   page.evaluate(() => (window as unknown as { chimesHeard: { count: number } }).chimesHeard.count);
 
@@ -95,6 +109,14 @@ describe('new order alerts', () => {
     await expect.poll(() => page.title(), WAIT).toBe('(2) Orvanta Vendor');
     expect(await ordersTabSpoken(page)).toEqual({ name: 'Orders 2', description: 'New orders: 2' });
     await screenshot(page, 'order-alerts-board');
+    // The screen moves down under the banner without shifting what it holds; the bottom bar stays in view.
+    const bannerBox = (await banner(page).boundingBox())!;
+    await expect
+      .poll(async () => (await page.locator('ion-header:visible').first().boundingBox())?.y, WAIT)
+      .toBeCloseTo(bannerBox.y + bannerBox.height, 0);
+    const bottomBar = (await page.locator('.animated-text-bottom-bar').boundingBox())!;
+    expect(bottomBar.y + bottomBar.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    expect(await layoutShiftTotal(page)).toBeLessThan(0.02);
     // Notices in the background go through this worker's registration.
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), WAIT)
