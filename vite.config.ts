@@ -6,6 +6,7 @@ import { fontPreload } from './scripts/font_preload';
 import { ionicOnDemand } from './scripts/ionic_on_demand';
 import { precompress } from './scripts/precompress';
 import { sandboxConfigPreload } from './scripts/sandbox_config_preload';
+import { startUpPreload } from './scripts/start_up_preload';
 
 const SANDBOX_PREFIXES = [
   '/backend',
@@ -27,7 +28,7 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   envDir: '..',
-  plugins: [react(), ionicOnDemand(), sandboxConfigPreload(), fontPreload(), precompress()],
+  plugins: [react(), ionicOnDemand(), sandboxConfigPreload(), startUpPreload(), fontPreload(), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
