@@ -1,7 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useBlocState } from '../bloc/core';
 import type { OrdersBloc } from '../bloc/orders_bloc';
@@ -12,8 +11,7 @@ import {
   PaginateOrdersEvent,
 } from '../bloc/orders_event';
 import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
-import { OrderCard } from '../components/order_card';
-import { OrderFilterBar, type OrderFilterBarProps } from '../components/order_filter_bar';
+import { OrderList } from '../components/order_list';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { OrderData } from '../models/order_data';
@@ -31,9 +29,6 @@ export interface OrdersTabProps {
 }
 
 const SHIMMER_COUNT = 10;
-// A card's height in the default font: the list's first estimate, so that it draws a screenful at once instead
-// of one card to measure first. Every card is still measured.
-const CARD_HEIGHT_ESTIMATE = 101;
 const scrollHost: CSSProperties = { height: '100%' };
 
 /** One order list with pull-to-refresh and paging; the list stays where it was while another tab is shown. */
@@ -84,12 +79,12 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
   const view = showsList ? 'list' : state.kind;
   const loaded = lastDrawn.current;
   const shown = useMemo(() => filterOrders(loaded, filter), [loaded, filter]);
-  // Kept the same between renders, so a page arriving redraws no row already on screen.
-  const filterContext = useMemo(() => ({ orders: loaded, filter, onChange: setFilter }), [loaded, filter]);
-  const orderRow = useCallback(
-    (_index: number, order: OrderData) => <OrderCard orderData={order} onTap={openOrder} />,
-    [openOrder],
-  );
+  const filterBar = useMemo(() => ({ orders: loaded, filter, onChange: setFilter }), [loaded, filter]);
+  const askForNextPage = useCallback(() => {
+    if (isPaginating.current) return;
+    isPaginating.current = true;
+    orderBloc.add(new PaginateOrdersEvent());
+  }, [orderBloc]);
 
   return (
     <IonContent scrollY={false} className={`orders-tab ${onOrderCompleted ? 'orders-tab-new' : 'orders-tab-past'}`}>
@@ -108,25 +103,12 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
         </IonRefresher>
       )}
       {showsList ? (
-        <Virtuoso
-          className="ion-content-scroll-host orders-list"
-          style={{ height: '100%' }}
-          data={shown}
-          context={filterContext}
-          computeItemKey={(_index, order) => order.id}
-          increaseViewportBy={400}
-          defaultItemHeight={CARD_HEIGHT_ESTIMATE}
-          itemContent={orderRow}
-          endReached={() => {
-            if (isPaginating.current) return;
-            isPaginating.current = true;
-            orderBloc.add(new PaginateOrdersEvent());
-          }}
-          components={{
-            Header: FilterHeader,
-            EmptyPlaceholder: NoMatch,
-            Footer: state instanceof LoadingOrdersState ? PagingFooter : undefined,
-          }}
+        <OrderList
+          orders={shown}
+          filterBar={filterBar}
+          isPaging={state instanceof LoadingOrdersState}
+          onTap={openOrder}
+          onEndReached={askForNextPage}
         />
       ) : (
         <div className="ion-content-scroll-host" style={scrollHost}>
@@ -154,17 +136,4 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
       )}
     </IonContent>
   );
-}
-
-function FilterHeader({ context }: { context: OrderFilterBarProps }) {
-  return <OrderFilterBar {...context} />;
-}
-
-function NoMatch() {
-  const t = useAppLocalizations();
-  return <p className="orders-no-match">{t.getTranslationOf('no_orders_found')}</p>;
-}
-
-function PagingFooter() {
-  return <OrderShimmerCard />;
 }
