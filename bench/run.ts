@@ -1,6 +1,7 @@
 /**
  * How fast the app is: the first screen's size, Lighthouse on the language page and the orders screen,
- * a long orders session (order → card, heap), and scrolling a long past list at 4× CPU throttle.
+ * a long orders session (order → card, heap), and scrolling a long past list at 4× CPU throttle, while its
+ * pages load and again once they are all loaded.
  * Runs the production build (`npm run build` first) against sandboxes on free ports.
  */
 import type { Page } from 'playwright-core';
@@ -18,6 +19,7 @@ const PAST_ORDERS = Number(process.env.BENCH_PAST_ORDERS ?? 5000);
 const LONG_FRAME_MS = 50;
 // A brisk swipe held down the list: the page scrolls itself each frame, as a finger would move it.
 const FINGER_PIXELS_PER_SECOND = 5000;
+const LOADED_SCROLL_SECONDS = 20;
 const START_SCROLLING = `(() => {
   const list = document.querySelector('.orders-tab-past .orders-list');
   let last = performance.now();
@@ -77,11 +79,19 @@ async function scrollPastList(): Promise<void> {
       if (performance.now() - started > 15 * 60_000) throw new Error(`stopped at page ${lastPage} of ${expectedPages}`);
     }
     await page.evaluate('window.scrolling = false');
-    const frames = (await page.evaluate('window.frameWatch')) as { count: number; long: number; tasks: number[] };
     const seconds = (performance.now() - started) / 1000;
-    const longest = Math.max(0, ...frames.tasks);
     console.log(
-      `${PAST_ORDERS} past orders scrolled end to end at ${FINGER_PIXELS_PER_SECOND} px/s and 4× CPU throttle in ${seconds.toFixed(1)} s: ${frames.tasks.length} long tasks (longest ${longest.toFixed(0)} ms), ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`,
+      `${PAST_ORDERS} past orders scrolled end to end at ${FINGER_PIXELS_PER_SECOND} px/s and 4× CPU throttle in ${seconds.toFixed(1)} s: ${await frameSummary(page)}`,
+    );
+    // The same pace with every page loaded: what the pass above has beyond this one is the cost of paging.
+    await page.evaluate(`document.querySelector('.orders-tab-past .orders-list').scrollTop = 0`);
+    await page.waitForTimeout(1_000);
+    await startFrameWatch(page);
+    await page.evaluate(START_SCROLLING);
+    await page.waitForTimeout(LOADED_SCROLL_SECONDS * 1000);
+    await page.evaluate('window.scrolling = false');
+    console.log(
+      `The loaded list scrolled again for ${LOADED_SCROLL_SECONDS} s, no page to load: ${await frameSummary(page)}`,
     );
   } finally {
     await phone.close();
@@ -90,7 +100,12 @@ async function scrollPastList(): Promise<void> {
 }
 
 // Sent as text: the TypeScript loader would add helpers to a function that the page does not have.
+// A second watch starts the counts again.
 const FRAME_WATCH = `(() => {
+  if (window.frameWatch) {
+    Object.assign(window.frameWatch, { count: 0, long: 0, tasks: [] });
+    return;
+  }
   const watch = { count: 0, long: 0, tasks: [] };
   window.frameWatch = watch;
   new PerformanceObserver((list) => {
@@ -108,6 +123,12 @@ const FRAME_WATCH = `(() => {
 
 async function startFrameWatch(page: Page): Promise<void> {
   await page.evaluate(FRAME_WATCH);
+}
+
+async function frameSummary(page: Page): Promise<string> {
+  const frames = (await page.evaluate('window.frameWatch')) as { count: number; long: number; tasks: number[] };
+  const longest = Math.max(0, ...frames.tasks);
+  return `${frames.tasks.length} long tasks (longest ${longest.toFixed(0)} ms), ${frames.long} of ${frames.count} frames over ${LONG_FRAME_MS} ms`;
 }
 
 /** How long a fresh data folder takes to fill with the demo store and its past orders. */
