@@ -1,5 +1,4 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../app_locale/locale';
 import { AppLocalizationsProvider } from '../app_locale/localizations_context';
@@ -25,9 +24,7 @@ function drawn(props: Partial<OrderListProps> = {}) {
   };
   return (
     <AppLocalizationsProvider locale={new Locale('en')}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 101 }}>
-        <OrderList {...all} />
-      </VirtuosoMockContext.Provider>
+      <OrderList {...all} />
     </AppLocalizationsProvider>
   );
 }

@@ -1,6 +1,5 @@
 import { IonToggle } from '@ionic/react';
-import { memo, useRef, useState, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
 import type { ItemsBloc } from '../bloc/items_bloc';
@@ -9,9 +8,11 @@ import { ItemsLoadingState, ItemsSuccessState } from '../bloc/items_state';
 import { CachedImage } from '../components/cached_image';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { ShimmerBar } from '../components/shimmer_bar';
+import { VirtualList } from '../components/virtual_list';
 import { kMainColor } from '../config/colors';
 import type { ProductData } from '../models/product_data';
 import { AppSettings } from '../utils/app_settings';
+import './items_tab.css';
 import { inStockTextColor, outOfStockTextColor } from './stock_colors';
 
 export interface ItemsTabStatefulProps {
@@ -23,6 +24,8 @@ export interface ItemsTabStatefulProps {
 }
 
 const SHIMMER_ROWS = 10;
+// A row's height: the 95 px picture, its padding and the line below it.
+const ROW_HEIGHT_ESTIMATE = 116;
 const divider: CSSProperties = { height: 8, background: '#f4f4f4', flex: 'none' };
 
 /** One category's products, page by page; the page keeps it (and its paging) while other tabs show. */
@@ -33,6 +36,11 @@ export function ItemsTabStateful({ categoryId, itemsBloc, onOpen, onToggleStock 
   const lastDrawn = useRef<readonly ProductData[] | null>(null);
   if (state instanceof ItemsSuccessState) lastDrawn.current = state.products;
   const products = state instanceof ItemsLoadingState ? lastDrawn.current : null;
+  const productRow = useCallback(
+    (product: ProductData) => <ProductRow product={product} onOpen={onOpen} onToggleStock={onToggleStock} />,
+    [onOpen, onToggleStock],
+  );
+  const askForNextPage = useCallback(() => itemsBloc.add(new PaginateItemsEvent(categoryId)), [itemsBloc, categoryId]);
 
   if (state instanceof ItemsLoadingState && products === null) {
     return (
@@ -56,17 +64,14 @@ export function ItemsTabStateful({ categoryId, itemsBloc, onOpen, onToggleStock 
   return (
     <div className="items-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={divider} />
-      <Virtuoso
+      <VirtualList
         className="items-list"
-        style={{ flex: 1 }}
-        data={listed}
-        computeItemKey={(_index, product) => product.id}
-        increaseViewportBy={400}
-        endReached={() => itemsBloc.add(new PaginateItemsEvent(categoryId))}
-        components={{ Footer: FabClearance }}
-        itemContent={(_index, product) => (
-          <ProductRow product={product} onOpen={onOpen} onToggleStock={onToggleStock} />
-        )}
+        items={listed}
+        itemKey={productKey}
+        renderItem={productRow}
+        estimatedHeight={ROW_HEIGHT_ESTIMATE}
+        footer={FAB_CLEARANCE}
+        onEndReached={askForNextPage}
       />
     </div>
   );
@@ -119,10 +124,12 @@ const ProductRow = memo(function ProductRow({ product, onOpen, onToggleStock }: 
   );
 });
 
-/** Room below the last row, so the round add button never covers its switch. */
-function FabClearance() {
-  return <div style={{ height: 88 }} />;
+function productKey(product: ProductData): number {
+  return product.id;
 }
+
+/** Room below the last row, so the round add button never covers its switch. */
+const FAB_CLEARANCE = <div style={{ height: 88 }} />;
 
 function ShimmerRow() {
   return (

@@ -35,8 +35,8 @@ const scrollHost: CSSProperties = { height: '100%' };
 export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabProps) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
-  // Drawn at a lower priority than taps: a page of cards is committed, and Virtuoso measures it, in tasks of
-  // their own instead of the one that delivered the page.
+  // Drawn at a lower priority than taps: a page of cards is committed and measured in tasks of their own instead
+  // of the one that delivered the page.
   const state = useDeferredValue(useBlocState(orderBloc));
   const isPaginating = useRef(false);
   // Kept on screen while a page loads, so that paging neither blanks the list nor loses its place.
