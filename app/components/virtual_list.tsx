@@ -78,7 +78,7 @@ export function VirtualList<T>({
     scrollMargin: headerHeight,
     initialRect: screenRect(),
     observeElementRect: ignoringHidden,
-    measureElement: keepingHeightWhileHidden,
+    measureElement: observedHeight,
     // Rows are drawn in a task of their own after the scroll, not inside the frame that scrolled.
     useFlushSync: false,
   });
@@ -137,13 +137,15 @@ function ignoringHidden(list: Virtualizer<HTMLDivElement, Element>, onRect: (rec
   });
 }
 
-// Nor have its rows: each keeps the height it had, or the estimate.
-function keepingHeightWhileHidden(
+// A row's height as the resize observer gives it, after the frame's own layout: reading it as the row enters
+// would lay the page out once more in the middle of drawing. Until then, and behind another tab, where rows have
+// no height, a row keeps the height it had, or the estimate.
+function observedHeight(
   row: Element,
   entry: ResizeObserverEntry | undefined,
   list: Virtualizer<HTMLDivElement, Element>,
 ) {
-  const height = measureElement(row, entry, list);
+  const height = entry ? measureElement(row, entry, list) : 0;
   if (height > 0) return height;
   const index = list.indexFromElement(row);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);

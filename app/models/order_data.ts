@@ -35,7 +35,7 @@ export class OrderData extends record('OrderData', {
   createdAt: field.text('created_at').optional(),
   updatedAt: field.text('updated_at').optional(),
   products: field.list('products', OrderProduct).optional(),
-  vendor: field.record('vendor', Vendor).optional(),
+  vendor: field.record('vendor', Vendor).optional().shared(),
   user: field.record('user', UserInformation).optional(),
   address: field.record('address', Address),
   delivery: field.record('delivery', DeliveryData).optional(),

@@ -67,7 +67,7 @@ export class VendorProduct extends record('VendorProduct', {
   stockLowThreshold: field.int('stock_low_threshold'),
   productId: field.int('product_id'),
   vendorId: field.int('vendor_id'),
-  vendor: field.record('vendor', Vendor),
+  vendor: field.record('vendor', Vendor).shared(),
   product: field.record('product', () => ProductData).optional(),
   sellsCount: field.int('sells_count').optional(),
 }) {}

@@ -113,6 +113,46 @@ function listKind<T extends Writable>(ref: RecordRef<T>): Kind<T[]> {
   };
 }
 
+// Enough for a page of orders from one store, whose products each name that store again.
+const SHARED_KEPT = 4;
+
+function sharedKind<T>(kind: Kind<T>): Kind<T> {
+  const recent: { json: unknown; value: T }[] = [];
+  return {
+    get name() {
+      return kind.name;
+    },
+    accepts: (value) => kind.accepts(value),
+    read: (value, recordName, key) => {
+      const kept = recent.find((entry) => jsonEquals(entry.json, value));
+      if (kept) return kept.value;
+      const read = kind.read(value, recordName, key);
+      recent.unshift({ json: value, value: read });
+      if (recent.length > SHARED_KEPT) recent.pop();
+      return read;
+    },
+    write: (value) => kind.write(value),
+  };
+}
+
+/** Whether two values read from JSON are the same JSON; with a stack of its own, as an answer can nest deeply. */
+export function jsonEquals(left: unknown, right: unknown): boolean {
+  const pending: [unknown, unknown][] = [[left, right]];
+  for (let pair = pending.pop(); pair; pair = pending.pop()) {
+    const [a, b] = pair;
+    if (a === b) continue;
+    if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+    if (Array.isArray(a) !== Array.isArray(b)) return false;
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    for (const key of keys) {
+      if (!Object.hasOwn(b, key)) return false;
+      pending.push([(a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]]);
+    }
+  }
+  return true;
+}
+
 /** One row of a record's table: the JSON key, its kind and whether it must be there. */
 export class Field<T> {
   constructor(
@@ -124,6 +164,15 @@ export class Field<T> {
   /** The same key, where absence or null reads as none. */
   optional(): Field<T | null> {
     return new Field<T | null>(this.key, this.kind as Kind<NonNullable<T | null>>, false);
+  }
+
+  /**
+   * The same field, where a value equal to one of the last few read gives the very record read then, so that an
+   * object repeated in every element of a list (the store in each order of a page) is kept in memory once. Only
+   * for records that nobody changes in place.
+   */
+  shared(): Field<T> {
+    return new Field<T>(this.key, sharedKind(this.kind), this.required);
   }
 
   read(json: JsonObject, recordName: string): T {

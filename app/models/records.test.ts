@@ -10,7 +10,7 @@ import { CategoryData } from './category_data';
 import { LatLng } from './lat_lng';
 import { OrderData } from './order_data';
 import { ProductData } from './product_data';
-import { RecordReadError, type JsonObject, type RecordType } from './record';
+import { jsonEquals, RecordReadError, type JsonObject, type RecordType } from './record';
 import { Setting } from './setting';
 import { UserInformation } from './user_information';
 import { Vendor } from './vendor';
@@ -152,6 +152,37 @@ describe('reading rules', () => {
     expect(page.data).toHaveLength(2);
     expect(page.data[0]).toBeInstanceOf(CategoryData);
     expect(page.meta.isLastPage).toBe(true);
+  });
+
+  it('keeps a store repeated across a page of orders once, and a changed one apart, writing each back as it came', () => {
+    const renamed = withKey(vendor, 'name', 'Elsewhere');
+    const [first, second, third] = [vendor, copy(vendor), renamed].map((store, index) =>
+      OrderData.fromJson({ ...copy(order), id: index + 1, vendor: store }),
+    );
+    expect(second!.vendor).toBe(first!.vendor);
+    expect(second!.products![0]!.vendorProduct.vendor).toBe(first!.products![0]!.vendorProduct.vendor);
+    expect(third!.vendor).not.toBe(first!.vendor);
+    expect(third!.vendor!.name).toBe('Elsewhere');
+    expect(first!.toJson().vendor).toEqual(vendor);
+    expect(third!.toJson().vendor).toEqual(renamed);
+  });
+
+  it('compares JSON by value, however deep', () => {
+    const nested = (depth: number, leaf: unknown) => {
+      let value: unknown = leaf;
+      for (let level = 0; level < depth; level++) value = { inner: [value] };
+      return value;
+    };
+    const cases: [unknown, unknown, boolean][] = [
+      [{ a: 1, b: [1, 'x', null] }, { b: [1, 'x', null], a: 1 }, true],
+      [{ a: 1 }, { a: 1, b: null }, false],
+      [{ a: [] }, { a: {} }, false],
+      [{ a: 1 }, { b: 1 }, false],
+      [[1, 2], [2, 1], false],
+      [nested(100_000, 1), nested(100_000, 1), true],
+      [nested(100_000, 1), nested(100_000, 2), false],
+    ];
+    for (const [left, right, same] of cases) expect(jsonEquals(left, right)).toBe(same);
   });
 });
 
