@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../app_locale/locale';
 import { AppLocalizationsProvider } from '../app_locale/localizations_context';
 import { AppConfig } from '../config/app_config';
@@ -8,7 +8,12 @@ import { OrderData } from '../models/order_data';
 import { NO_ORDER_FILTER } from '../models/order_filter';
 import { OrderList, type OrderListProps } from './order_list';
 
-beforeAll(() => AppConfig.loadAllLanguages());
+beforeAll(() => {
+  AppConfig.loadAllLanguages();
+  // jsdom lays nothing out: the list is given a window-high screen.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(window.innerHeight);
+});
+afterAll(() => vi.restoreAllMocks());
 
 // Past orders: no waiting clock.
 const orders = [57, 58, 59].map((id) => OrderData.fromJson({ ...order, id, status: 'complete' }));

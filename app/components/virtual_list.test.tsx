@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual_list';
 
-// jsdom lays nothing out: the list sees a window-high screen and rows of their estimated height.
+// jsdom lays nothing out: the list is given a window-high screen, and its rows keep their estimated height.
 const ROW = 100;
 const rowsOf = (count: number) => Array.from({ length: count }, (_unused, index) => index);
 const rowKey = (row: number) => row;
@@ -37,7 +37,15 @@ async function scrollTo(container: HTMLElement, offset: number): Promise<void> {
 }
 
 describe('VirtualList', () => {
-  afterEach(cleanup);
+  let screenHeight: number;
+  beforeEach(() => {
+    screenHeight = window.innerHeight;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => screenHeight);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
 
   it('draws a screenful and a few rows beyond, two at a time, and keeps the header and the rows apart', async () => {
     const view = render(list(100, () => {}));
@@ -81,6 +89,15 @@ describe('VirtualList', () => {
     await scrollTo(view.container, 40 * ROW);
     await scrollTo(view.container, 60 * ROW);
     expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws no rows while it has no height, as behind another tab', () => {
+    screenHeight = 0;
+    const onEndReached = vi.fn();
+    const view = render(list(100, onEndReached));
+    expect(drawnRows(view.container)).toEqual([]);
+    expect(view.getByLabelText('search')).toBeTruthy();
+    expect(onEndReached).not.toHaveBeenCalled();
   });
 
   it('shows its empty part in place of rows, and asks for nothing', () => {

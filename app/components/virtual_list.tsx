@@ -17,6 +17,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -76,8 +77,7 @@ export function VirtualList<T>({
     overscan: ROWS_BEYOND_SCREEN,
     rangeExtractor: inPairs,
     scrollMargin: headerHeight,
-    initialRect: screenRect(),
-    observeElementRect: ignoringHidden,
+    observeElementRect: drawnOnceShown,
     measureElement: observedHeight,
     // Rows are drawn in a task of their own after the scroll, not inside the frame that scrolled.
     useFlushSync: false,
@@ -125,16 +125,23 @@ function useNextPageAhead(firstDrawn: number, lastDrawn: number, count: number, 
   }, [isScrolled, lastDrawn, count, onEndReached]);
 }
 
-// The first draw fills a screen before the list is measured.
-function screenRect(): Rect {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
-// A list behind another tab has no height: it keeps its rows, so that showing it again draws nothing new.
-function ignoringHidden(list: Virtualizer<HTMLDivElement, Element>, onRect: (rect: Rect) => void) {
-  return observeElementRect(list, (rect) => {
-    if (rect.height > 0) onRect(rect);
+/**
+ * Rows are drawn once the list has a height: a list built behind another tab draws none until it is shown, and
+ * then in the frame that shows it. Hidden again, it has no height: it keeps its rows, so that showing it again
+ * draws nothing new.
+ */
+function drawnOnceShown(list: Virtualizer<HTMLDivElement, Element>, onRect: (rect: Rect) => void) {
+  let isShown = false;
+  let isSettingUp = true;
+  const stop = observeElementRect(list, (rect) => {
+    if (rect.height === 0) return;
+    const isFirstSight = !isShown && !isSettingUp;
+    isShown = true;
+    if (isFirstSight) flushSync(() => onRect(rect));
+    else onRect(rect);
   });
+  isSettingUp = false;
+  return stop;
 }
 
 // A row's height as the resize observer gives it, after the frame's own layout: reading it as the row enters
