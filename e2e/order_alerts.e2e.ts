@@ -110,10 +110,14 @@ describe('new order alerts', () => {
     expect(await ordersTabSpoken(page)).toEqual({ name: 'Orders 2', description: 'New orders: 2' });
     await screenshot(page, 'order-alerts-board');
     // The screen moves down under the banner without shifting what it holds; the bottom bar stays in view.
-    const bannerBox = (await banner(page).boundingBox())!;
+    // Both read at each try: the banner may still be sliding in.
     await expect
-      .poll(async () => (await page.locator('ion-header:visible').first().boundingBox())?.y, WAIT)
-      .toBeCloseTo(bannerBox.y + bannerBox.height, 0);
+      .poll(async () => {
+        const bannerBox = await banner(page).boundingBox();
+        const header = await page.locator('ion-header:visible').first().boundingBox();
+        return bannerBox && header ? Math.round(header.y - (bannerBox.y + bannerBox.height)) : null;
+      }, WAIT)
+      .toBe(0);
     const bottomBar = (await page.locator('.animated-text-bottom-bar').boundingBox())!;
     expect(bottomBar.y + bottomBar.height).toBeCloseTo(page.viewportSize()!.height, 0);
     expect(await layoutShiftTotal(page)).toBeLessThan(0.02);
