@@ -10,7 +10,7 @@ export class OrderProduct extends record('OrderProduct', {
   subtotal: field.number('subtotal').optional(),
   orderId: field.int('order_id'),
   vendorProductId: field.int('vendor_product_id').optional(),
-  vendorProduct: field.record('vendor_product', VendorProduct),
+  vendorProduct: field.record('vendor_product', VendorProduct).shared(),
   addonChoices: field.list('addon_choices', AddOnChoiceNew).optional(),
 }) {
   /** The chosen add-ons as one phrase: "A, B & C" with the connector "&". */

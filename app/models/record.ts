@@ -113,8 +113,8 @@ function listKind<T extends Writable>(ref: RecordRef<T>): Kind<T[]> {
   };
 }
 
-// Enough for a page of orders from one store, whose products each name that store again.
-const SHARED_KEPT = 4;
+// Enough for the products of a page of orders, often the same few bought again, each naming the store again.
+const SHARED_KEPT = 16;
 
 function sharedKind<T>(kind: Kind<T>): Kind<T> {
   const recent: { json: unknown; value: T }[] = [];
@@ -135,22 +135,41 @@ function sharedKind<T>(kind: Kind<T>): Kind<T> {
   };
 }
 
-/** Whether two values read from JSON are the same JSON; with a stack of its own, as an answer can nest deeply. */
-export function jsonEquals(left: unknown, right: unknown): boolean {
-  const pending: [unknown, unknown][] = [[left, right]];
-  for (let pair = pending.pop(); pair; pair = pending.pop()) {
-    const [a, b] = pair;
-    if (a === b) continue;
-    if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-    if (Array.isArray(a) !== Array.isArray(b)) return false;
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    for (const key of keys) {
-      if (!Object.hasOwn(b, key)) return false;
-      pending.push([(a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]]);
-    }
+// Deeper than any record read from an answer; a deeper value is taken as different and read again.
+const DEPTH_COMPARED = 32;
+
+/**
+ * Whether two values read from JSON are the same JSON, as far as `DEPTH_COMPARED` levels down. It allocates
+ * nothing, as it runs for every shared record read, and compares an object's plain values before any object
+ * inside it, so that two different products differ at their id, not after comparing the store each names.
+ */
+export function jsonEquals(a: unknown, b: unknown, depth = 0): boolean {
+  if (a === b) return true;
+  if (!isObject(a) || !isObject(b) || depth >= DEPTH_COMPARED) return false;
+  if (Array.isArray(a) || Array.isArray(b)) return arraysEqual(a, b, depth);
+  let keys = 0;
+  for (const key in a) {
+    keys++;
+    const value = a[key];
+    if (value !== b[key] && (!isObject(value) || !Object.hasOwn(b, key))) return false;
   }
+  for (const key in b) if (Object.hasOwn(b, key)) keys--;
+  if (keys !== 0) return false;
+  for (const key in a) if (isObject(a[key]) && !jsonEquals(a[key], b[key], depth + 1)) return false;
   return true;
+}
+
+function arraysEqual(a: object, b: object, depth: number): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    if (a[index] !== b[index] && !(isObject(a[index]) && isObject(b[index]))) return false;
+  }
+  for (let index = 0; index < a.length; index++) if (!jsonEquals(a[index], b[index], depth + 1)) return false;
+  return true;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }
 
 /** One row of a record's table: the JSON key, its kind and whether it must be there. */
