@@ -29,7 +29,8 @@ const PLACE_AND_TIME = `async ({ secret, changeId }) => {
   return { id: placed.id, ms: performance.now() - started };
 }`;
 
-async function heapMegabytes(page: Page): Promise<number> {
+/** The JavaScript heap after a garbage collection. */
+export async function heapMegabytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -1,7 +1,7 @@
 /**
  * How fast the app is: the first screen's size, Lighthouse on the language page and the orders screen,
  * a long orders session (order → card, heap), and scrolling a long past list at 4× CPU throttle, while its
- * pages load and again once they are all loaded.
+ * pages load and again once they are all loaded (then the heap that list holds).
  * Runs the production build (`npm run build` first) against sandboxes on free ports.
  */
 import type { Page } from 'playwright-core';
@@ -12,7 +12,7 @@ import { seededOrdersContext } from '../sandbox/seed/seeded_context.test_support
 import { benchFirstScreen } from './first_screen';
 import { benchLighthouse } from './lighthouse';
 import { benchMapCity } from './map_city';
-import { benchOrdersSession } from './orders_session';
+import { benchOrdersSession, heapMegabytes } from './orders_session';
 import { realtimeFanout } from './realtime_fanout';
 
 const PAST_ORDERS = Number(process.env.BENCH_PAST_ORDERS ?? 5000);
@@ -92,6 +92,10 @@ async function scrollPastList(): Promise<void> {
     await page.evaluate('window.scrolling = false');
     console.log(
       `The loaded list scrolled again for ${LOADED_SCROLL_SECONDS} s, no page to load: ${await frameSummary(page)}`,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(
+      `JS heap after GC with ${PAST_ORDERS} past orders loaded: ${(await heapMegabytes(page)).toFixed(1)} MB`,
     );
   } finally {
     await phone.close();

@@ -10,5 +10,5 @@ export class InnerDeliveryData extends record('InnerDeliveryData', {
   assigned: field.int('assigned'),
   longitude: field.number('longitude'),
   latitude: field.number('latitude'),
-  user: field.record('user', UserInformation).optional(),
+  user: field.record('user', UserInformation).optional().shared(),
 }) {}

@@ -36,7 +36,7 @@ export class OrderData extends record('OrderData', {
   updatedAt: field.text('updated_at').optional(),
   products: field.list('products', OrderProduct).optional(),
   vendor: field.record('vendor', Vendor).optional().shared(),
-  user: field.record('user', UserInformation).optional(),
+  user: field.record('user', UserInformation).optional().shared(),
   address: field.record('address', Address),
   delivery: field.record('delivery', DeliveryData).optional(),
   payment: field.record('payment', Payment).optional(),

@@ -6,5 +6,5 @@ export class Payment extends record('Payment', {
   payableId: field.int('payable_id'),
   amount: field.number('amount'),
   status: field.text('status'),
-  paymentMethod: field.record('payment_method', PaymentMethod),
+  paymentMethod: field.record('payment_method', PaymentMethod).shared(),
 }) {}

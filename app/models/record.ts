@@ -113,22 +113,28 @@ function listKind<T extends Writable>(ref: RecordRef<T>): Kind<T[]> {
   };
 }
 
-// Enough for the products of a page of orders, often the same few bought again, each naming the store again.
-const SHARED_KEPT = 16;
+// Enough for the products and stores named across the orders of several pages; each is looked up by its id.
+const SHARED_KEPT = 128;
 
 function sharedKind<T>(kind: Kind<T>): Kind<T> {
-  const recent: { json: unknown; value: T }[] = [];
+  // By id, in order of last use: the oldest is dropped first.
+  const recent = new Map<unknown, { json: unknown; value: T }>();
   return {
     get name() {
       return kind.name;
     },
     accepts: (value) => kind.accepts(value),
     read: (value, recordName, key) => {
-      const kept = recent.find((entry) => jsonEquals(entry.json, value));
-      if (kept) return kept.value;
+      const id = isJsonObject(value) ? value.id : undefined;
+      const kept = recent.get(id);
+      recent.delete(id);
+      if (kept && jsonEquals(kept.json, value)) {
+        recent.set(id, kept);
+        return kept.value;
+      }
       const read = kind.read(value, recordName, key);
-      recent.unshift({ json: value, value: read });
-      if (recent.length > SHARED_KEPT) recent.pop();
+      recent.set(id, { json: value, value: read });
+      if (recent.size > SHARED_KEPT) recent.delete(recent.keys().next().value);
       return read;
     },
     write: (value) => kind.write(value),
@@ -186,9 +192,9 @@ export class Field<T> {
   }
 
   /**
-   * The same field, where a value equal to one of the last few read gives the very record read then, so that an
-   * object repeated in every element of a list (the store in each order of a page) is kept in memory once. Only
-   * for records that nobody changes in place.
+   * The same field, where a value equal to the last one read with the same id (among the last `SHARED_KEPT` ids)
+   * gives the very record read then, so that an object repeated across a list (the store in each order, a product
+   * bought again) is kept in memory once. Only for records that nobody changes in place.
    */
   shared(): Field<T> {
     return new Field<T>(this.key, sharedKind(this.kind), this.required);

@@ -167,6 +167,31 @@ describe('reading rules', () => {
     expect(third!.toJson().vendor).toEqual(renamed);
   });
 
+  it('keeps a product and a customer once however many others come between, and a changed one apart from then on', () => {
+    const line = copy(order.products[0]!);
+    const orderOf = (id: number, productId: number, customer: object = user) =>
+      OrderData.fromJson({
+        ...copy(order),
+        id,
+        user: copy(customer),
+        products: [{ ...copy(line), vendor_product: { ...copy(line.vendor_product), id: productId } }],
+      });
+    const productOf = (read: OrderData) => read.products![0]!.vendorProduct;
+    const first = orderOf(1, 1);
+    const between = Array.from({ length: 60 }, (_, index) => orderOf(index + 2, index + 2));
+    const again = orderOf(100, 1);
+    expect(productOf(again)).toBe(productOf(first));
+    expect(again.user).toBe(first.user);
+    expect(new Set(between.map(productOf)).size).toBe(60);
+
+    const renamed = withKey(user, 'name', 'Omar Said');
+    const changed = orderOf(101, 1, renamed);
+    expect(changed.user).not.toBe(first.user);
+    expect(changed.user!.name).toBe('Omar Said');
+    expect(orderOf(102, 1, renamed).user).toBe(changed.user);
+    expect(orderOf(103, 1).user!.name).toBe(first.user!.name);
+  });
+
   it('compares JSON by value, and takes values nested past any record as different', () => {
     const nested = (depth: number, leaf: unknown) => {
       let value: unknown = leaf;
