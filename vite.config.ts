@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { fontPreload } from './scripts/font_preload';
 import { ionicOnDemand } from './scripts/ionic_on_demand';
+import { launchPicture } from './scripts/launch_picture';
 import { precompress } from './scripts/precompress';
 import { sandboxConfigPreload } from './scripts/sandbox_config_preload';
 import { startUpPreload } from './scripts/start_up_preload';
@@ -28,7 +29,15 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   envDir: '..',
-  plugins: [react(), ionicOnDemand(), sandboxConfigPreload(), startUpPreload(), fontPreload(), precompress()],
+  plugins: [
+    react(),
+    ionicOnDemand(),
+    launchPicture(),
+    sandboxConfigPreload(),
+    startUpPreload(),
+    fontPreload(),
+    precompress(),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

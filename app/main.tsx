@@ -12,12 +12,13 @@ import './theme/theme.css';
 
 // The native launch screen stays up (no auto-hide) until start-up removes it.
 setupIonicReact({ mode: 'md' });
-new CapacitorShell().makeStatusBarTransparent().catch((error: unknown) => console.debug(`statusBar: ${error}`));
+const shell = new CapacitorShell();
+shell.makeStatusBarTransparent().catch((error: unknown) => console.debug(`statusBar: ${error}`));
 
 installOverlayAriaGuard();
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
-    <AppRoot />
+    <AppRoot shell={shell} />
   </StrictMode>,
 );

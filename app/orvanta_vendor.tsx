@@ -15,6 +15,7 @@ import { appTheme } from './config/style';
 import { PageRoutes, withLaunchLook } from './page_routes';
 import { SettingsPage } from './pages/settings_page';
 import { bindPlatform, devicePlatform } from './platform/bindings';
+import type { AppShell } from './platform/shell/port';
 
 // The first screen is the language page or the launch look: the rest loads when it is first shown.
 const LoginNavigator = lazy(() =>
@@ -28,8 +29,11 @@ const NO_NETWORK_TEXT = 'Turn on your mobile data or wifi!';
 
 type Boot = 'binding' | 'bound' | 'failed';
 
-/** The restart facility: settings and facilities are bound once per process, the tree below per restart. */
-export function AppRoot() {
+/**
+ * The restart facility: settings and facilities are bound once per process, the tree below per restart. The shell
+ * is the device's, for the one failure that comes before any facility is bound.
+ */
+export function AppRoot({ shell }: { shell: AppShell }) {
   const [boot, setBoot] = useState<Boot>('binding');
   const [generation, setGeneration] = useState(0);
   useEffect(() => onRestartRequested(() => setGeneration((value) => value + 1)), []);
@@ -45,13 +49,14 @@ export function AppRoot() {
       (error: unknown) => {
         if (!mounted) return;
         console.error(`loadSettings: ${error}`);
+        shell.hideLaunchScreen().catch((hideError: unknown) => console.debug(`hideLaunchScreen: ${hideError}`));
         setBoot('failed');
       },
     );
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [shell]);
   return (
     <IonApp style={appTheme}>
       {boot === 'binding' && <SplashScreenSecondary />}

@@ -32,6 +32,8 @@ describe('start-up', () => {
     const { page } = phone;
     await page.goto(sandbox.url);
     await page.getByText('Select Language').waitFor();
+    // The page's launch screen, over everything until then, is gone with start-up.
+    expect(await page.locator('#launch-screen').count()).toBe(0);
     expect(await page.locator('.language-choice').allTextContents()).toEqual(LANGUAGES);
     await screenshot(page, 'language-page');
 
@@ -49,16 +51,23 @@ describe('start-up', () => {
     expect(await page.getByText('Select Language').count()).toBe(0);
   });
 
-  it('shows the fixed text and stays there when the backend is unreachable on a first start', async () => {
-    const { page } = phone;
-    await page.route('**/backend/**', (route) => route.abort());
-    await page.goto(sandbox.url);
-    await page.getByText('Turn on your mobile data or wifi!').waitFor();
-    // Nothing is tried again: the network goes quiet with the text still up.
-    await page.waitForLoadState('networkidle');
-    expect(await page.getByText('Turn on your mobile data or wifi!').isVisible()).toBe(true);
-    await screenshot(page, 'no-network');
-  });
+  it.each([
+    ['the backend', '**/backend/**', 'no-network'],
+    ["the sandbox's own configuration", '**/sandbox/app-config.json', 'no-sandbox-config'],
+  ])(
+    'shows the fixed text and stays there when %s is unreachable on a first start',
+    async (_what, unreachable, shot) => {
+      const { page } = phone;
+      await page.route(unreachable, (route) => route.abort());
+      await page.goto(sandbox.url);
+      await page.getByText('Turn on your mobile data or wifi!').waitFor();
+      // Nothing is tried again: the network goes quiet with the text still up, and no launch screen over it.
+      await page.waitForLoadState('networkidle');
+      expect(await page.getByText('Turn on your mobile data or wifi!').isVisible()).toBe(true);
+      expect(await page.locator('#launch-screen').count()).toBe(0);
+      await screenshot(page, shot);
+    },
+  );
 
   it('answers deep links with the app page, and unknown assets with a 404', async () => {
     expect((await fetch(`${sandbox.url}/order_details`)).headers.get('content-type')).toContain('text/html');

@@ -1,0 +1,24 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+const PICTURE_SOURCE = 'src="/assets/logo.svg"';
+
+/** The launch screen's picture written into the page itself, so that it paints with the HTML, with no request. */
+export function inlineLaunchPicture(html: string, svg: string): string {
+  if (!html.includes(PICTURE_SOURCE)) throw new Error(`launch picture: the page has no ${PICTURE_SOURCE}`);
+  return html.replace(PICTURE_SOURCE, `src="data:image/svg+xml,${encodeURIComponent(svg.trim())}"`);
+}
+
+export function launchPicture(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'launch-picture',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml(html) {
+      return inlineLaunchPicture(html, fs.readFileSync(path.join(publicDir, 'assets/logo.svg'), 'utf8'));
+    },
+  };
+}
