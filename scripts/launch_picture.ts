@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const PICTURE_SOURCE = 'src="/assets/logo.svg"';
+// Under the public folder; the page names it by this address until the build writes it in.
+const PICTURE = 'assets/logo.svg';
+const PICTURE_SOURCE = `src="/${PICTURE}"`;
 
 /** The launch screen's picture written into the page itself, so that it paints with the HTML, with no request. */
 export function inlineLaunchPicture(html: string, svg: string): string {
@@ -18,7 +20,7 @@ export function launchPicture(): Plugin {
       publicDir = config.publicDir;
     },
     transformIndexHtml(html) {
-      return inlineLaunchPicture(html, fs.readFileSync(path.join(publicDir, 'assets/logo.svg'), 'utf8'));
+      return inlineLaunchPicture(html, fs.readFileSync(path.join(publicDir, PICTURE), 'utf8'));
     },
   };
 }
