@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, PREFERENCES_PREFIX, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
@@ -90,10 +90,9 @@ describe('the account tab', () => {
   });
   afterAll(() => sandbox?.stop());
   beforeEach(async () => {
-    await phone?.close();
     phone = await openPhone();
   });
-  afterAll(() => phone?.close());
+  afterEach(() => phone.close());
 
   it('shows the store header and the menu in its order; terms, support and the sales contact work', async () => {
     const { page, context } = phone;

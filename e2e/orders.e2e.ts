@@ -50,6 +50,16 @@ async function toast(page: Page, text: string): Promise<void> {
     .waitFor({ state: 'attached', ...WAIT });
 }
 
+/** How a shown toast is painted, once it has faded in. */
+async function toastPaint(page: Page, text: string) {
+  const wrapper = page.locator('ion-toast').filter({ hasText: text }).locator('.toast-wrapper');
+  await expect.poll(() => wrapper.evaluate((element) => getComputedStyle(element).opacity), WAIT).toBe('1');
+  return wrapper.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { background: style.backgroundColor, shadowed: style.boxShadow !== 'none' };
+  });
+}
+
 describe('live orders', () => {
   let sandbox: RunningSandbox;
   let phone: Phone;
@@ -93,6 +103,12 @@ describe('live orders', () => {
     await actionButton(page, 'Ship Order').waitFor(WAIT);
     await press(page, 'Ship Order');
     await toast(page, 'Delivery guy not found yet, Retry after some time.');
+    // Over the detail's first line, only the toast's own text may be read.
+    expect(await toastPaint(page, 'Delivery guy not found yet')).toEqual({
+      background: 'rgb(0, 0, 0)',
+      shadowed: true,
+    });
+    await screenshot(page, 'order-detail-toast');
     await adminPost(sandbox, `/sandbox/orders/${placed.id}/delivery`, { status: 'allotted' });
     await press(page, 'Ship Order');
     await toast(page, 'Delivery guy not left to pickup order yet.');

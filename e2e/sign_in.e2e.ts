@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
@@ -56,10 +56,9 @@ describe('sign-in', () => {
   });
   afterAll(() => sandbox?.stop());
   beforeEach(async () => {
-    await phone?.close();
     phone = await openPhone();
   });
-  afterAll(() => phone?.close());
+  afterEach(() => phone.close());
 
   it('signs the demo vendor in with the pre-filled number and code, keeping the access token out of the console and storage', async () => {
     const { page, consoleLines } = phone;

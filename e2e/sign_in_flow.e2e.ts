@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
@@ -18,10 +18,9 @@ describe('the sign-in flow under a hurried hand', () => {
   });
   afterAll(() => sandbox.stop());
   beforeEach(async () => {
-    await phone?.close();
     phone = await openPhone();
   });
-  afterAll(() => phone?.close());
+  afterEach(() => phone.close());
 
   it("walks the flow's screens with the browser's back, as with the app's own back arrow", async () => {
     const { page } = phone;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
@@ -23,10 +23,9 @@ describe('start-up', () => {
   });
   afterAll(() => sandbox?.stop());
   beforeEach(async () => {
-    await phone?.close();
     phone = await openPhone();
   });
-  afterAll(() => phone?.close());
+  afterEach(() => phone.close());
 
   it('offers the nine languages on a first start; Arabic lays the app out right to left', async () => {
     const { page } = phone;

@@ -22,6 +22,13 @@ describe('the deferred Ionic elements', () => {
     expect(transformed.split('\n')).toHaveLength(ionicReactIndex.split('\n').length);
   });
 
+  it('leaves the index no element defined by its class alone, which would leave out what it renders inside', () => {
+    const classAlone =
+      /^import \{ (?!defineCustomElement )\w+ as [\w$]+ \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';$/gm;
+    expect([...ionicReactIndex.matchAll(classAlone)].map(([, tag]) => tag)).toContain('ion-button');
+    expect([...withoutDeferredDefinitions(ionicReactIndex).matchAll(classAlone)]).toEqual([]);
+  });
+
   it.each([
     ['a hook', "import { useIonAlert } from '@ionic/react';", ['ion-alert']],
     [
@@ -31,7 +38,8 @@ describe('the deferred Ionic elements', () => {
     ],
     ['a controller', "import { toastController } from '@ionic/core/components';", ['ion-toast']],
     ['parts of one element twice', "import { IonPopover, useIonPopover } from '@ionic/react';", ['ion-popover']],
-    ['only plain parts', "import { IonContent, IonButton } from '@ionic/react';", []],
+    ['only plain parts', "import { IonContent, IonInput } from '@ionic/react';", []],
+    ['a routing part', "import { IonContent, IonButton } from '@ionic/react';", ['ion-button']],
     ['a type import', "import type { IonModal } from '@ionic/react';", []],
   ])('defines the elements of %s, on the first line', (_case, code, tags) => {
     const definitions = deferredDefinitions(code);

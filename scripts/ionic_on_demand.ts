@@ -10,7 +10,9 @@ const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]
 const IMPORT_FROM_IONIC_REACT = /^import \{([^}]*)\} from '@ionic\/react';$/gm;
 // Elements that Ionic React's overlay, routing and tab parts define itself, so they would ship with
 // the first screen, and those that Ionic's overlay controllers create. Their definition moves to the
-// modules that import those parts.
+// modules that import those parts. The routing parts define their element's class alone, leaving out
+// what it renders in its shadow root (a button's ripple), so each of them is here too: an importer
+// defines through the element's own module, which defines those as well.
 export const DEFERRED_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
   'ion-alert': ['IonAlert', 'useIonAlert', 'alertController'],
   'ion-loading': ['IonLoading', 'useIonLoading', 'loadingController'],
@@ -25,6 +27,12 @@ export const DEFERRED_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
   'ion-nav': ['IonNav'],
   'ion-fab-button': ['IonFabButton'],
   'ion-icon': ['IonIcon'],
+  'ion-button': ['IonButton'],
+  'ion-item': ['IonItem'],
+  'ion-item-option': ['IonItemOption'],
+  'ion-card': ['IonCard'],
+  'ion-breadcrumb': ['IonBreadcrumb'],
+  'ion-router-link': ['IonRouterLink'],
 };
 const IMPORT_OF_DEFERRED_PARTS = /^import \{([^}]*)\} from '@ionic\/(?:react|core\/components)';$/gm;
 const IMPORT_FROM_ICONS = /^import \{([^}]*)\} from 'ionicons\/icons';$/gm;

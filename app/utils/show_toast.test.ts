@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { showToast } from './show_toast';
 
 describe('showToast', () => {
-  it('shows the message at the top on see-through black dark enough for white text, and a new toast replaces the last', async () => {
+  // Its colours come from a stylesheet, which only a browser applies: the order detail's browser test checks them.
+  it('shows the message at the top, and a new toast replaces the last', async () => {
     await showToast('Saved');
     const first = document.querySelector('ion-toast') as HTMLIonToastElement;
     expect(first).toMatchObject({ message: 'Saved', position: 'top' });
-    expect(first.style.getPropertyValue('--background')).toBe('rgba(0, 0, 0, 0.7)');
 
     await showToast('Saved again');
     await vi.waitFor(() =>

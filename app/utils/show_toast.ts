@@ -1,13 +1,13 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { kWhiteColor } from '../config/colors';
+import './show_toast.css';
 
 const shortDurationMillis = 2000;
 let shown: HTMLIonToastElement | undefined;
 
 /**
- * A short message at the top of the screen on see-through black, just below the app bar so that the
- * title and back arrow stay in sight; a new one replaces the last.
+ * A short message at the top of the screen on black, just below the app bar so that the title and
+ * back arrow stay in sight; a new one replaces the last.
  */
 export async function showToast(message: string): Promise<void> {
   defineCustomElement();
@@ -18,10 +18,6 @@ export async function showToast(message: string): Promise<void> {
     positionAnchor: visibleAppBar(),
     cssClass: 'app-toast',
   });
-  // 70% black rather than half: white text over half-black on a light screen stays under 4.5:1.
-  toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.7)');
-  toast.style.setProperty('--color', kWhiteColor);
-  toast.style.setProperty('--box-shadow', 'none');
   const previous = shown;
   shown = toast;
   void toast.onDidDismiss().then(() => {

@@ -29,6 +29,14 @@ export interface Phone {
   page: Page;
   /** What the page printed to its console, to check that no credential appears there. */
   consoleLines: string[];
+  /** Uncaught errors and unhandled rejections of any page of the phone, as "name: message". */
+  pageErrors: string[];
+  /**
+   * Lets page errors matching the pattern pass the close, for a test that plants that fault on
+   * purpose; the close still fails when none of them was seen, so the allowance cannot outlive its fault.
+   */
+  expectPageError(pattern: RegExp): void;
+  /** Closes the browser, then fails when a page raised an error that no test expected. */
   close(): Promise<void>;
 }
 
@@ -73,12 +81,43 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   if (options.captureConsole !== false) page.on('console', (message) => consoleLines.push(message.text()));
-  return { browser, context, page, consoleLines, close: () => browser.close() };
+  const pageErrors: string[] = [];
+  // Every page of the context, pop-ups included; Chromium reports unhandled rejections here too.
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    pageErrors.push(`${error.name}: ${error.message}`);
+  });
+  const expected: RegExp[] = [];
+  return {
+    browser,
+    context,
+    page,
+    consoleLines,
+    pageErrors,
+    expectPageError: (pattern) => expected.push(pattern),
+    close: async () => {
+      await browser.close();
+      failOnPageErrors(pageErrors, expected);
+    },
+  };
+}
+
+function failOnPageErrors(pageErrors: readonly string[], expected: readonly RegExp[]): void {
+  const unexpected = pageErrors.filter((error) => !expected.some((pattern) => pattern.test(error)));
+  const unseen = expected.filter((pattern) => !pageErrors.some((error) => pattern.test(error)));
+  const faults = [
+    ...unexpected.map((error) => `uncaught in the page: ${error}`),
+    ...unseen.map((pattern) => `expected page error never raised: ${pattern}`),
+  ];
+  if (faults.length > 0) throw new Error(faults.join('\n'));
 }
 
 /** Stores the one-time subscribe prompt as shown, as on every day after a store's first. */
 export async function countSubscribePromptShown(context: BrowserContext): Promise<void> {
-  await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);
+  await context.addInitScript((key) => {
+    // The blank page a tab opens on has no storage of its own.
+    if (location.origin !== 'null') localStorage.setItem(key, 'true');
+  }, `${PREFERENCES_PREFIX}KEY_BUY_THIS_SHOWN`);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
