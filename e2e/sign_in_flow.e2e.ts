@@ -3,11 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
-import { continueOnPhoneScreen, openPhoneScreen, typePhoneNumber } from './support/sign_in';
+import { codesSentTo, continueOnPhoneScreen, openPhoneScreen, typePhoneNumber } from './support/sign_in';
 
 const phoneScreen = (page: Page) => page.locator('.login-body');
 const registrationScreen = (page: Page) => page.getByText("We'll send verification code");
 const verificationScreen = (page: Page) => page.locator('.verification-footer');
+/** A registered number that gets no code filled in by itself, unlike the demo number. */
+const CUSTOMER_NUMBER = '+919000000001';
 const newNationalNumber = () => `97${String(Date.now()).slice(-8)}`;
 
 describe('the sign-in flow under a hurried hand', () => {
@@ -68,6 +70,38 @@ describe('the sign-in flow under a hurried hand', () => {
     expect(checks).toHaveLength(1);
     expect(await verificationScreen(page).count()).toBe(1);
   });
+
+  it.each([0, 150, 400])(
+    'checks once, sends one code and opens one screen for two taps on Continue %i ms apart',
+    async (gapMillis) => {
+      const { page } = phone;
+      const checks: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/backend/api/check-user')) checks.push(request.url());
+      });
+      // A slow network: the phone-number rules are still on their way when the vendor taps.
+      await page.route('**/assets/max-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        await route.continue();
+      });
+      const codesBefore = await codesSentTo(sandbox.url, CUSTOMER_NUMBER);
+      await openPhoneScreen(page, sandbox.url);
+      await typePhoneNumber(page, CUSTOMER_NUMBER.slice(3));
+      const historyLength = await page.evaluate(() => history.length);
+      const button = await phoneScreen(page).getByRole('button', { name: 'Continue' }).boundingBox();
+      const tap = () => page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
+      await tap();
+      await new Promise((resolve) => setTimeout(resolve, gapMillis));
+      await tap();
+      await page.locator('ion-toast').filter({ hasText: 'OTP Sent' }).first().waitFor();
+      // Long enough for a second check, code or screen to have come.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(checks).toHaveLength(1);
+      expect((await codesSentTo(sandbox.url, CUSTOMER_NUMBER)) - codesBefore).toBe(1);
+      expect(await verificationScreen(page).count()).toBe(1);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+    },
+  );
 
   it('shows a toast below the app bar, leaving the title and back arrow in sight', async () => {
     const { page } = phone;

@@ -74,22 +74,6 @@ describe('MobileBloc', () => {
     expect(isRegistered).not.toHaveBeenCalled();
   });
 
-  it('drops a second continue while the backend is asked, so one screen opens', async () => {
-    let answer!: (registered: boolean) => void;
-    const isRegistered = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    const bloc = new MobileBloc({ isRegistered });
-    const states: MobileState[] = [];
-    bloc.subscribe((state) => states.push(state));
-    bloc.add(new SubmittedEvent('IN', '9876543210'));
-    await vi.waitFor(() => expect(bloc.state.isSubmitting).toBe(true));
-    bloc.add(new SubmittedEvent('IN', '9876543210'));
-    answer(true);
-    await bloc.settled();
-    expect(isRegistered).toHaveBeenCalledOnce();
-    expect(states).toEqual([MobileState.loading(), MobileState.successOf(true, '+919876543210')]);
-    await bloc.close();
-  });
-
   it('counts a number as invalid when the phone-number rules cannot be loaded', async () => {
     await runBlocTest({
       build: () => new MobileBloc({ isRegistered: vi.fn() }, () => Promise.reject(new Error('chunk failed'))),

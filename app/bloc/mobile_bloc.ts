@@ -16,15 +16,6 @@ export class MobileBloc extends Bloc<MobileEvent, MobileState> {
     this.on(SubmittedEvent, (event, emit) => this.submitted(event, emit));
   }
 
-  /**
-   * One submission at a time: a tap while the backend is being asked is dropped, not queued behind it
-   * (a queued one would ask again and open a second screen).
-   */
-  override add(event: MobileEvent): void {
-    if (event instanceof SubmittedEvent && this.state.isSubmitting) return;
-    super.add(event);
-  }
-
   private async submitted({ isoCode, text }: SubmittedEvent, emit: Emitter<MobileState>): Promise<void> {
     const phoneNumbers = await this.phoneNumbers().catch((error: unknown) => {
       console.debug(`loadPhoneNumbers: ${error}`);

@@ -119,9 +119,10 @@ export default function AddItemStateful({ product, opening, fetcherCubit }: AddI
     const file = await new Picker().pickImageFile();
     if (!file) return;
     ProgressLoader.show(text('uploading'));
-    const url = await pickAndGetImageUrl(file, PRODUCT_PICTURE_FOLDER);
+    const upload = await pickAndGetImageUrl(file, PRODUCT_PICTURE_FOLDER);
     ProgressLoader.dismiss();
-    if (url) setImageUrls([url]);
+    if ('url' in upload) setImageUrls([upload.url]);
+    else if (mounted.current) void showToast(text(upload.failureKey));
   };
 
   const save = () => {

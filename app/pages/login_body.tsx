@@ -1,5 +1,5 @@
 import { IonContent, IonInput, useIonAlert } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener } from '../bloc/core';
 import type { MobileBloc } from '../bloc/mobile_bloc';
@@ -13,7 +13,7 @@ import { settings } from '../config/settings';
 import { assetUrl } from '../config/style';
 import { loadPhoneNumbers } from '../utils/phone_numbers';
 import { showToast } from '../utils/show_toast';
-import { LoginData, useLoginNavigation } from './login_navigation';
+import { LoginData, useIsOnTop, useLoginNavigation } from './login_navigation';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import './login_body.css';
 
@@ -30,6 +30,7 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
   // A configured demo account (India and the demo number) wins over the configured country.
   const [isoCode, setIsoCode] = useState(() => (demoPhone ? DEMO_ISO_CODE : fireConfig.value.countryIsoCode));
   const [phoneText, setPhoneText] = useState(demoPhone);
+  const submission = useOneSubmission();
 
   useEffect(() => {
     // The phone-number rules are large: fetched while the vendor reads the screen, not at start-up.
@@ -60,9 +61,11 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
     } else if (state.isSubmitting) {
       loadingDialog.show();
     } else if (state.isFailure) {
+      submission.release();
       loadingDialog.dismiss();
       void showToast(getTranslationOf('networkError'));
     } else {
+      submission.release();
       void showToast(getTranslationOf('invalidNumber'));
     }
   });
@@ -89,7 +92,9 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
             label={getTranslationOf('continue_text')}
             width={100}
             gradient={buttonGradient}
-            onTap={() => mobileBloc.add(new SubmittedEvent(isoCode, phoneText))}
+            onTap={() => {
+              if (submission.hold()) mobileBloc.add(new SubmittedEvent(isoCode, phoneText));
+            }}
           />
         </div>
         <div style={{ flex: 1 }} />
@@ -97,4 +102,27 @@ export function LoginBody({ mobileBloc }: { mobileBloc: MobileBloc }) {
       </div>
     </IonContent>
   );
+}
+
+/**
+ * One submission from the tap until the next screen covers this one or the step fails: a second tap
+ * meanwhile would check again, open a second screen and have a second code sent, voiding the first.
+ */
+function useOneSubmission() {
+  const held = useRef(false);
+  const isOnTop = useIsOnTop();
+  useEffect(() => {
+    if (!isOnTop) held.current = false;
+  }, [isOnTop]);
+  return {
+    /** Answers false while a submission is already under way. */
+    hold(): boolean {
+      if (held.current) return false;
+      held.current = true;
+      return true;
+    },
+    release(): void {
+      held.current = false;
+    },
+  };
 }

@@ -32,3 +32,10 @@ export function useLoginNavigation(): LoginNavigation {
   if (!navigation) throw new Error('useLoginNavigation: outside the sign-in flow');
   return navigation;
 }
+
+/** Whether the screen is the one shown, not covered by another screen of the flow. */
+export const LoginScreenOnTopContext = createContext(true);
+
+export function useIsOnTop(): boolean {
+  return useContext(LoginScreenOnTopContext);
+}

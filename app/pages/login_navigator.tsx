@@ -1,7 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRootBlocs } from '../bloc/root_blocs';
-import { LoginNavigationContext, type LoginNavigation, type LoginRoute } from './login_navigation';
+import {
+  LoginNavigationContext,
+  LoginScreenOnTopContext,
+  type LoginNavigation,
+  type LoginRoute,
+} from './login_navigation';
 import { LoginPage } from './login_page';
 import { RegistrationPage } from './registration_page';
 import { VerificationPage } from './verification_page';
@@ -65,7 +70,9 @@ export function LoginNavigator() {
             className={index === 0 ? 'ion-page login-screen' : 'ion-page login-screen entering'}
             hidden={index !== stack.length - 1}
           >
-            <LoginScreen route={entry.route} />
+            <LoginScreenOnTopContext.Provider value={index === stack.length - 1}>
+              <LoginScreen route={entry.route} />
+            </LoginScreenOnTopContext.Provider>
           </div>
         ))}
       </LoginNavigationContext.Provider>

@@ -108,9 +108,11 @@ function ProfileStateful(props: ProfileStatefulProps) {
     const file = await new Picker(undefined, localizations).pickImageFile();
     if (!file) return;
     ProgressLoader.show(t('uploading'));
-    const url = await pickAndGetImageUrl(file, 'vendor');
+    const upload = await pickAndGetImageUrl(file, 'vendor');
     ProgressLoader.dismiss();
-    if (url && mounted.current) setImageUrl(url);
+    if (!mounted.current) return;
+    if ('url' in upload) setImageUrl(upload.url);
+    else void showToast(t(upload.failureKey));
   };
 
   const save = () => {

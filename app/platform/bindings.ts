@@ -10,8 +10,9 @@ import type { FileStorage } from './file_storage/port';
 import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
 import type { Geolocation } from './geolocation/port';
 import { WebGeolocation } from './geolocation/web_geolocation';
+import { CanvasPictureShrinker } from './image_picker/canvas_picture_shrinker';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
-import type { ImagePicker } from './image_picker/port';
+import type { ImagePicker, PictureShrinker } from './image_picker/port';
 import { WebImagePicker } from './image_picker/web_image_picker';
 import type { AuthService } from './auth/port';
 import type { Clock } from './clock/port';
@@ -52,6 +53,7 @@ export interface Platform {
   orderAlertOutputs: () => Promise<OrderAlertOutputs>;
   printer: Printer;
   imagePicker: ImagePicker;
+  pictureShrinker: PictureShrinker;
   fileStorage: FileStorage;
   geolocation: Geolocation;
 }
@@ -95,6 +97,7 @@ export function devicePlatform(settings: Settings): Platform {
     orderAlertOutputs: once(() => deviceOrderAlertOutputs(Capacitor.isNativePlatform())),
     printer: new BrowserPrinter(),
     imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
+    pictureShrinker: new CanvasPictureShrinker(),
     fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),
     geolocation: Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation(),
   };

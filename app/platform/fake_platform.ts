@@ -9,6 +9,7 @@ import { FakeVibration } from './vibration/fake_vibration';
 import { FakeFileStorage } from './file_storage/fake_file_storage';
 import { FakeGeolocation } from './geolocation/fake_geolocation';
 import { FakeImagePicker } from './image_picker/fake_image_picker';
+import { FakePictureShrinker } from './image_picker/fake_picture_shrinker';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
 import { FakeRealtimeDatabase } from './realtime/fake_realtime';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   printer: FakePrinter;
   alertOutputs: { chime: FakeChime; vibration: FakeVibration; notifications: FakeNotifications };
   imagePicker: FakeImagePicker;
+  pictureShrinker: FakePictureShrinker;
   fileStorage: FakeFileStorage;
   geolocation: FakeGeolocation;
 }
@@ -57,6 +59,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     alertOutputs,
     orderAlertOutputs: async () => fake.alertOutputs,
     imagePicker: new FakeImagePicker(),
+    pictureShrinker: new FakePictureShrinker(),
     fileStorage: new FakeFileStorage(),
     geolocation: new FakeGeolocation(),
     ...overrides,

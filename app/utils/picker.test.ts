@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { UploadRefused } from '../platform/file_storage/port';
 import { FakeImagePicker } from '../platform/image_picker/fake_image_picker';
+import { FakePictureShrinker } from '../platform/image_picker/fake_picture_shrinker';
 import { Picker, pickAndGetImageUrl, type PickedFile } from './picker';
 
 const photo: PickedFile = { path: '/storage/emulated/0/DCIM/photo.jpg', data: new Blob([new Uint8Array([1, 2])]) };
@@ -19,24 +21,41 @@ afterEach(() => {
 
 describe('pickAndGetImageUrl', () => {
   it('stores the file below ov/<folder> under a time-based UUID directly followed by its name', async () => {
-    const url = await pickAndGetImageUrl(photo, 'vendor/products');
+    const upload = await pickAndGetImageUrl(photo, 'vendor/products');
     const [stored] = facilities.fileStorage.uploads;
     expect(stored.objectPath).toMatch(new RegExp(`^ov/vendor/products/${TIME_BASED_UUID}photo\\.jpg$`));
     expect(stored.data).toBe(photo.data);
-    expect(url).toBe(`https://files.example/${encodeURIComponent(stored.objectPath)}?alt=media&token=t1`);
+    expect(upload).toEqual({
+      url: `https://files.example/${encodeURIComponent(stored.objectPath)}?alt=media&token=t1`,
+    });
+  });
+
+  it('stores the shrunk picture under its own name, not the picked one', async () => {
+    const shrunk: PickedFile = { path: '/storage/emulated/0/DCIM/front.jpg', data: new Blob([new Uint8Array([3])]) };
+    facilities = fakePlatform({ pictureShrinker: new FakePictureShrinker(() => shrunk) });
+    bindPlatform(facilities);
+    await pickAndGetImageUrl({ ...photo, path: 'front.heic' }, 'vendor');
+    expect(facilities.pictureShrinker.given.map((file) => file.path)).toEqual(['front.heic']);
+    const [stored] = facilities.fileStorage.uploads;
+    expect(stored.objectPath).toMatch(new RegExp(`^ov/vendor/${TIME_BASED_UUID}front\\.jpg$`));
+    expect(stored.data).toBe(shrunk.data);
   });
 
   it('gives the same file picked twice two objects and two URLs', async () => {
-    const urls = [await pickAndGetImageUrl(photo, 'vendor'), await pickAndGetImageUrl(photo, 'vendor')];
+    const uploads = [await pickAndGetImageUrl(photo, 'vendor'), await pickAndGetImageUrl(photo, 'vendor')];
     expect(new Set(facilities.fileStorage.uploads.map((upload) => upload.objectPath)).size).toBe(2);
-    expect(urls[0]).not.toBe(urls[1]);
+    expect(uploads[0]).not.toEqual(uploads[1]);
   });
 
-  it('answers none and prints one line when the upload fails', async () => {
+  it.each([
+    [new UploadRefused('too_large', 'upload answered 413'), 'image_too_large'],
+    [new UploadRefused('not_a_picture', 'upload answered 403'), 'image_not_picture'],
+    [new Error('Firebase Storage: An unknown error occurred'), 'image_upload_failed'],
+  ])('answers why and prints one line when the upload fails with %s', async (failure, failureKey) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    facilities.fileStorage.failWith = new Error('Firebase Storage: An unknown error occurred');
-    await expect(pickAndGetImageUrl(photo, 'vendor')).resolves.toBeNull();
-    expect(debug).toHaveBeenCalledWith('pickAndGetImageUrl: Firebase Storage: An unknown error occurred');
+    facilities.fileStorage.failWith = failure;
+    await expect(pickAndGetImageUrl(photo, 'vendor')).resolves.toEqual({ failureKey });
+    expect(debug).toHaveBeenCalledExactlyOnceWith(`pickAndGetImageUrl: ${failure.message}`);
   });
 });
 

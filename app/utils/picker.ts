@@ -4,6 +4,7 @@ import { v1 as uuidV1 } from 'uuid';
 import { AppLocalizations } from '../app_locale/app_localizations';
 import { Locale } from '../app_locale/locale';
 import { platform } from '../platform/bindings';
+import { UploadRefused } from '../platform/file_storage/port';
 import { fileNameOf, type ImagePicker, type ImageSource, type PickedFile } from '../platform/image_picker/port';
 
 export type { PickedFile } from '../platform/image_picker/port';
@@ -60,16 +61,22 @@ export class Picker {
   }
 }
 
+/** The stored picture's download URL, or the text key that tells the vendor why there is none. */
+export type ImageUpload =
+  { url: string } | { failureKey: 'image_too_large' | 'image_not_picture' | 'image_upload_failed' };
+
 /**
- * Stores the file below "ov/<folder>/" under a fresh time-based UUID followed by the file's name,
- * and answers its download URL; none on any failure (printed, never thrown).
+ * Shrinks the picture, stores it below "ov/<folder>/" under a fresh time-based UUID followed by the
+ * file's name, and answers its download URL; a failure is printed and answered, never thrown.
  */
-export async function pickAndGetImageUrl(file: PickedFile, folder: string): Promise<string | null> {
+export async function pickAndGetImageUrl(file: PickedFile, folder: string): Promise<ImageUpload> {
   try {
-    const objectName = `${uuidV1()}${fileNameOf(file)}`;
-    return await platform().fileStorage.upload(`${UPLOAD_ROOT}/${folder}/${objectName}`, file.data);
+    const picture = await platform().pictureShrinker.shrink(file);
+    const objectName = `${uuidV1()}${fileNameOf(picture)}`;
+    return { url: await platform().fileStorage.upload(`${UPLOAD_ROOT}/${folder}/${objectName}`, picture.data) };
   } catch (error) {
     console.debug(`pickAndGetImageUrl: ${error instanceof Error ? error.message : String(error)}`);
-    return null;
+    if (!(error instanceof UploadRefused)) return { failureKey: 'image_upload_failed' };
+    return { failureKey: error.reason === 'too_large' ? 'image_too_large' : 'image_not_picture' };
   }
 }

@@ -42,13 +42,22 @@ export async function waitForMainScreen(page: Page): Promise<void> {
   await page.getByText('Orders', { exact: true }).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 }
 
-/** The last code the sandbox's SMS channel sent to the number (E.164). */
-export async function lastCodeSentTo(sandboxUrl: string, phoneNumber: string): Promise<string> {
+async function codesSent(sandboxUrl: string, phoneNumber: string): Promise<string[]> {
   const response = await fetch(`${sandboxUrl}/emulator/v1/projects/demo-orvanta/verificationCodes`);
   const { verificationCodes } = (await response.json()) as {
     verificationCodes: { code: string; phoneNumber: string }[];
   };
-  const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1);
-  if (!sent) throw new Error(`no code was sent to ${phoneNumber}`);
-  return sent.code;
+  return verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).map((entry) => entry.code);
+}
+
+/** The last code the sandbox's SMS channel sent to the number (E.164). */
+export async function lastCodeSentTo(sandboxUrl: string, phoneNumber: string): Promise<string> {
+  const sent = (await codesSent(sandboxUrl, phoneNumber)).at(-1);
+  if (sent === undefined) throw new Error(`no code was sent to ${phoneNumber}`);
+  return sent;
+}
+
+/** How many codes the sandbox's SMS channel has sent to the number (E.164). */
+export async function codesSentTo(sandboxUrl: string, phoneNumber: string): Promise<number> {
+  return (await codesSent(sandboxUrl, phoneNumber)).length;
 }

@@ -465,4 +465,7 @@ export const ar: Record<string, string> = {
   show_messages: 'إظهار الرسائل',
   hide_messages: 'إخفاء الرسائل',
   close: 'إغلاق',
+  image_too_large: 'هذه الصورة أكبر من 5 ميغابايت. اختر صورة أصغر.',
+  image_not_picture: 'هذا الملف ليس صورة. اختر صورة فوتوغرافية.',
+  image_upload_failed: 'تعذّر رفع الصورة. يرجى المحاولة مرة أخرى.',
 };

@@ -474,4 +474,7 @@ export const en: Record<string, string> = {
   show_messages: 'Show messages',
   hide_messages: 'Hide messages',
   close: 'Close',
+  image_too_large: 'This picture is larger than 5 MB. Choose a smaller one.',
+  image_not_picture: 'This file is not a picture. Choose a photo.',
+  image_upload_failed: 'The picture could not be uploaded. Please try again.',
 };

@@ -466,4 +466,7 @@ export const es: Record<string, string> = {
   show_messages: 'Mostrar mensajes',
   hide_messages: 'Ocultar mensajes',
   close: 'Cerrar',
+  image_too_large: 'Esta imagen pesa más de 5 MB. Elige una más pequeña.',
+  image_not_picture: 'Este archivo no es una imagen. Elige una foto.',
+  image_upload_failed: 'No se pudo subir la imagen. Inténtalo de nuevo.',
 };

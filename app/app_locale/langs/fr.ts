@@ -466,4 +466,7 @@ export const fr: Record<string, string> = {
   show_messages: 'Afficher les messages',
   hide_messages: 'Masquer les messages',
   close: 'Fermer',
+  image_too_large: 'Cette image dépasse 5 Mo. Choisissez-en une plus petite.',
+  image_not_picture: "Ce fichier n'est pas une image. Choisissez une photo.",
+  image_upload_failed: "Impossible d'envoyer l'image. Veuillez réessayer.",
 };

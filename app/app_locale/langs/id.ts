@@ -465,4 +465,7 @@ export const id: Record<string, string> = {
   show_messages: 'Tampilkan pesan',
   hide_messages: 'Sembunyikan pesan',
   close: 'Tutup',
+  image_too_large: 'Gambar ini lebih dari 5 MB. Pilih yang lebih kecil.',
+  image_not_picture: 'File ini bukan gambar. Pilih sebuah foto.',
+  image_upload_failed: 'Gambar tidak dapat diunggah. Silakan coba lagi.',
 };

@@ -465,4 +465,7 @@ export const it: Record<string, string> = {
   show_messages: 'Mostra i messaggi',
   hide_messages: 'Nascondi i messaggi',
   close: 'Chiudi',
+  image_too_large: 'Questa immagine supera i 5 MB. Scegline una più piccola.',
+  image_not_picture: "Questo file non è un'immagine. Scegli una foto.",
+  image_upload_failed: "Impossibile caricare l'immagine. Riprova.",
 };

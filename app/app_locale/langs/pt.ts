@@ -466,4 +466,7 @@ export const pt: Record<string, string> = {
   show_messages: 'Mostrar mensagens',
   hide_messages: 'Ocultar mensagens',
   close: 'Fechar',
+  image_too_large: 'Esta imagem tem mais de 5 MB. Escolha uma mais pequena.',
+  image_not_picture: 'Este ficheiro não é uma imagem. Escolha uma fotografia.',
+  image_upload_failed: 'Não foi possível carregar a imagem. Tente novamente.',
 };

@@ -465,4 +465,7 @@ export const sw: Record<string, string> = {
   show_messages: 'Onyesha jumbe',
   hide_messages: 'Ficha jumbe',
   close: 'Funga',
+  image_too_large: 'Picha hii ni kubwa kuliko MB 5. Chagua ndogo zaidi.',
+  image_not_picture: 'Faili hii si picha. Chagua picha nyingine.',
+  image_upload_failed: 'Imeshindikana kupakia picha. Tafadhali jaribu tena.',
 };

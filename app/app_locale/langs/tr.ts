@@ -466,4 +466,7 @@ export const tr: Record<string, string> = {
   show_messages: 'Mesajları göster',
   hide_messages: 'Mesajları gizle',
   close: 'Kapat',
+  image_too_large: "Bu resim 5 MB'tan büyük. Daha küçük bir resim seçin.",
+  image_not_picture: 'Bu dosya bir resim değil. Bir fotoğraf seçin.',
+  image_upload_failed: 'Resim yüklenemedi. Lütfen tekrar deneyin.',
 };

@@ -6,6 +6,7 @@ import { JPEG_BYTES } from '../../../sandbox/storage/storage_for_tests';
 import { sandboxSettingsFor } from '../../config/settings';
 import { firebaseApp } from '../firebase/firebase_app';
 import { FirebaseFileStorage } from './firebase_file_storage';
+import { MAX_UPLOAD_BYTES, UploadRefused } from './port';
 
 describe('FirebaseFileStorage against the sandbox', () => {
   let sandbox: RunningSandbox;
@@ -44,9 +45,14 @@ describe('FirebaseFileStorage against the sandbox', () => {
     expect(Buffer.from(await download.arrayBuffer()).equals(JPEG_BYTES)).toBe(true);
   });
 
-  it('fails on a refused upload, so the caller keeps its picture', async () => {
-    await expect(fileStorage.upload('ov/vendor/notes.jpg', new Blob(['not a picture']))).rejects.toThrow(
-      /unauthorized|403/i,
-    );
+  const jpegOfSize = (size: number) => new Blob([JPEG_BYTES.subarray(0, 4), new Uint8Array(size - 4)]);
+  it.each([
+    ['a file that is no picture', new Blob(['not a picture']), 'not_a_picture'],
+    ['a picture just over 5 MB', jpegOfSize(MAX_UPLOAD_BYTES + 1), 'too_large'],
+    ['a picture far over the request limit', jpegOfSize(3 * MAX_UPLOAD_BYTES), 'too_large'],
+  ])('refuses %s and says why, so the caller keeps its picture', async (_case, data, reason) => {
+    const refused = await fileStorage.upload('ov/vendor/refused.jpg', data).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(UploadRefused);
+    expect((refused as UploadRefused).reason).toBe(reason);
   });
 });

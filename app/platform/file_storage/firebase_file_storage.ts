@@ -1,7 +1,7 @@
 import type { FirebaseStorage } from 'firebase/storage';
 import type { Settings } from '../../config/settings';
 import { firebaseApp } from '../firebase/firebase_app';
-import type { FileStorage } from './port';
+import { MAX_UPLOAD_BYTES, UploadRefused, type FileStorage, type UploadRefusal } from './port';
 
 type StorageSdk = typeof import('firebase/storage');
 
@@ -21,7 +21,11 @@ export class FirebaseFileStorage implements FileStorage {
     const folder = objectPath.slice(0, objectPath.lastIndexOf('/'));
     const name = objectPath.slice(objectPath.lastIndexOf('/') + 1);
     const reference = sdk.ref(sdk.ref(sdk.ref(storage), folder), name);
-    const task = await sdk.uploadBytes(reference, data);
+    const task = await sdk.uploadBytes(reference, data).catch((error: unknown) => {
+      const status = (error as { status?: number } | null)?.status;
+      const refusal = refusalOf(status, data.size);
+      throw refusal ? new UploadRefused(refusal, `upload answered ${status}`) : error;
+    });
     return sdk.getDownloadURL(task.ref);
   }
 
@@ -36,4 +40,14 @@ export class FirebaseFileStorage implements FileStorage {
     this.loaded.catch(() => (this.loaded = null));
     return this.loaded;
   }
+}
+
+/**
+ * Why the store refused a file, from its answer's status: 413 is a request too large, and the store's
+ * rules answer 403 both to a file over its limit and to one that is no picture.
+ */
+function refusalOf(status: number | undefined, size: number): UploadRefusal | null {
+  if (status === 413) return 'too_large';
+  if (status === 403) return size > MAX_UPLOAD_BYTES ? 'too_large' : 'not_a_picture';
+  return null;
 }

@@ -13,6 +13,15 @@ export interface ImagePicker {
   pickImage(source: ImageSource): Promise<PickedFile | null>;
 }
 
+/** Makes a picked picture small enough for the file store, so a camera's photo is never refused for its size. */
+export interface PictureShrinker {
+  /** The picture at most `MAX_PICTURE_SIDE` on its long side; a file it cannot draw comes back as given. */
+  shrink(file: PickedFile): Promise<PickedFile>;
+}
+
+/** Sharp on any phone screen, and far below the file store's limit as a JPEG. */
+export const MAX_PICTURE_SIDE = 2048;
+
 /** The last segment of a picked file's path, extension included. */
 export function fileNameOf(file: PickedFile): string {
   return file.path.slice(file.path.lastIndexOf('/') + 1);
