@@ -5,6 +5,8 @@ import { MAX_UPLOAD_BYTES, UploadRefused, type FileStorage, type UploadRefusal }
 
 type StorageSdk = typeof import('firebase/storage');
 
+const RETRY_MILLISECONDS = 20_000;
+
 /** Firebase Cloud Storage (the emulator scheme in sandbox mode), loaded on first use. */
 export class FirebaseFileStorage implements FileStorage {
   private loaded: Promise<{ storage: FirebaseStorage; sdk: StorageSdk }> | null = null;
@@ -33,6 +35,9 @@ export class FirebaseFileStorage implements FileStorage {
     this.loaded ??= (async () => {
       const [app, sdk] = await Promise.all([firebaseApp(this.settings.firebase), import('firebase/storage')]);
       const storage = sdk.getStorage(app);
+      // The SDK retries a lost connection for 10 minutes by default: a spinner that long is a dead end.
+      storage.maxUploadRetryTime = RETRY_MILLISECONDS;
+      storage.maxOperationRetryTime = RETRY_MILLISECONDS;
       const emulator = this.settings.storageEmulator;
       if (emulator) sdk.connectStorageEmulator(storage, emulator.host, emulator.port);
       return { storage, sdk };
