@@ -465,4 +465,7 @@ export const ar: Record<string, string> = {
   show_messages: 'إظهار الرسائل',
   hide_messages: 'إخفاء الرسائل',
   close: 'إغلاق',
+  err_field_amount_above_zero: 'أدخل مبلغًا أكبر من 0',
+  offline_nothing_changed: 'أنت غير متصل: لم يتغيّر شيء',
+  unreachable_nothing_changed: 'تعذّر الوصول إلى السوق: لم يتغيّر شيء',
 };

@@ -474,4 +474,7 @@ export const en: Record<string, string> = {
   show_messages: 'Show messages',
   hide_messages: 'Hide messages',
   close: 'Close',
+  err_field_amount_above_zero: 'Enter an amount above 0',
+  offline_nothing_changed: 'You are offline: nothing was changed',
+  unreachable_nothing_changed: 'The marketplace could not be reached: nothing was changed',
 };

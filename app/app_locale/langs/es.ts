@@ -466,4 +466,7 @@ export const es: Record<string, string> = {
   show_messages: 'Mostrar mensajes',
   hide_messages: 'Ocultar mensajes',
   close: 'Cerrar',
+  err_field_amount_above_zero: 'Escribe un importe mayor que 0',
+  offline_nothing_changed: 'Estás sin conexión: no se ha cambiado nada',
+  unreachable_nothing_changed: 'No se pudo contactar con el marketplace: no se ha cambiado nada',
 };

@@ -466,4 +466,7 @@ export const fr: Record<string, string> = {
   show_messages: 'Afficher les messages',
   hide_messages: 'Masquer les messages',
   close: 'Fermer',
+  err_field_amount_above_zero: 'Saisissez un montant supérieur à 0',
+  offline_nothing_changed: "Vous êtes hors ligne : rien n'a été modifié",
+  unreachable_nothing_changed: "La place de marché est injoignable : rien n'a été modifié",
 };

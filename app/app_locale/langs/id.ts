@@ -465,4 +465,7 @@ export const id: Record<string, string> = {
   show_messages: 'Tampilkan pesan',
   hide_messages: 'Sembunyikan pesan',
   close: 'Tutup',
+  err_field_amount_above_zero: 'Masukkan jumlah lebih dari 0',
+  offline_nothing_changed: 'Anda sedang luring: tidak ada yang diubah',
+  unreachable_nothing_changed: 'Marketplace tidak dapat dihubungi: tidak ada yang diubah',
 };

@@ -465,4 +465,7 @@ export const it: Record<string, string> = {
   show_messages: 'Mostra i messaggi',
   hide_messages: 'Nascondi i messaggi',
   close: 'Chiudi',
+  err_field_amount_above_zero: 'Inserisci un importo superiore a 0',
+  offline_nothing_changed: 'Sei offline: non è stato modificato nulla',
+  unreachable_nothing_changed: 'Impossibile raggiungere il marketplace: non è stato modificato nulla',
 };

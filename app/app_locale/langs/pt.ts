@@ -466,4 +466,7 @@ export const pt: Record<string, string> = {
   show_messages: 'Mostrar mensagens',
   hide_messages: 'Ocultar mensagens',
   close: 'Fechar',
+  err_field_amount_above_zero: 'Introduza um valor acima de 0',
+  offline_nothing_changed: 'Está sem ligação: nada foi alterado',
+  unreachable_nothing_changed: 'Não foi possível contactar o marketplace: nada foi alterado',
 };

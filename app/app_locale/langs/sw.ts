@@ -465,4 +465,7 @@ export const sw: Record<string, string> = {
   show_messages: 'Onyesha jumbe',
   hide_messages: 'Ficha jumbe',
   close: 'Funga',
+  err_field_amount_above_zero: 'Weka kiasi kinachozidi 0',
+  offline_nothing_changed: 'Uko nje ya mtandao: hakuna kilichobadilishwa',
+  unreachable_nothing_changed: 'Soko halikuweza kufikiwa: hakuna kilichobadilishwa',
 };

@@ -466,4 +466,7 @@ export const tr: Record<string, string> = {
   show_messages: 'Mesajları göster',
   hide_messages: 'Mesajları gizle',
   close: 'Kapat',
+  err_field_amount_above_zero: "0'dan büyük bir tutar girin",
+  offline_nothing_changed: 'Çevrimdışısınız: hiçbir şey değiştirilmedi',
+  unreachable_nothing_changed: 'Pazaryerine ulaşılamadı: hiçbir şey değiştirilmedi',
 };
