@@ -63,7 +63,7 @@ export const PageRoutes = {
     { path: `${ADD_ITEM_PATH}/:opening`, element: withLaunchLook(<AddItemPage />) },
     { path: INSIGHT_PAGE_PATH, element: <InsightPage /> },
     { path: WALLET_PAGE_PATH, element: <WalletPage /> },
-    { path: SEND_TO_BANK_PATH, element: <SendBankPage /> },
+    { path: `${SEND_TO_BANK_PATH}/:opening`, element: <SendBankPage /> },
     { path: REVIEWS_PAGE_PATH, element: <ReviewsPage /> },
     { path: PROFILE_PAGE_PATH, element: onFirstUse(<ProfileRoute />) },
     { path: SET_LOCATION_PAGE_PATH, element: onFirstUse(<SetLocationRoute />) },

@@ -132,7 +132,7 @@ describe('the account tab', () => {
     // With the backend unreachable the message stays, and the vendor is told.
     await page.route('**/backend/api/support', (route) => route.abort());
     await page.getByRole('button', { name: 'Submit' }).click();
-    await toast(page, 'Unable to send message to support').waitFor();
+    await toast(page, 'The marketplace could not be reached: nothing was changed').waitFor();
     expect(await field.inputValue()).toBe('  The label printer stopped working  ');
     await page.unroute('**/backend/api/support');
 

@@ -223,13 +223,17 @@ describe('the catalogue', () => {
     await tab(page, 'Health Devices').waitFor(WAIT);
   });
 
-  it('keeps the switch as it was when the backend cannot be reached, and says so for a tab that cannot load', async () => {
+  it('keeps the switch as it was when the backend cannot be reached, saying so, and says so for a tab that cannot load', async () => {
     const { page } = phone;
     await tab(page, 'Medicines').click();
     const row = rowOf(page, 'Ibuprofen 400 mg');
     await row.waitFor(WAIT);
     await page.route('**/backend/api/products/**', (route) => route.abort());
     await row.locator('ion-toggle').click();
+    await page
+      .locator('ion-toast')
+      .filter({ hasText: 'The marketplace could not be reached: nothing was changed' })
+      .waitFor({ state: 'attached', ...WAIT });
     await page.locator('ion-loading').waitFor({ state: 'detached', ...WAIT });
     await expect
       .poll(() => row.locator('ion-toggle').evaluate((toggle) => (toggle as HTMLIonToggleElement).checked), WAIT)

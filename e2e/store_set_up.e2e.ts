@@ -153,7 +153,7 @@ describe('a new store sets itself up', () => {
     // A save that does not reach the backend says so and keeps the form.
     await page.route('**/backend/api/vendors/*', (route) => route.abort());
     await updateInfo(page).click();
-    await toast(page, 'Something went wrong');
+    await toast(page, 'The marketplace could not be reached: nothing was changed');
     expect(await field(page, 'STORE NAME').inputValue()).toBe('Sunrise Chemists');
     await page.unroute('**/backend/api/vendors/*');
 

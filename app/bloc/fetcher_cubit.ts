@@ -1,3 +1,4 @@
+import { v4 as uuidV4 } from 'uuid';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { AddProduct } from '../models/add_product';
 import type { AddOnGroups } from '../models/add_on_groups';
@@ -8,6 +9,7 @@ import { isRefusedCredential } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { Cubit } from './core';
+import { failureMessage } from './failure_message';
 import {
   CategoriesFailureState,
   CategoriesLoadedState,
@@ -49,6 +51,9 @@ type BusinessFetcherRepository = Pick<
 
 /** One-shot loads and submits for a screen: loading, then loaded with the result, or failure. */
 export class FetcherCubit extends Cubit<FetcherState> {
+  /** The last payout request sent and its key. */
+  private payout: { json: string; idempotencyKey: string } | null = null;
+
   constructor(private readonly repository: FetcherRepository = RemoteRepository()) {
     super(new FetcherInitialState());
   }
@@ -110,7 +115,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
           : this.repository.editProduct(request, productId);
       },
       (product) => new ProductAddUpdateLoadedState(product),
-      new ProductAddUpdateFailureState(),
+      (error) => new ProductAddUpdateFailureState(failureMessage(error, 'something_wrong')),
     );
   }
 
@@ -133,14 +138,20 @@ export class FetcherCubit extends Cubit<FetcherState> {
     );
   }
 
-  /** One payout request. */
+  /**
+   * One payout request. Sent again unchanged (a second tap, a retry after a lost answer) it keeps
+   * its key, so the backend books it once; changed details make it a new request.
+   */
   initSendToBank(request: SendToBank): Promise<void> {
+    const json = JSON.stringify(request.toJson());
+    if (this.payout?.json !== json) this.payout = { json, idempotencyKey: uuidV4() };
+    const { idempotencyKey } = this.payout;
     return this.run(
       'initSendToBank',
       new SendBankLoadingState(),
-      () => this.repository.sendToBank(request),
+      () => this.repository.sendToBank(request, idempotencyKey),
       () => new SendBankLoadedState(),
-      new SendBankFailureState(),
+      (error) => new SendBankFailureState(failureMessage(error, 'request_submition_failed')),
     );
   }
 
@@ -166,7 +177,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new LoadingSupportState(),
       () => this.repository.submitSupport(message),
       () => new SuccessSupportState(),
-      new FailureSupportState(),
+      (error) => new FailureSupportState(failureMessage(error, 'support_message_not_sent')),
     );
   }
 
@@ -181,7 +192,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
         return vendorInfo;
       },
       (vendorInfo) => new VendorLoaded(vendorInfo),
-      new VendorLoadFailure(),
+      (error) => new VendorLoadFailure(false, failureMessage(error, 'something_wrong')),
     );
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import user from '../models/__fixtures__/user.json';
 import vendor from '../models/__fixtures__/vendor.json';
 import { RatingsList } from '../models/ratings_list';
@@ -80,7 +80,24 @@ describe('FetcherCubit.initSendToBank', () => {
   blocTest('a refused request ends in failure', {
     build: () => new FetcherCubit(repository({ sendToBank: () => Promise.reject(new HttpFailure('422', 422)) })),
     act: (cubit) => cubit.initSendToBank(request),
-    expect: [new SendBankLoadingState(), new SendBankFailureState()],
+    expect: [new SendBankLoadingState(), new SendBankFailureState('request_submition_failed')],
+  });
+
+  it('keeps the key while the request is sent again unchanged, and takes a new one for other details', async () => {
+    const sendToBank = vi
+      .fn<FetcherRepository['sendToBank']>()
+      .mockRejectedValueOnce(new HttpFailure('POST api/user/wallet/payout: no answer'))
+      .mockResolvedValue(undefined);
+    const cubit = new FetcherCubit(repository({ sendToBank }));
+    await cubit.initSendToBank(request);
+    await cubit.initSendToBank(request.copyWith({}));
+    await cubit.initSendToBank(request.copyWith({ amount: 6 }));
+    await new FetcherCubit(repository({ sendToBank })).initSendToBank(request);
+    const [lost, retried, changed, otherForm] = sendToBank.mock.calls.map(([, key]) => key);
+    expect(lost).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retried).toBe(lost);
+    expect(changed).not.toBe(lost);
+    expect(otherForm).not.toBe(lost);
   });
 });
 

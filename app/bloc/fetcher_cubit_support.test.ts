@@ -26,7 +26,7 @@ describe('FetcherCubit.initSubmitSupport', () => {
         repository({ submitSupport: () => Promise.reject(new HttpFailure('POST api/support: status 500', 500)) }),
       ),
     act: (cubit) => cubit.initSubmitSupport('the printer is broken'),
-    expect: [new LoadingSupportState(), new FailureSupportState()],
+    expect: [new LoadingSupportState(), new FailureSupportState('support_message_not_sent')],
     verify: () =>
       expect(console.debug).toHaveBeenCalledWith('initSubmitSupport: HttpFailure: POST api/support: status 500'),
   });
@@ -44,7 +44,7 @@ describe('FetcherCubit.initSubmitSupport', () => {
     },
     expect: [
       new LoadingSupportState(),
-      new FailureSupportState(),
+      new FailureSupportState('support_message_not_sent'),
       new LoadingSupportState(),
       new SuccessSupportState(),
     ],

@@ -24,8 +24,12 @@ export class VendorLoaded extends FetcherLoadedState {
 }
 export class VendorLoadFailure extends FetcherFailureState {
   readonly kind = 'VendorLoadFailure';
-  /** Only a refused credential signs the vendor out; any other failure can be retried. */
-  constructor(readonly credentialRefused = false) {
+  constructor(
+    /** Only a refused credential signs the vendor out; any other failure can be retried. */
+    readonly credentialRefused = false,
+    /** The text key of a failed save. */
+    readonly message = 'something_wrong',
+  ) {
     super();
   }
 }
@@ -54,6 +58,10 @@ export class ProductAddUpdateLoadedState extends FetcherLoadedState {
 }
 export class ProductAddUpdateFailureState extends FetcherFailureState {
   readonly kind = 'ProductAddUpdateFailureState';
+  /** A text key. */
+  constructor(readonly message: string) {
+    super();
+  }
 }
 
 export class LoadingSupportState extends FetcherLoadingState {
@@ -64,4 +72,8 @@ export class SuccessSupportState extends FetcherLoadedState {
 }
 export class FailureSupportState extends FetcherFailureState {
   readonly kind = 'FailureSupportState';
+  /** A text key. */
+  constructor(readonly message: string) {
+    super();
+  }
 }

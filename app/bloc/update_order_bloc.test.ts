@@ -38,11 +38,28 @@ describe('UpdateOrderBloc', () => {
     },
   });
 
-  blocTest('a failed refresh says something went wrong', {
+  blocTest('a refresh the backend fails says something went wrong', {
     build: () =>
-      new UpdateOrderBloc(101, { getOrderById: () => Promise.reject(new HttpFailure('down')), updateOrder: vi.fn() }),
+      new UpdateOrderBloc(101, {
+        getOrderById: () => Promise.reject(new HttpFailure('GET api/orders/101: status 500', 500)),
+        updateOrder: vi.fn(),
+      }),
     act: (bloc) => bloc.add(new RefreshOrderEvent()),
     expect: [new RefreshingOrderLoading(), new RefreshingOrderFailed('something_wrong')],
+  });
+
+  blocTest('a change that gets no answer while the device is offline says so', {
+    build: () => {
+      const offline = fakePlatform();
+      offline.realtime.setConnectionState('offline');
+      bindPlatform(offline);
+      return new UpdateOrderBloc(101, {
+        getOrderById: vi.fn(),
+        updateOrder: () => Promise.reject(new HttpFailure('PUT api/orders/101: no answer')),
+      });
+    },
+    act: (bloc) => bloc.add(new DoUpdateEvent({ status: 'rejected' })),
+    expect: [new UpdatingOrderLoading(), new UpdatingOrderFailed('offline_nothing_changed')],
   });
 
   it('sends the change for the order it was made for', async () => {

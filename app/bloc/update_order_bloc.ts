@@ -6,6 +6,7 @@ import { RemoteRepository } from '../network/remote_repository';
 import { errorKind } from '../utils/error_kind';
 import { saveOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
+import { failureMessage } from './failure_message';
 import { DoUpdateEvent, RefreshOrderEvent, type UpdateOrderStatusEvent } from './update_order_event';
 import {
   RefreshingOrderFailed,
@@ -66,7 +67,7 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
       this.continuationOpen = false;
     } catch (error) {
       console.debug(`getOrderById: ${errorKind(error)}-${error}`);
-      emit(new RefreshingOrderFailed(SOMETHING_WRONG));
+      emit(new RefreshingOrderFailed(failureMessage(error, SOMETHING_WRONG)));
     }
   }
 
@@ -79,7 +80,7 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
       emit(new UpdatingOrderLoaded(order));
     } catch (error) {
       console.debug(`updateOrder: ${errorKind(error)}-${error}`);
-      emit(new UpdatingOrderFailed(refusalMessage(error)));
+      emit(new UpdatingOrderFailed(failureMessage(error, refusalMessage(error))));
     }
   }
 }

@@ -29,4 +29,8 @@ export class SendBankLoadedState extends FetcherLoadedState {
 
 export class SendBankFailureState extends FetcherFailureState {
   readonly kind = 'SendBankFailureState';
+  /** A text key. */
+  constructor(readonly message: string) {
+    super();
+  }
 }

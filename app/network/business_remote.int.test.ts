@@ -38,13 +38,14 @@ describe('the business operations against the sandbox', () => {
     expect(transactions.data[0].meta).not.toBeNull();
   });
 
-  it('pays out what the balance holds and is refused beyond it', async () => {
+  it('pays out what the balance holds, once however often its key is sent, and is refused beyond it', async () => {
     const { balance } = await repository.getBalance();
     const request = (amount: number) =>
       new SendToBank({ bankName: 'HDFC', bankAccountName: 'Asha', bankAccountNumber: '001', bankCode: 'H1', amount });
-    await repository.sendToBank(request(1));
+    await repository.sendToBank(request(1), 'first-payout');
+    await repository.sendToBank(request(1), 'first-payout');
     expect((await repository.getBalance()).balance).toBeCloseTo(balance! - 1, 2);
-    await expect(repository.sendToBank(request(balance!))).rejects.toMatchObject({ status: 422 });
-    await expect(repository.sendToBank(request(balance!))).rejects.toBeInstanceOf(HttpFailure);
+    await expect(repository.sendToBank(request(balance!), 'whole-balance')).rejects.toMatchObject({ status: 422 });
+    await expect(repository.sendToBank(request(balance!), 'whole-balance')).rejects.toBeInstanceOf(HttpFailure);
   });
 });

@@ -43,11 +43,15 @@ export class BusinessRemote {
     });
   }
 
-  /** Any accepted answer counts as success; nothing is read from it. */
-  sendToBank(request: SendToBank): Promise<void> {
+  /**
+   * Any accepted answer counts as success; nothing is read from it. The backend books a request
+   * repeating an earlier one's key once, so a retry after a lost answer pays nothing twice.
+   */
+  sendToBank(request: SendToBank, idempotencyKey: string): Promise<void> {
     return this.rest.call({
       method: 'POST',
       path: 'api/user/wallet/payout',
+      headers: { 'Idempotency-Key': idempotencyKey },
       body: request.toJson(),
       read: answer.none,
     });

@@ -13,6 +13,7 @@ export interface RestOperation<T> {
   read: AnswerReader<T>;
   /** Sent instead of the stored access token (sign-in, before the token is stored). */
   accessToken?: string;
+  headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -29,7 +30,10 @@ export class _RemoteClient {
     const response = await this.http.request({
       method: operation.method,
       url: this.baseUrl + withQuery(operation.path, operation.query ?? {}),
-      headers: operation.accessToken === undefined ? {} : { Authorization: `Bearer ${operation.accessToken}` },
+      headers: {
+        ...operation.headers,
+        ...(operation.accessToken === undefined ? {} : { Authorization: `Bearer ${operation.accessToken}` }),
+      },
       ...(operation.body === undefined ? {} : { body: operation.body }),
     });
     return operation.read(response.body);

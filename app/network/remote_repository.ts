@@ -269,8 +269,8 @@ export class RemoteRepositoryFacade {
     return this.business.getTransactions();
   }
 
-  sendToBank(request: SendToBank): Promise<void> {
-    return this.business.sendToBank(request);
+  sendToBank(request: SendToBank, idempotencyKey: string): Promise<void> {
+    return this.business.sendToBank(request, idempotencyKey);
   }
 
   getVendorReviews(vendorId: number): Promise<RatingsList> {

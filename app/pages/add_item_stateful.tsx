@@ -107,7 +107,7 @@ export default function AddItemStateful({ product, opening, fetcherCubit }: AddI
       closeAddItem(opening, state.product);
       ionRouter.goBack();
     }
-    if (state instanceof ProductAddUpdateFailureState) void showToast(text('something_wrong'));
+    if (state instanceof ProductAddUpdateFailureState) void showToast(text(state.message));
   });
 
   const switchStock = (on: boolean) => {

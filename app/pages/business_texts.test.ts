@@ -93,6 +93,9 @@ describe('the payout form check', () => {
     ['letters', { amount: 'ten' }, 'err_field_amount'],
     ['more than the balance', { amount: '100.01' }, 'err_field_amount'],
     ['not a number', { amount: 'NaN' }, 'err_field_amount'],
+    ['zero', { amount: '0' }, 'err_field_amount_above_zero'],
+    ['zero with decimals', { amount: '0.00' }, 'err_field_amount_above_zero'],
+    ['a negative amount', { amount: '-5' }, 'err_field_amount_above_zero'],
   ])('refuses %s', (_name, change, errorKey) => {
     expect(checkSendToBank({ ...filled, ...change }, 100)).toEqual({ errorKey });
   });

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../network/http_failure';
+import { bindPlatform } from '../platform/bindings';
+import { fakePlatform } from '../platform/fake_platform';
 import { _deleteAccount, type AccountDeletion } from './delete_option_stateful';
 
 beforeEach(() => {
+  bindPlatform(fakePlatform());
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -40,12 +43,12 @@ describe('_deleteAccount', () => {
   });
 
   it.each([
-    ['an error answer', new HttpFailure('DELETE api/user: status 500', 500)],
-    ['no network', new HttpFailure('DELETE api/user: no answer', undefined)],
-  ])('on %s tells, closes the loader and never signs out', async (_case, failure) => {
+    ['an error answer', new HttpFailure('DELETE api/user: status 500', 500), 'delete_account_failure'],
+    ['no answer', new HttpFailure('DELETE api/user: no answer', undefined), 'unreachable_nothing_changed'],
+  ])('on %s tells, closes the loader and never signs out', async (_case, failure, toastKey) => {
     const { setup, steps } = deletion(() => Promise.reject(failure));
     await _deleteAccount(setup);
-    expect(steps).toEqual(['loader shown', 'deleteUser', 'toast delete_account_failure', 'loader closed']);
+    expect(steps).toEqual(['loader shown', 'deleteUser', `toast ${toastKey}`, 'loader closed']);
     expect(console.debug).toHaveBeenCalledWith(`deleteAccount: ${failure}`);
   });
 

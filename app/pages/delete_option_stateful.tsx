@@ -1,5 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
+import { failureMessage } from '../bloc/failure_message';
 import { BuildListTile } from '../components/build_list_tile';
 import { RemoteRepository } from '../network/remote_repository';
 import { showToast } from '../utils/show_toast';
@@ -23,7 +24,7 @@ export async function _deleteAccount({ repository, loader, toast, signOut }: Acc
     signOut().catch((error: unknown) => console.debug(`logout: ${error}`));
   } catch (error) {
     console.debug(`deleteAccount: ${error}`);
-    toast('delete_account_failure');
+    toast(failureMessage(error, 'delete_account_failure'));
   } finally {
     if (loader.isShown) loader.dismiss();
   }

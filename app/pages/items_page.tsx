@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useOwnedBloc } from '../bloc/core';
+import { failureMessage } from '../bloc/failure_message';
 import { ItemsBloc } from '../bloc/items_bloc';
 import { AddUpdateInList, FetchItemsEvent } from '../bloc/items_event';
 import { CustomAppBar } from '../components/custom_app_bar';
@@ -14,6 +15,7 @@ import type { CategoryData } from '../models/category_data';
 import { UNLIMITED_STOCK, type ProductData } from '../models/product_data';
 import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
+import { showToast } from '../utils/show_toast';
 import { openAddItem } from './add_item_route';
 import { ItemsTabStateful } from './items_tab';
 import { useModalLoadingDialog } from './modal_loading_dialog';
@@ -120,6 +122,7 @@ export function ItemsPage() {
         _updateProductInList(answered);
       } catch (error) {
         console.debug(`updateProductStockQuantity: ${error}`);
+        void showToast(t.getTranslationOf(failureMessage(error, 'something_wrong')));
       } finally {
         loader.dismiss();
       }

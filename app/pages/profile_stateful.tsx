@@ -100,7 +100,7 @@ function ProfileStateful(props: ProfileStatefulProps) {
       else close();
     } else if (state instanceof VendorLoadFailure) {
       // The form keeps what was typed, so the vendor can save again.
-      void showToast(t('something_wrong'));
+      void showToast(t(state.message));
     }
   });
 

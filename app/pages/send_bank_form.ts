@@ -12,7 +12,7 @@ const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * The payout form's check: the text key of the first rule that fails, or the request built from
- * the fields as typed. The whole balance may be sent; the backend refuses what is not payable.
+ * the fields as typed. The whole balance may be sent; an amount of 0 or below is no payout.
  */
 export function checkSendToBank(
   fields: SendBankFields,
@@ -25,6 +25,7 @@ export function checkSendToBank(
   const amountText = fields.amount.trim();
   const amount = REAL_NUMBER.test(amountText) ? Number(amountText) : Number.NaN;
   if (!Number.isFinite(amount) || amount > balance) return { errorKey: 'err_field_amount' };
+  if (amount <= 0) return { errorKey: 'err_field_amount_above_zero' };
   return {
     request: new SendToBank({
       bankName: fields.bankName,

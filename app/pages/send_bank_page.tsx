@@ -52,7 +52,7 @@ function SendBankStateful({ balance, opening, fetcherCubit }: SendBankStatefulPr
   const _branchCodeController = useTextController();
   const _accountNumberController = useTextController();
   const _amountController = useTextController();
-  const answered = useRef(false);
+  const closed = useRef(false);
 
   // Leaving by the back arrow returns nothing, so the wallet does not reload; a remount that follows at
   // once (React's StrictMode checks) is not a leaving.
@@ -67,26 +67,22 @@ function SendBankStateful({ balance, opening, fetcherCubit }: SendBankStatefulPr
     };
   }, [opening]);
 
-  const closeWith = (refresh: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
-    returnFromSendToBank(opening, { refresh });
-    close();
-  };
-
   useBlocListener(fetcherCubit, (state: FetcherState) => {
     if (state instanceof SendBankLoadingState) loadingDialog.show(text('loading'));
     else loadingDialog.dismiss();
     if (state instanceof SendBankLoadedState) {
+      closed.current = true;
       void showToast(text('request_submitted'));
-      closeWith(true);
-    } else if (state instanceof SendBankFailureState) {
-      void showToast(text('request_submition_failed'));
-      closeWith(false);
+      returnFromSendToBank(opening, { refresh: true });
+      close();
     }
+    // The form stays as typed, so the vendor can correct it or send it again.
+    if (state instanceof SendBankFailureState) void showToast(text(state.message));
   });
 
   const submit = () => {
+    // A tap while the form slides away would only repeat the payout just booked.
+    if (closed.current) return;
     const checked = checkSendToBank(
       {
         bankName: _bankNameController.text,

@@ -19,7 +19,8 @@ export function openSendToBank(navigate: NavigateFunction, balance: number): Pro
   const argument: SendToBankArgument = { balance, opening: ++openings };
   return new Promise((resolve) => {
     waiting.set(argument.opening, resolve);
-    navigate(SEND_TO_BANK_PATH, { state: argument });
+    // A path of its own per opening: the router shows a page it has already left only by going back to it.
+    navigate(`${SEND_TO_BANK_PATH}/${argument.opening}`, { state: argument });
   });
 }
 

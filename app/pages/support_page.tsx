@@ -39,7 +39,7 @@ function SupportStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
       ionRouter.goBack();
     }
     // The message stays as typed, so the vendor can send it again.
-    if (state instanceof FailureSupportState) void showToast(text('support_message_not_sent'));
+    if (state instanceof FailureSupportState) void showToast(text(state.message));
   });
 
   const submit = () => {

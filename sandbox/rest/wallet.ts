@@ -24,6 +24,9 @@ const payoutBody = objectOf(
   ['bank_name', 'bank_account_name', 'bank_account_number', 'bank_code', 'amount'],
 );
 
+/** The key is optional, as older apps send none; printable ASCII without blanks, as in a header. */
+const payoutHeaders = objectOf({ 'idempotency-key': { ...text(), pattern: '^[\\x21-\\x7E]+$' } });
+
 const pageQuery = objectOf({ page: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } });
 
 interface PayoutRequest {
@@ -56,9 +59,9 @@ export async function walletRoutes(app: FastifyInstance, context: SandboxContext
     },
   );
 
-  app.post<{ Body: PayoutRequest }>(
+  app.post<{ Body: PayoutRequest; Headers: { 'idempotency-key'?: string } }>(
     '/backend/api/user/wallet/payout',
-    { schema: { body: payoutBody } },
+    { schema: { body: payoutBody, headers: payoutHeaders } },
     async (request, reply) => {
       const { userId } = requireIdentity(request, context);
       const body = request.body;
@@ -67,16 +70,19 @@ export async function walletRoutes(app: FastifyInstance, context: SandboxContext
         return unprocessable(reply, { amount: ['The amount must be greater than 0.'] });
       if (amountCents > MAX_PAYOUT_CENTS || Math.abs(body.amount * 100 - amountCents) > 1e-6)
         return unprocessable(reply, { amount: ['The amount must be a sum of money with at most two decimals.'] });
-      const outcome = requestPayout(context, userId, amountCents, {
+      const meta = {
         type: 'bank',
         bank_name: body.bank_name,
         bank_account_name: body.bank_account_name,
         bank_account_number: body.bank_account_number,
         bank_code: body.bank_code,
         description: `Payout to ${body.bank_name}`,
-      });
+      };
+      const outcome = requestPayout(context, userId, amountCents, meta, request.headers['idempotency-key'] ?? null);
       if (outcome.kind === 'over-balance')
         return unprocessable(reply, { amount: ['The amount may not be greater than the available balance.'] });
+      if (outcome.kind === 'key-reused')
+        return unprocessable(reply, { 'idempotency-key': ['The key was already used for another payout.'] });
       return reply.code(201).send(outcome.transaction);
     },
   );

@@ -25,6 +25,13 @@ export function walletSchema(context: SandboxContext): void {
      );
      CREATE INDEX wallet_by_user ON wallet_transactions (user_id, created_at DESC, id DESC);`,
   );
+  migrate(
+    context.db,
+    'wallet-2',
+    `ALTER TABLE wallet_transactions ADD COLUMN idempotency_key TEXT;
+     CREATE UNIQUE INDEX wallet_by_idempotency_key ON wallet_transactions (user_id, idempotency_key)
+       WHERE idempotency_key IS NOT NULL;`,
+  );
 }
 
 export type TransactionType = 'deposit' | 'payout' | 'withdraw';
@@ -36,6 +43,8 @@ export interface NewTransaction {
   status: string;
   meta: JsonObject | null;
   createdAt: string;
+  /** The key a payout request carried, so that a repeat of it books nothing. */
+  idempotencyKey?: string | null;
 }
 
 /** Books a deposit for every completed order of the user's stores that has none yet, oldest first. */
@@ -72,8 +81,8 @@ export function balanceCents(context: SandboxContext, userId: number): number {
 export function insertTransaction(context: SandboxContext, transaction: NewTransaction): number {
   const result = context.db
     .prepare(
-      `INSERT INTO wallet_transactions (user_id, type, amount_cents, order_id, status, meta, created_at, updated_at)
-       VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
+      `INSERT INTO wallet_transactions (user_id, type, amount_cents, order_id, status, meta, created_at, updated_at, idempotency_key)
+       VALUES (?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
     )
     .run(
       transaction.userId,
@@ -83,24 +92,35 @@ export function insertTransaction(context: SandboxContext, transaction: NewTrans
       transaction.meta === null ? null : JSON.stringify(transaction.meta),
       transaction.createdAt,
       transaction.createdAt,
+      transaction.idempotencyKey ?? null,
     );
   return Number(result.lastInsertRowid);
 }
 
-export type PayoutOutcome = { kind: 'ok'; transaction: JsonObject } | { kind: 'over-balance'; balanceCents: number };
+export type PayoutOutcome =
+  { kind: 'ok'; transaction: JsonObject } | { kind: 'over-balance'; balanceCents: number } | { kind: 'key-reused' };
 
 /**
  * Checks the balance and books the payout in one immediate transaction, so no two requests can
- * both spend the same money.
+ * both spend the same money. A request repeating the idempotency key of a booked payout books
+ * nothing and answers that payout; one that reuses the key for another payout is refused.
  */
 export function requestPayout(
   context: SandboxContext,
   userId: number,
   amountCents: number,
   meta: JsonObject,
+  idempotencyKey: string | null,
 ): PayoutOutcome {
   return context.db
     .transaction((): PayoutOutcome => {
+      if (idempotencyKey !== null) {
+        const booked = payoutWithKey(context, userId, idempotencyKey);
+        if (booked) {
+          const same = booked.amount_cents === amountCents && booked.meta === JSON.stringify(meta);
+          return same ? { kind: 'ok', transaction: answered(booked) } : { kind: 'key-reused' };
+        }
+      }
       bookOrderDeposits(context, userId);
       const available = balanceCents(context, userId);
       if (amountCents > available) return { kind: 'over-balance', balanceCents: available };
@@ -111,10 +131,17 @@ export function requestPayout(
         status: 'pending',
         meta,
         createdAt: backendTime(),
+        idempotencyKey,
       });
       return { kind: 'ok', transaction: findTransaction(context, id)! };
     })
     .immediate();
+}
+
+function payoutWithKey(context: SandboxContext, userId: number, key: string): TransactionRow | undefined {
+  return context.db
+    .prepare('SELECT * FROM wallet_transactions WHERE user_id = ? AND idempotency_key = ?')
+    .get(userId, key) as TransactionRow | undefined;
 }
 
 interface TransactionRow {

@@ -468,4 +468,7 @@ export const ar: Record<string, string> = {
   image_too_large: 'هذه الصورة أكبر من 5 ميغابايت. اختر صورة أصغر.',
   image_not_picture: 'هذا الملف ليس صورة. اختر صورة فوتوغرافية.',
   image_upload_failed: 'تعذّر رفع الصورة. يرجى المحاولة مرة أخرى.',
+  err_field_amount_above_zero: 'أدخل مبلغًا أكبر من 0',
+  offline_nothing_changed: 'أنت غير متصل: لم يتغيّر شيء',
+  unreachable_nothing_changed: 'تعذّر الوصول إلى السوق: لم يتغيّر شيء',
 };

@@ -477,4 +477,7 @@ export const en: Record<string, string> = {
   image_too_large: 'This picture is larger than 5 MB. Choose a smaller one.',
   image_not_picture: 'This file is not a picture. Choose a photo.',
   image_upload_failed: 'The picture could not be uploaded. Please try again.',
+  err_field_amount_above_zero: 'Enter an amount above 0',
+  offline_nothing_changed: 'You are offline: nothing was changed',
+  unreachable_nothing_changed: 'The marketplace could not be reached: nothing was changed',
 };

@@ -469,4 +469,7 @@ export const es: Record<string, string> = {
   image_too_large: 'Esta imagen pesa más de 5 MB. Elige una más pequeña.',
   image_not_picture: 'Este archivo no es una imagen. Elige una foto.',
   image_upload_failed: 'No se pudo subir la imagen. Inténtalo de nuevo.',
+  err_field_amount_above_zero: 'Escribe un importe mayor que 0',
+  offline_nothing_changed: 'Estás sin conexión: no se ha cambiado nada',
+  unreachable_nothing_changed: 'No se pudo contactar con el marketplace: no se ha cambiado nada',
 };

@@ -469,4 +469,7 @@ export const fr: Record<string, string> = {
   image_too_large: 'Cette image dépasse 5 Mo. Choisissez-en une plus petite.',
   image_not_picture: "Ce fichier n'est pas une image. Choisissez une photo.",
   image_upload_failed: "Impossible d'envoyer l'image. Veuillez réessayer.",
+  err_field_amount_above_zero: 'Saisissez un montant supérieur à 0',
+  offline_nothing_changed: "Vous êtes hors ligne : rien n'a été modifié",
+  unreachable_nothing_changed: "La place de marché est injoignable : rien n'a été modifié",
 };

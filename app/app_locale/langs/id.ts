@@ -468,4 +468,7 @@ export const id: Record<string, string> = {
   image_too_large: 'Gambar ini lebih dari 5 MB. Pilih yang lebih kecil.',
   image_not_picture: 'File ini bukan gambar. Pilih sebuah foto.',
   image_upload_failed: 'Gambar tidak dapat diunggah. Silakan coba lagi.',
+  err_field_amount_above_zero: 'Masukkan jumlah lebih dari 0',
+  offline_nothing_changed: 'Anda sedang luring: tidak ada yang diubah',
+  unreachable_nothing_changed: 'Marketplace tidak dapat dihubungi: tidak ada yang diubah',
 };

@@ -468,4 +468,7 @@ export const it: Record<string, string> = {
   image_too_large: 'Questa immagine supera i 5 MB. Scegline una più piccola.',
   image_not_picture: "Questo file non è un'immagine. Scegli una foto.",
   image_upload_failed: "Impossibile caricare l'immagine. Riprova.",
+  err_field_amount_above_zero: 'Inserisci un importo superiore a 0',
+  offline_nothing_changed: 'Sei offline: non è stato modificato nulla',
+  unreachable_nothing_changed: 'Impossibile raggiungere il marketplace: non è stato modificato nulla',
 };

@@ -469,4 +469,7 @@ export const pt: Record<string, string> = {
   image_too_large: 'Esta imagem tem mais de 5 MB. Escolha uma mais pequena.',
   image_not_picture: 'Este ficheiro não é uma imagem. Escolha uma fotografia.',
   image_upload_failed: 'Não foi possível carregar a imagem. Tente novamente.',
+  err_field_amount_above_zero: 'Introduza um valor acima de 0',
+  offline_nothing_changed: 'Está sem ligação: nada foi alterado',
+  unreachable_nothing_changed: 'Não foi possível contactar o marketplace: nada foi alterado',
 };

@@ -468,4 +468,7 @@ export const sw: Record<string, string> = {
   image_too_large: 'Picha hii ni kubwa kuliko MB 5. Chagua ndogo zaidi.',
   image_not_picture: 'Faili hii si picha. Chagua picha nyingine.',
   image_upload_failed: 'Imeshindikana kupakia picha. Tafadhali jaribu tena.',
+  err_field_amount_above_zero: 'Weka kiasi kinachozidi 0',
+  offline_nothing_changed: 'Uko nje ya mtandao: hakuna kilichobadilishwa',
+  unreachable_nothing_changed: 'Soko halikuweza kufikiwa: hakuna kilichobadilishwa',
 };

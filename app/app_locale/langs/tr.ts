@@ -469,4 +469,7 @@ export const tr: Record<string, string> = {
   image_too_large: "Bu resim 5 MB'tan büyük. Daha küçük bir resim seçin.",
   image_not_picture: 'Bu dosya bir resim değil. Bir fotoğraf seçin.',
   image_upload_failed: 'Resim yüklenemedi. Lütfen tekrar deneyin.',
+  err_field_amount_above_zero: "0'dan büyük bir tutar girin",
+  offline_nothing_changed: 'Çevrimdışısınız: hiçbir şey değiştirilmedi',
+  unreachable_nothing_changed: 'Pazaryerine ulaşılamadı: hiçbir şey değiştirilmedi',
 };
