@@ -27,7 +27,7 @@ function orderJson(id: number, createdAt: string, status = 'new') {
   return { ...order, id, status, created_at: createdAt, vendor_id: VENDOR_ID };
 }
 
-function page(orders: ReturnType<typeof orderJson>[], currentPage = 1, lastPage = 1) {
+function page(orders: object[], currentPage = 1, lastPage = 1) {
   return {
     data: orders.map((json) => OrderData.fromJson(json)),
     meta: { currentPage, lastPage, isLastPage: currentPage === lastPage },
@@ -273,6 +273,24 @@ describe('OrdersBloc paging', () => {
     expect(getOrdersNew).toHaveBeenCalledTimes(4);
     await bloc.close();
     vi.useRealTimers();
+  });
+
+  it('lists orders whose times cannot be read, undated, and still takes later live orders', async () => {
+    const undated = { ...orderJson(11, ''), created_at: null };
+    const bloc = await openActiveList(
+      page([orderJson(12, 'yesterday'), undated, orderJson(10, '2024-05-01 10:00:00')]),
+    );
+    expect(ids(bloc.state)).toEqual([12, 11, 10]);
+    expect((bloc.state as SuccessOrdersState).orders.map((listed) => listed.createdAtFormatted)).toEqual([
+      null,
+      null,
+      expect.stringMatching(/^1st May 2024, /),
+    ]);
+    await pushChild(orderJson(13, '2024-05-01 11:00:00'));
+    await vi.waitFor(() => expect(ids(bloc.state)).toEqual([13, 12, 11, 10]));
+    bloc.add(new OrderChangedEvent(OrderData.fromJson({ ...undated, notes: 'changed' })));
+    await vi.waitFor(() => expect((bloc.state as SuccessOrdersState).orders[2].notes).toBe('changed'));
+    await bloc.close();
   });
 
   it('fails without a stored vendor profile', async () => {

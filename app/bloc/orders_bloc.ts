@@ -5,7 +5,6 @@ import { RemoteRepository } from '../network/remote_repository';
 import { platform } from '../platform/bindings';
 import type { ConnectivityEvent } from '../platform/connectivity/port';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
-import { errorKind } from '../utils/error_kind';
 import { Helper } from '../utils/helper';
 import { takeOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
@@ -115,8 +114,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       const answer = this.isNew
         ? await this.repository.getOrdersNew(vendorId, page, before)
         : await this.repository.getOrdersPast(vendorId, page, before);
-      const newest = answer.data[0]?.createdAt;
-      if (newest != null) this.noteSeen(createdMillis(newest));
+      this.noteNewestOf(answer.data);
       const ids = new Set(listed.map((order) => order.id));
       const fresh = answer.data.filter((order) => !ids.has(order.id) && ids.add(order.id));
       for (const order of fresh) order.setup(fireConfig.value.enableAmPm);
@@ -157,6 +155,17 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.vendorId ??= await this.readVendorId();
     if (this.vendorId === null) throw new Error('no stored vendor profile');
     return this.vendorId;
+  }
+
+  /** An order whose time cannot be read still shows; it only sets no time for later orders to beat. */
+  private noteNewestOf(page: readonly OrderData[]): void {
+    const newest = page[0]?.createdAt;
+    if (newest == null) return;
+    try {
+      this.noteSeen(createdMillis(newest));
+    } catch (error) {
+      console.debug(`_latestOrderMillis: ${error}`);
+    }
   }
 
   private noteSeen(millis: number): void {
@@ -241,12 +250,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     const foundAt = orders.findIndex((listed) => listed.id === order.id);
     console.debug(`_updateOrder found_at ${foundAt}`);
     if (foundAt !== -1) {
-      try {
-        order.setup(fireConfig.value.enableAmPm);
-        this.orders = orders.with(foundAt, order);
-      } catch (error) {
-        console.debug(`_updateOrder-${errorKind(error)}: ${error}`);
-      }
+      order.setup(fireConfig.value.enableAmPm);
+      this.orders = orders.with(foundAt, order);
     }
     emit(new SuccessOrdersState(this.orders ?? orders, foundAt));
   }

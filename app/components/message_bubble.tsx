@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { kMainColor } from '../config/colors';
 import type { Message } from '../models/message';
+import { withoutBidiControls } from '../utils/bidi_controls';
 import './message_bubble.css';
 
 const MISSING = '..';
@@ -26,7 +27,7 @@ export function MessageBubble({ message, isMine }: { message: Message; isMine: b
     >
       <div className="message-bubble" style={look}>
         <div className="message-body" style={{ fontSize: 13 }} dir="auto">
-          {message.body ?? MISSING}
+          {withoutBidiControls(message.body) ?? MISSING}
         </div>
         <div
           className="message-time"

@@ -4,6 +4,7 @@ import { assetUrl } from '../config/style';
 import type { OrderData } from '../models/order_data';
 import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
 import { AppSettings } from '../utils/app_settings';
+import { withoutBidiControls } from '../utils/bidi_controls';
 import { placeholderImage } from './cached_image';
 import './order_card.css';
 import { OrderTitle } from './order_title';
@@ -33,7 +34,7 @@ export const OrderCard = memo(function OrderCard({
           <img src={picture} alt="" decoding="async" loading="lazy" onError={(event) => event.currentTarget.remove()} />
         )}
       </span>
-      <bdi className="order-card-name">{orderData.user?.name ?? ''}</bdi>
+      <bdi className="order-card-name">{withoutBidiControls(orderData.user?.name) ?? ''}</bdi>
       <bdi className="order-card-total">{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
       <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>
       <span className="order-card-caption order-card-end">{orderData.payment?.paymentMethod.title ?? ''}</span>

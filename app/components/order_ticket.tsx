@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../app_locale/localizations_context';
 import type { OrderData } from '../models/order_data';
 import { orderTypeLabelKey } from '../models/order_status';
 import { AppSettings } from '../utils/app_settings';
+import { withoutBidiControls } from '../utils/bidi_controls';
 import './order_ticket.css';
 
 export type PaperWidth = 58 | 80;
@@ -42,8 +43,8 @@ export default function OrderTicket({ order, storeName, paperWidth, onReady }: O
   }, [lengthMm]);
 
   const orderType = order.orderType == null ? null : text(orderTypeLabelKey(order.orderType));
-  const customer = order.user?.name ?? order.customerName;
-  const phone = order.user?.mobileNumber ?? order.customerMobile;
+  const customer = withoutBidiControls(order.user?.name ?? order.customerName);
+  const phone = withoutBidiControls(order.user?.mobileNumber ?? order.customerMobile);
   return createPortal(
     <div ref={ticket} className={`order-ticket order-ticket-${paperWidth}`}>
       {lengthMm !== null && <style>{`@page { size: ${paperWidth}mm ${lengthMm}mm; margin: 0; }`}</style>}
@@ -68,7 +69,7 @@ export default function OrderTicket({ order, storeName, paperWidth, onReady }: O
           {phone}
         </div>
       )}
-      {order.isNormal && <div>{order.address.formattedAddress}</div>}
+      {order.isNormal && <div>{withoutBidiControls(order.address.formattedAddress)}</div>}
       <hr />
       {(order.products ?? []).map((line) => {
         const addOns = line.addonChoicesToString(text('and'));
@@ -100,7 +101,7 @@ export default function OrderTicket({ order, storeName, paperWidth, onReady }: O
           <hr />
           <div className="ticket-notes">
             <div>{text('instructions')}</div>
-            <bdi>{order.notes}</bdi>
+            <bdi>{withoutBidiControls(order.notes)}</bdi>
           </div>
         </>
       )}

@@ -1,7 +1,7 @@
 import { MetaList } from './meta_list';
 import { field, record, type JsonObject, type RecordType } from './record';
 
-/** A page of a list endpoint: its elements and where it stands among the pages. */
+/** A page of a list endpoint: its readable elements and where it stands among the pages. */
 export interface BaseListResponse<T> {
   readonly data: T[];
   readonly meta: MetaList;
@@ -16,7 +16,7 @@ function envelopeOf(element: Element) {
   let envelope = envelopes.get(element);
   if (!envelope) {
     envelope = record(`BaseListResponse<${element.recordName}>`, {
-      data: field.list('data', element),
+      data: field.listOfReadable('data', element),
       meta: field.record('meta', MetaList),
     });
     envelopes.set(element, envelope);

@@ -74,15 +74,26 @@ export class OrderData extends record('OrderData', {
   }
 
   /**
-   * Fills the display dates, in place, since the lists hand the same order object around.
-   * Fails on an order without `createdAt` or with a date text that cannot be read.
+   * Fills the display dates, in place, since the lists hand the same order object around. A date missing or
+   * unreadable keeps the display form it had (none when read from the backend) and is reported: the order shows.
    */
   setup(enableAmPm: boolean): void {
-    if (this.createdAt == null) throw new Error(`OrderData ${this.id}: no created_at to format`);
-    const formatted: Partial<Record<'createdAtFormatted' | 'scheduledOnFormatted', string>> = {
-      createdAtFormatted: formatDateTime(this.createdAt, enableAmPm),
-    };
-    if (this.scheduledOn != null) formatted.scheduledOnFormatted = formatDateTime(this.scheduledOn, enableAmPm);
-    Object.assign(this, formatted);
+    if (this.createdAt == null) console.debug(`setup: OrderData #${this.id} has no created_at`);
+    const created = this.displayDate('created_at', this.createdAt, enableAmPm);
+    const scheduled = this.displayDate('scheduled_on', this.scheduledOn, enableAmPm);
+    Object.assign(this, {
+      ...(created !== null && { createdAtFormatted: created }),
+      ...(scheduled !== null && { scheduledOnFormatted: scheduled }),
+    });
+  }
+
+  private displayDate(key: string, dateText: string | null, enableAmPm: boolean): string | null {
+    if (dateText == null) return null;
+    try {
+      return formatDateTime(dateText, enableAmPm);
+    } catch (error) {
+      console.debug(`setup: OrderData #${this.id}.${key}: ${error}`);
+      return null;
+    }
   }
 }

@@ -1,8 +1,8 @@
 import { RatingsData } from './ratings_data';
 import { field, record } from './record';
 
-/** The store's reviews, in the order received; `meta` is kept as it came. */
+/** The store's readable reviews, in the order received; `meta` is kept as it came. */
 export class RatingsList extends record('RatingsList', {
-  data: field.list('data', RatingsData),
+  data: field.listOfReadable('data', RatingsData),
   meta: field.raw('meta'),
 }) {}

@@ -96,19 +96,34 @@ function recordKind<T extends Writable>(ref: RecordRef<T>): Kind<T> {
   };
 }
 
-function listKind<T extends Writable>(ref: RecordRef<T>): Kind<T[]> {
+function listKind<T extends Writable>(ref: RecordRef<T>, leaveOutUnreadable = false): Kind<T[]> {
+  const readElement = (element: unknown, recordName: string, elementKey: string): T => {
+    if (!isJsonObject(element))
+      throw new RecordReadError(recordName, elementKey, resolve(ref).recordName, describeJson(element));
+    return nestedRead(ref, element, recordName, elementKey);
+  };
   return {
     get name() {
       return `list of ${resolve(ref).recordName}`;
     },
     accepts: Array.isArray,
-    read: (value, recordName, key) =>
-      (value as unknown[]).map((element, index) => {
-        const elementKey = `${key}[${index}]`;
-        if (!isJsonObject(element))
-          throw new RecordReadError(recordName, elementKey, resolve(ref).recordName, describeJson(element));
-        return nestedRead(ref, element, recordName, elementKey);
-      }),
+    read: (value, recordName, key) => {
+      const elements = value as unknown[];
+      if (!leaveOutUnreadable)
+        return elements.map((element, index) => readElement(element, recordName, `${key}[${index}]`));
+      const read: T[] = [];
+      elements.forEach((element, index) => {
+        try {
+          read.push(readElement(element, recordName, `${key}[${index}]`));
+        } catch (error) {
+          if (!(error instanceof RecordReadError)) throw error;
+          // The error names keys and kinds, never a value, so no credential reaches the console.
+          const id = isJsonObject(element) && typeof element.id === 'number' ? ` #${element.id}` : '';
+          console.debug(`left out${id}: ${error.message}`);
+        }
+      });
+      return read;
+    },
     write: (value) => value.map((element) => element.toJson()),
   };
 }
@@ -239,6 +254,9 @@ export const field = {
   raw: (key: string): Field<JsonValue> => new RawField(key),
   record: <T extends Writable>(key: string, ref: RecordRef<T>) => new Field<T>(key, recordKind(ref), true),
   list: <T extends Writable>(key: string, ref: RecordRef<T>) => new Field<T[]>(key, listKind(ref), true),
+  /** A list shown element by element: one that cannot be read is left out, and reported, not the whole list. */
+  listOfReadable: <T extends Writable>(key: string, ref: RecordRef<T>) =>
+    new Field<T[]>(key, listKind(ref, true), true),
 };
 
 export type Table = Record<string, Field<unknown>>;

@@ -19,6 +19,7 @@ import type { OrderData } from '../models/order_data';
 import { RemoteRepository } from '../network/remote_repository';
 import { MapView } from '../platform/map/map_view';
 import type { MapController } from '../platform/map/port';
+import { withoutBidiControls } from '../utils/bidi_controls';
 import { Helper } from '../utils/helper';
 import './chatting_body.css';
 
@@ -88,10 +89,10 @@ function ChatHeader({
         </div>
         <div className="chatting-recipient-text">
           <div style={textStyles.titleMedium} dir="auto">
-            {chat.recipientName ?? ''}
+            {withoutBidiControls(chat.recipientName) ?? ''}
           </div>
           <div style={{ ...textStyles.bodySmall, color: '#757575' }} dir="ltr" className="chatting-recipient-phone">
-            {chat.recipientPhone ?? ''}
+            {withoutBidiControls(chat.recipientPhone) ?? ''}
           </div>
         </div>
         {chat.isWithDelivery && (

@@ -8,6 +8,7 @@ import type { OrderAlertsCubit } from '../bloc/order_alerts_cubit';
 import { Icon } from '../components/icon';
 import { orderAlertHeadline, orderAlertHeadlineParts } from '../components/order_alert_texts';
 import '../components/visually_hidden.css';
+import { withoutBidiControls } from '../utils/bidi_controls';
 import './order_alerts_overlay.css';
 import { openOrderDetail } from './order_detail_route';
 
@@ -31,7 +32,7 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
   const headline = orderAlertHeadline(state.waiting, t.getTranslationOf);
 
   useEffect(() => {
-    document.title = count > 0 ? `(${count}) ${APP_TITLE}` : APP_TITLE;
+    document.title = withoutBidiControls(count > 0 ? `(${count}) ${APP_TITLE}` : APP_TITLE);
   }, [count]);
   useEffect(() => () => void (document.title = APP_TITLE), []);
 

@@ -16,6 +16,7 @@ import { SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
 import { platform } from '../platform/bindings';
 import type { BottomBarBadge } from '../components/animated_text_bottom_bar';
 import { orderAlertHeadline } from '../components/order_alert_texts';
+import { withoutBidiControls } from '../utils/bidi_controls';
 
 /** The main screen's order alerts; none until their outputs have loaded. */
 export const OrderAlertsContext = createContext<OrderAlertsCubit | null>(null);
@@ -58,7 +59,9 @@ function useOwnedOrderAlerts(): OrderAlertsCubit | null {
           clock,
           outputs,
           describe: (waiting) => ({
-            title: translate.current.getTranslationOf(waiting.length === 1 ? 'new_order_alert' : 'new_orders_alert'),
+            title: withoutBidiControls(
+              translate.current.getTranslationOf(waiting.length === 1 ? 'new_order_alert' : 'new_orders_alert'),
+            ),
             body: orderAlertHeadline(waiting, translate.current.getTranslationOf),
           }),
         }),

@@ -8,6 +8,7 @@ import { assetUrl, textStyles } from '../config/style';
 import type { OrderData } from '../models/order_data';
 import type { OrderProduct } from '../models/order_product';
 import { AppSettings } from '../utils/app_settings';
+import { withoutBidiControls } from '../utils/bidi_controls';
 import { plainNumber } from '../utils/number_format';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff' };
@@ -26,7 +27,7 @@ export interface OrderContactActions {
 
 export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } & OrderContactActions) {
   const t = useAppLocalizations();
-  const name = order.user?.name ?? order.customerName ?? order.getCategoryName();
+  const name = withoutBidiControls(order.user?.name ?? order.customerName ?? order.getCategoryName());
   return (
     <div style={row} className="customer-row">
       <img src={assetUrl('assets/deliveryman.png')} alt="" style={{ width: 46, height: 46 }} />
@@ -62,7 +63,7 @@ export function InstructionsRow({ notes }: { notes: string }) {
     <div style={{ ...row, display: 'block' }}>
       <div style={caption}>{t.getTranslationOf('instructions')}</div>
       <div style={textStyles.bodyMedium} dir="auto">
-        {notes}
+        {withoutBidiControls(notes)}
       </div>
     </div>
   );
@@ -140,7 +141,7 @@ export function DeliveryPersonRow({ order, onOpenChat }: { order: OrderData; onO
         <CachedImage imageUrl={person.user?.image} width={50} height={50} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <bdi style={textStyles.titleSmall}>{person.user?.name ?? ''}</bdi>
+        <bdi style={textStyles.titleSmall}>{withoutBidiControls(person.user?.name) ?? ''}</bdi>
         <span style={caption}>{t.getTranslationOf('delivery_partner_assigned')}</span>
       </span>
       {order.status !== 'complete' && (

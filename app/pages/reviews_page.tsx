@@ -14,6 +14,7 @@ import { ShimmerRows } from '../components/shimmer_rows';
 import { kMainColor, kMainTextColor, kSecondaryTextColor } from '../config/colors';
 import { appBarTitleStyle, textStyles } from '../config/style';
 import type { RatingsData } from '../models/ratings_data';
+import { withoutBidiControls } from '../utils/bidi_controls';
 import { Helper } from '../utils/helper';
 import { reviewDate, reviewsHeader } from './reviews_figures';
 
@@ -123,7 +124,7 @@ function ReviewRow({ review }: { review: RatingsData }) {
   return (
     <li className="business-row review-row" style={{ display: 'block' }}>
       <div style={{ ...textStyles.titleSmall, fontWeight: 700 }}>
-        <bdi>{review.user.name}</bdi>
+        <bdi>{withoutBidiControls(review.user.name)}</bdi>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '4px 0' }}>
         <IonIcon icon={star} aria-hidden="true" style={{ color: kMainColor }} />
@@ -138,7 +139,7 @@ function ReviewRow({ review }: { review: RatingsData }) {
         </span>
       </div>
       <p style={{ ...textStyles.bodyMedium, textAlign: 'justify', margin: 0 }}>
-        <bdi>{review.review}</bdi>
+        <bdi>{withoutBidiControls(review.review)}</bdi>
       </p>
     </li>
   );

@@ -4,21 +4,30 @@ import { Validators } from './validators';
 describe('Validators.isEmailValid', () => {
   it.each([
     ['vendor@example.com', true],
-    ['vendor@localhost', true],
     ['first.last+shop@mail-box.example.org', true],
+    ['Shop.Owner@Example.COM', true],
+    // A domain of one part is an address on a local network.
+    ['vendor@localhost', true],
     ['o’brien@example.com', true],
     ["o'brien@example.com", false],
     ['my shop@example.com', false],
-    // The unescaped dot lets any one character separate the domain parts.
-    ['vendor@exa mple.com', true],
-    ['a@b@c', true],
-    ['vendor@example_com', true],
+    // Only a dot separates the parts of a domain.
+    ['a@b<img/src=x/onerror=alert', false],
+    ['a@b<img src=x onerror=alert(1)>', false],
+    ['vendor@exa mple.com', false],
+    ['vendor@example_com', false],
+    ['vendor@example,com', false],
+    ['a@b@c', false],
+    ['vendor@example..com', false],
+    ['vendor@example.com.', false],
+    ['vendor@.example.com', false],
     ['vendor@example.com ', false],
+    [' vendor@example.com', false],
+    ['vendor@example.com\n', false],
     ['@example.com', false],
     ['vendor@', false],
     ['vendor', false],
     ['', false],
-    ['vendor@example..com', false],
   ])('%j → %s', (text, valid) => {
     expect(Validators.isEmailValid(text)).toBe(valid);
   });

@@ -1,5 +1,6 @@
-// Kept as it has always been: the typographic apostrophe, and an unescaped dot that matches any character.
-const _emailPattern = new RegExp('^[a-zA-Z0-9.!#$%&’*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:.[a-zA-Z0-9-]+)*$');
+// The typographic apostrophe is kept as it has always been. The dot between domain parts is a dot: left
+// unescaped it matched any character, and let markup and blanks through as "domains".
+const _emailPattern = /^[a-zA-Z0-9.!#$%&’*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
 
 /** Form checks shared by the screens. */
 export const Validators = {

@@ -123,6 +123,33 @@ describe('listeners', () => {
     expect(values[0].key).toBe('location');
   });
 
+  it('merges a streamed update into what it holds, keeping the keys the update did not name', async () => {
+    const orders = database.ref('client/patched');
+    await orders.set({ o1: { data: { status: 'new', total: 5 }, key: 'k1' }, o2: { data: { status: 'new' } } });
+    const values = collect<DataSnapshot>((deliver) => orders.onValue(deliver));
+    const changed = collect<ChildSnapshot>((deliver) => orders.onChildChanged(deliver));
+    await vi.waitFor(() => expect(values).toHaveLength(1));
+    // Two keys under one parent: the database streams them as one patch of that parent.
+    await orders.child('o1/data').update({ status: 'accepted', total: 6 });
+    await vi.waitFor(() => expect(values).toHaveLength(2));
+    expect(values[1].value).toEqual({
+      o1: { data: { status: 'accepted', total: 6 }, key: 'k1' },
+      o2: { data: { status: 'new' } },
+    });
+    expect(changed).toEqual([
+      { key: 'o1', value: { data: { status: 'accepted', total: 6 }, key: 'k1' }, fromFirstSnapshot: false },
+    ]);
+
+    // A limited location hears of a new last child as a patch of the location itself.
+    const chat = database.ref('client/patched_chat');
+    await chat.set({ m1: 'one', m2: 'two' });
+    const window = collect<DataSnapshot>((deliver) => chat.limitToLast(2).onValue(deliver));
+    await vi.waitFor(() => expect(window).toHaveLength(1));
+    await chat.child('m3').set('three');
+    await vi.waitFor(() => expect(window).toHaveLength(2));
+    expect(window[1].value).toEqual({ m2: 'two', m3: 'three' });
+  });
+
   it('loses and repeats nothing when the stream drops during writes', async () => {
     const orders = database.ref('client/dropped');
     await orders.set({ existing: { v: 0 }, changing: { v: 0 } });

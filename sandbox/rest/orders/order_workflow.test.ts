@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { randomOrder, seededRandom } from '../../seed/order_factory';
 import type { StoredDelivery, StoredOrder } from '../../store/orders';
-import { SHIP_BEFORE_COURIER_LEFT, statusChangeProblem } from './order_workflow';
+import { mergedMeta, SHIP_BEFORE_COURIER_LEFT, statusChangeProblem } from './order_workflow';
 
 const courier = { id: 4, user: { id: 40, name: 'Ravi' } };
 
@@ -59,5 +59,16 @@ describe('which status changes the vendor may make', () => {
     ['new', 'normal', null, '__proto__', 'The selected status is invalid.'],
   ])('%s %s order (delivery %s) → %s: %s', (from, orderType, deliveryStatus, requested, problem) => {
     expect(statusChangeProblem(orderAt(from, orderType, deliveryStatus), requested)).toBe(problem);
+  });
+});
+
+describe("a meta text merged over the order's meta", () => {
+  const stored = { category_id: '3', customer_id: '12', reach_time: '15' };
+  it.each([
+    ['adds a key the meta lacks', stored, { reject_reason: 'Other' }, { ...stored, reject_reason: 'Other' }],
+    ['replaces the value of a key the meta has', stored, { reach_time: '25' }, { ...stored, reach_time: '25' }],
+    ['starts afresh over a meta that is no object', ['kept once'], { reach_time: '25' }, { reach_time: '25' }],
+  ])('%s', (_case, meta, sent, merged) => {
+    expect(mergedMeta({ ...orderAt('accepted'), meta }, JSON.stringify(sent))).toEqual({ meta: merged });
   });
 });
