@@ -465,4 +465,7 @@ export const ar: Record<string, string> = {
   show_messages: 'إظهار الرسائل',
   hide_messages: 'إخفاء الرسائل',
   close: 'إغلاق',
+
+  too_many_attempts: 'محاولات كثيرة جدًا. حاول مرة أخرى لاحقًا.',
+  delete_account_active_orders: 'الطلبات النشطة: {count}. أكمِلها أو ارفضها قبل حذف حسابك.',
 };

@@ -474,4 +474,7 @@ export const en: Record<string, string> = {
   show_messages: 'Show messages',
   hide_messages: 'Hide messages',
   close: 'Close',
+
+  too_many_attempts: 'Too many attempts. Try again later.',
+  delete_account_active_orders: 'Active orders: {count}. Complete or reject them before deleting your account.',
 };

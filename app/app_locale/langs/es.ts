@@ -466,4 +466,7 @@ export const es: Record<string, string> = {
   show_messages: 'Mostrar mensajes',
   hide_messages: 'Ocultar mensajes',
   close: 'Cerrar',
+
+  too_many_attempts: 'Demasiados intentos. Inténtalo de nuevo más tarde.',
+  delete_account_active_orders: 'Pedidos activos: {count}. Complétalos o recházalos antes de eliminar tu cuenta.',
 };

@@ -466,4 +466,8 @@ export const fr: Record<string, string> = {
   show_messages: 'Afficher les messages',
   hide_messages: 'Masquer les messages',
   close: 'Fermer',
+
+  too_many_attempts: 'Trop de tentatives. Réessayez plus tard.',
+  delete_account_active_orders:
+    'Commandes en cours : {count}. Terminez-les ou refusez-les avant de supprimer votre compte.',
 };

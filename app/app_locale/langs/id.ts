@@ -465,4 +465,8 @@ export const id: Record<string, string> = {
   show_messages: 'Tampilkan pesan',
   hide_messages: 'Sembunyikan pesan',
   close: 'Tutup',
+
+  too_many_attempts: 'Terlalu banyak percobaan. Coba lagi nanti.',
+  delete_account_active_orders:
+    'Pesanan aktif: {count}. Selesaikan atau tolak pesanan tersebut sebelum menghapus akun Anda.',
 };

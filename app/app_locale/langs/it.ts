@@ -465,4 +465,7 @@ export const it: Record<string, string> = {
   show_messages: 'Mostra i messaggi',
   hide_messages: 'Nascondi i messaggi',
   close: 'Chiudi',
+
+  too_many_attempts: 'Troppi tentativi. Riprova più tardi.',
+  delete_account_active_orders: 'Ordini attivi: {count}. Completali o rifiutali prima di eliminare il tuo account.',
 };

@@ -466,4 +466,7 @@ export const pt: Record<string, string> = {
   show_messages: 'Mostrar mensagens',
   hide_messages: 'Ocultar mensagens',
   close: 'Fechar',
+
+  too_many_attempts: 'Demasiadas tentativas. Tente novamente mais tarde.',
+  delete_account_active_orders: 'Encomendas ativas: {count}. Conclua-as ou recuse-as antes de eliminar a sua conta.',
 };

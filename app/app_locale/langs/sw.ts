@@ -465,4 +465,7 @@ export const sw: Record<string, string> = {
   show_messages: 'Onyesha jumbe',
   hide_messages: 'Ficha jumbe',
   close: 'Funga',
+
+  too_many_attempts: 'Majaribio mengi mno. Jaribu tena baadaye.',
+  delete_account_active_orders: 'Oda zinazoendelea: {count}. Zikamilishe au uzikatae kabla ya kufuta akaunti yako.',
 };

@@ -466,4 +466,7 @@ export const tr: Record<string, string> = {
   show_messages: 'Mesajları göster',
   hide_messages: 'Mesajları gizle',
   close: 'Kapat',
+
+  too_many_attempts: 'Çok fazla deneme yapıldı. Daha sonra tekrar deneyin.',
+  delete_account_active_orders: 'Aktif siparişler: {count}. Hesabınızı silmeden önce bunları tamamlayın veya reddedin.',
 };
