@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { endActiveOrders } from '../sandbox/rest/account_deletion.test_support';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, PREFERENCES_PREFIX, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
@@ -182,10 +183,26 @@ describe('the account tab', () => {
   });
 
   // Last: it deletes the demo vendor of this file's sandbox.
-  it('deletes the account after the warning; the number is then unknown and registration opens', async () => {
+  it('deletes the account after the warning once no order is under way; the number then registers anew', async () => {
     const { page } = phone;
     await signInAsDemoVendor(page, sandbox.url);
     await openAccountTab(page);
+
+    // Customers wait on the orders under way: the vendor is told how many to finish first.
+    const active = sandbox.context.db
+      .prepare('SELECT COUNT(*) AS count FROM orders WHERE vendor_id = 1 AND is_past = 0')
+      .get() as { count: number };
+    expect(active.count).toBeGreaterThan(0);
+    await page.getByText('Delete Account', { exact: true }).click();
+    await alert(page, 'Delete Account').getByRole('button', { name: 'Yes' }).click();
+    await toast(
+      page,
+      `Active orders: ${active.count}. Complete or reject them before deleting your account.`,
+    ).waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'delete-account-active-orders');
+    expect(await page.getByText('My Account').isVisible()).toBe(true);
+    endActiveOrders(sandbox.context, 1);
 
     // A failed deletion keeps the vendor signed in on the account page.
     await page.route('**/backend/api/user', (route) =>

@@ -217,3 +217,57 @@ describe('sign-in', () => {
     await page.locator('.login-body').waitFor({ state: 'visible' });
   });
 });
+
+describe('sign-in past the service bounds', () => {
+  let sandbox: RunningSandbox;
+  let phone: Phone;
+  beforeAll(async () => {
+    // One code and one wrong guess an hour for a number, so both bounds are met in a few steps.
+    sandbox = await startAppSandbox({
+      signInBounds: {
+        codesPerNumber: [{ attempts: 1, seconds: 3600 }],
+        wrongCodesPerNumber: [{ attempts: 1, seconds: 3600 }],
+      },
+    });
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await sandbox?.stop();
+  });
+
+  it('tells the vendor to try later when the code is refused and when no more codes are sent', async () => {
+    const { page } = phone;
+    const registered = await fetch(`${sandbox.url}/backend/api/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Lotus Chemists',
+        email: 'lotus@bounds.example',
+        role: 'vendor',
+        mobile_number: '+919812300011',
+      }),
+    });
+    expect(registered.status).toBe(201);
+    await openPhoneScreen(page, sandbox.url);
+    await typePhoneNumber(page, '9812300011');
+    await continueOnPhoneScreen(page);
+    await toast(page, 'OTP Sent').waitFor();
+    const code = await lastCodeSentTo(sandbox.url, '+919812300011');
+    await typeCodeAndContinue(page, code === '000000' ? '111111' : '000000');
+    await toast(page, 'Unable to verify with provided OTP').waitFor();
+    // The right code too, once the number has used its wrong guesses.
+    await typeCodeAndContinue(page, code);
+    await toast(page, 'Too many attempts. Try again later.').waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await screenshot(page, 'sign-in-too-many-attempts');
+    expect(await page.locator('.verification-body').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('.login-body').waitFor({ state: 'visible' });
+    await continueOnPhoneScreen(page);
+    await toast(page, 'Too many attempts. Try again later.').waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await screenshot(page, 'sign-in-too-many-codes');
+  });
+});

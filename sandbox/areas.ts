@@ -3,6 +3,7 @@ import { adminRoutes } from './admin/admin_routes';
 import { realtimeRoutes, realtimeSchema } from './realtime/realtime_area';
 import { orderAdminRoutes } from './admin/order_admin_routes';
 import { chatAdminRoutes } from './admin/chat_admin_routes';
+import { clockAdminRoutes } from './admin/clock_admin_routes';
 import { mapsRoutes } from './maps/maps_routes';
 import { tileRoutes } from './maps/tiles/tile_routes';
 import { pushNotificationRoutes, pushNotificationsSchema } from './rest/push_notifications';
@@ -60,6 +61,7 @@ export const AREAS: SandboxArea[] = [
   { name: 'vendor-admin', routes: vendorAdminRoutes },
   { name: 'storage', schema: storageSchema, routes: storageRoutes },
   { name: 'admin', routes: adminRoutes },
+  { name: 'clock-admin', routes: clockAdminRoutes },
   { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
   { name: 'order-admin', routes: orderAdminRoutes },
   { name: 'order-chat-rules', schema: orderChatParticipants },

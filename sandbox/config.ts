@@ -19,7 +19,42 @@ export interface SandboxConfig {
   appDir: string | null;
   /** Log one line per request (the command line does, tests do not). */
   logRequests: boolean;
+  signInBounds: SignInBounds;
 }
+
+/** At most `attempts` within any `seconds`. */
+export interface AttemptBound {
+  attempts: number;
+  seconds: number;
+}
+
+/** How often one phone number, and one calling address, may ask for codes and guess them wrong. */
+export interface SignInBounds {
+  codesPerNumber: AttemptBound[];
+  codesPerAddress: AttemptBound[];
+  wrongCodesPerNumber: AttemptBound[];
+  wrongCodesPerAddress: AttemptBound[];
+}
+
+const HOUR = 3600;
+
+/**
+ * The identity service's published quotas: 50 codes a minute and 500 an hour from one address,
+ * 150 verifications an hour from one address; a number gets a few codes an hour. Callers that
+ * sign in more often from one address (tests, fuzzing, benchmarks) set their own.
+ */
+export const SIGN_IN_BOUNDS: SignInBounds = {
+  codesPerNumber: [{ attempts: 5, seconds: HOUR }],
+  codesPerAddress: [
+    { attempts: 50, seconds: 60 },
+    { attempts: 500, seconds: HOUR },
+  ],
+  wrongCodesPerNumber: [
+    { attempts: 10, seconds: HOUR },
+    { attempts: 20, seconds: 24 * HOUR },
+  ],
+  wrongCodesPerAddress: [{ attempts: 150, seconds: HOUR }],
+};
 
 export const PROJECT_ID = 'demo-orvanta';
 
@@ -39,6 +74,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     storageBucket: `${PROJECT_ID}.appspot.com`,
     appDir: path.resolve('dist'),
     logRequests: true,
+    signInBounds: SIGN_IN_BOUNDS,
   };
 }
 

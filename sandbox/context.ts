@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { EventEmitter } from 'node:events';
+import type { SandboxClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { Identities } from './identities';
 import type { RealtimeTree } from './realtime/tree';
@@ -10,6 +11,7 @@ export interface SandboxContext {
   config: SandboxConfig;
   db: SandboxDatabase;
   adminSecret: string;
+  clock: SandboxClock;
   /** Set by the realtime area's schema step, before any route or seeder runs. */
   realtime: RealtimeTree;
   identities: Identities;

@@ -1,6 +1,16 @@
 import fc from 'fast-check';
 import { signInByPhone } from './auth/phone_sign_in_for_tests';
+import type { SignInBounds } from './config';
 import type { RunningSandbox } from './server';
+
+/**
+ * Every fuzzed request comes from one address, thousands a minute: bounds that high keep the
+ * sign-in paths answering their other errors, so they are fuzzed too.
+ */
+export const FUZZ_SIGN_IN_BOUNDS: Partial<SignInBounds> = {
+  codesPerAddress: [{ attempts: 1_000_000, seconds: 60 }],
+  wrongCodesPerAddress: [{ attempts: 1_000_000, seconds: 60 }],
+};
 
 /** The credentials a fuzzed request may carry, and must never see again in an answer. */
 export interface FuzzTarget {

@@ -2,24 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ACCOUNT_ATTACKS, HOSTILE_SIGN_IN_BOUNDS } from './account_attacks.test_support';
 import { signInByPhone } from './auth/phone_sign_in_for_tests';
+import type { Attack, Target } from './hostile_requests.test_support';
 import { startSandbox, type RunningSandbox } from './server';
-
-/** What an attack may use: the running sandbox and a signed-in demo vendor. */
-interface Target {
-  url: string;
-  adminSecret: string;
-  idToken: string;
-  accessToken: string;
-}
-
-interface Attack {
-  name: string;
-  send(target: Target): Promise<Response>;
-  status: number;
-  /** What must not have happened, checked against the same sandbox afterwards. */
-  unharmed?(target: Target): Promise<void>;
-}
 
 const DEMO_NUMBER = '+919876543210';
 
@@ -317,9 +303,9 @@ describe('hostile requests', () => {
   let target: Target;
 
   async function start() {
-    sandbox = await startSandbox({ port: 0, dataDir });
+    sandbox = await startSandbox({ port: 0, dataDir, signInBounds: HOSTILE_SIGN_IN_BOUNDS });
     current = sandbox;
-    target = { ...target, url: sandbox.url, adminSecret: sandbox.adminSecret };
+    target = { ...target, url: sandbox.url, adminSecret: sandbox.adminSecret, context: () => running().context };
   }
 
   beforeAll(async () => {
@@ -331,14 +317,14 @@ describe('hostile requests', () => {
       body: JSON.stringify({ token: idToken, role: 'vendor' }),
     });
     const { token } = (await login.json()) as { token: string };
-    target = { url: sandbox.url, adminSecret: sandbox.adminSecret, idToken, accessToken: token };
+    target = { ...target, idToken, accessToken: token };
   });
   afterAll(async () => {
     await sandbox.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it.each(ATTACKS.map((attack) => [attack.name, attack] as const))(
+  it.each([...ATTACKS, ...ACCOUNT_ATTACKS].map((attack) => [attack.name, attack] as const))(
     '%s is refused, harms nothing, and the data folder opens again',
     async (_name, attack) => {
       const response = await attack.send(target);
@@ -350,6 +336,7 @@ describe('hostile requests', () => {
       await start();
       expect(await json(fetch(rtdb(target, 'fire_app/config')))).toMatchObject({ countryIsoCode: 'IN' });
       await expectOrdersStillWork(target);
+      await attack.reopened?.(target);
     },
   );
 
@@ -405,22 +392,57 @@ describe('hostile requests', () => {
 });
 
 describe('the request log', () => {
+  let sandbox: RunningSandbox;
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, logRequests: true });
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterAll(async () => {
+    log.mockRestore();
+    await sandbox.stop();
+  });
+
+  async function signedInVendor(): Promise<{ idToken: string; accessToken: string }> {
+    const { idToken } = await signInByPhone(sandbox.url, DEMO_NUMBER);
+    const login = await fetch(`${sandbox.url}/backend/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: idToken, role: 'vendor' }),
+    });
+    return { idToken, accessToken: ((await login.json()) as { token: string }).token };
+  }
+
   it('masks every credential the server decodes, however the request spells its name', async () => {
-    const sandbox = await startSandbox({ port: 0, logRequests: true });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const { idToken } = await signInByPhone(sandbox.url, DEMO_NUMBER);
-      const secret = sandbox.adminSecret;
-      for (const query of [`%61uth=${secret}`, `auth=${idToken}`, `%6Bey=sandbox-maps-key`, `a%75th=${secret}`]) {
-        await fetch(`${sandbox.url}/rtdb/fire_app/config.json?${query}`);
-        await fetch(`${sandbox.url}/google/maps/api/geocode/json?latlng=1,2&${query}`);
-      }
-      const lines = log.mock.calls.flat().join('\n');
-      expect(lines).toContain('/rtdb/fire_app/config.json?%61uth=***');
-      for (const credential of [secret, idToken, 'sandbox-maps-key']) expect(lines).not.toContain(credential);
-    } finally {
-      log.mockRestore();
-      await sandbox.stop();
+    const { idToken } = await signedInVendor();
+    const secret = sandbox.adminSecret;
+    for (const query of [`%61uth=${secret}`, `auth=${idToken}`, `%6Bey=sandbox-maps-key`, `a%75th=${secret}`]) {
+      await fetch(`${sandbox.url}/rtdb/fire_app/config.json?${query}`);
+      await fetch(`${sandbox.url}/google/maps/api/geocode/json?latlng=1,2&${query}`);
     }
+    const lines = log.mock.calls.flat().join('\n');
+    expect(lines).toContain('/rtdb/fire_app/config.json?%61uth=***');
+    for (const credential of [secret, idToken, 'sandbox-maps-key']) expect(lines).not.toContain(credential);
+  });
+
+  it.each([
+    ['auth[]=<secret>', '/rtdb/fire_app/config.json?auth[]=***'],
+    ['auth%3D<secret>', '/rtdb/fire_app/config.json?***'],
+    ['x=1;auth=<secret>', '/rtdb/fire_app/config.json?x=***'],
+    ['%2561uth=<secret>', '/rtdb/fire_app/config.json?%2561uth=***'],
+    ['t=<id token>', '/rtdb/fire_app/config.json?t=***'],
+    ['bearer=<access token>&page=1', '/rtdb/fire_app/config.json?bearer=***&page=1'],
+    ['a=%3C<access token>%3E', '/rtdb/fire_app/config.json?a=***'],
+  ])('masks %s under a name that is no credential', async (query, logged) => {
+    const { idToken, accessToken } = await signedInVendor();
+    const filled = query
+      .replace('<secret>', sandbox.adminSecret)
+      .replace('<id token>', idToken)
+      .replace('<access token>', accessToken);
+    log.mockClear();
+    await fetch(`${sandbox.url}/rtdb/fire_app/config.json?${filled}`);
+    const lines = log.mock.calls.flat().join('\n');
+    expect(lines).toContain(`GET ${logged} `);
+    for (const credential of [sandbox.adminSecret, idToken, accessToken]) expect(lines).not.toContain(credential);
   });
 });

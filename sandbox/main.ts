@@ -13,6 +13,7 @@ Orvanta Vendor sandbox is running.
   App:          ${sandbox.url}/
   Demo phone:   +91 ${config.demoPhone}
   Demo code:    ${config.demoCode}
+  Other codes:  ${sandbox.url}/emulator/v1/projects/${config.projectId}/verificationCodes
   Data folder:  ${config.dataDir}
   Admin secret: ${sandbox.adminSecretFile ? `in ${sandbox.adminSecretFile}` : 'from SANDBOX_ADMIN_SECRET'}
 Press Ctrl-C to stop.

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { loggableUrl } from './request_log';
+import { loggableUrl, type LogSecrets } from './request_log';
+
+const SECRET = 's3cr3t-admin-Xy9';
+const ISSUED = 'A'.repeat(20) + 'issued-access-token' + 'b'.repeat(20);
+const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl';
+const secrets: LogSecrets = { values: [SECRET], isIssuedToken: (text) => text === ISSUED };
 
 describe('loggableUrl', () => {
   it.each([
@@ -15,5 +20,27 @@ describe('loggableUrl', () => {
     ['/rtdb/a.json?AUTH=s&auth=t&auth=u', '/rtdb/a.json?AUTH=***&auth=***&auth=***'],
     ['/rtdb/a.json?%E0%A4%A=s3cr3t', '/rtdb/a.json?%E0%A4%A=***'],
     ['/v0/b/x/o/y?alt=media&token=t#top', '/v0/b/x/o/y?alt=media&token=***'],
-  ])('%s', (url, logged) => expect(loggableUrl(url)).toBe(logged));
+  ])('masks credentials by name: %s', (url, logged) => expect(loggableUrl(url, secrets)).toBe(logged));
+
+  it.each([
+    [`/rtdb/a.json?auth[]=${SECRET}`, '/rtdb/a.json?auth[]=***'],
+    [`/rtdb/a.json?auth%5B%5D=${SECRET}`, '/rtdb/a.json?auth%5B%5D=***'],
+    [`/rtdb/a.json?auth%3D${SECRET}`, '/rtdb/a.json?***'],
+    [`/rtdb/a.json?x=1;auth=${SECRET}`, '/rtdb/a.json?x=***'],
+    [`/rtdb/a.json?%2561uth=${SECRET}&print=pretty`, '/rtdb/a.json?%2561uth=***&print=pretty'],
+    [`/rtdb/a.json?x=${encodeURIComponent(encodeURIComponent(SECRET))}`, '/rtdb/a.json?x=***'],
+    [`/rtdb/a.json?x=pre${SECRET}post`, '/rtdb/a.json?x=***'],
+    [`/rtdb/a.json?${SECRET}`, '/rtdb/a.json?***'],
+    [`/backend/api/x?t=${JWT}&page=1`, '/backend/api/x?t=***&page=1'],
+    [`/backend/api/x?bearer=Bearer%20${ISSUED}`, '/backend/api/x?bearer=***'],
+    [`/rtdb/${SECRET}/a.json?print=silent`, '/rtdb/***/a.json?print=silent'],
+    [`/backend/api/orders/${JWT}`, '/backend/api/orders/***'],
+  ])('masks a secret value under any name: %s', (url, logged) => expect(loggableUrl(url, secrets)).toBe(logged));
+
+  it.each([
+    '/backend/api/orders?before=123&page=2',
+    '/google/maps/api/geocode/json?latlng=12.9,77.6&language=en',
+    `/backend/api/x?t=${'C'.repeat(60)}`,
+    '/identitytoolkit.googleapis.com/v1/accounts:lookup',
+  ])('leaves an ordinary request as it is: %s', (url) => expect(loggableUrl(url, secrets)).toBe(url));
 });

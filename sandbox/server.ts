@@ -9,7 +9,8 @@ import zlib from 'node:zlib';
 import { adminSecretFor } from './admin/admin_secret';
 import { AdminDenied } from './admin/admin_routes';
 import { AREAS } from './areas';
-import { configFromEnvironment, type SandboxConfig } from './config';
+import { openClock } from './clock';
+import { configFromEnvironment, type SandboxConfig, type SignInBounds } from './config';
 import { unrecognisedIdentities } from './identities';
 import type { RealtimeTree } from './realtime/tree';
 import type { SandboxContext } from './context';
@@ -18,11 +19,12 @@ import { publicErrorText } from './error_text';
 import { notFoundHandler, sendServiceError } from './not_found';
 import { fieldErrorsOf, unprocessable } from './rest/backend_errors';
 import { Unauthenticated, sendUnauthenticated } from './rest/require_identity';
-import { loggableUrl } from './request_log';
+import { loggableUrl, type LogSecrets } from './request_log';
 import { seedIfEmpty } from './seed/seed';
 import { openDatabase } from './store/database';
 
-export type StartOptions = Partial<SandboxConfig>;
+/** Any setting; of the sign-in bounds, only those given replace the defaults. */
+export type StartOptions = Partial<Omit<SandboxConfig, 'signInBounds'>> & { signInBounds?: Partial<SignInBounds> };
 
 export interface RunningSandbox {
   url: string;
@@ -62,12 +64,14 @@ const notYetOpened: RealtimeTree = new Proxy({} as RealtimeTree, {
  */
 export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
   const temporaryDataDir = options.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-sandbox-'));
+  const defaults = configFromEnvironment({});
   const config: SandboxConfig = {
-    ...configFromEnvironment({}),
+    ...defaults,
     logRequests: false,
     simulate: false,
     port: 0,
     ...options,
+    signInBounds: { ...defaults.signInBounds, ...options.signInBounds },
     dataDir: path.resolve(options.dataDir ?? (temporaryDataDir as string)),
     appDir: options.appDir ? path.resolve(options.appDir) : null,
   };
@@ -76,10 +80,12 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   fs.chmodSync(config.dataDir, 0o700);
   const { secret, file } = adminSecretFor(config.dataDir, config.adminSecret);
   const cleanups: (() => void | Promise<void>)[] = [];
+  const db = openDatabase(config.dataDir);
   const context: SandboxContext = {
     config,
-    db: openDatabase(config.dataDir),
+    db,
     adminSecret: secret,
+    clock: openClock(db),
     realtime: notYetOpened,
     identities: unrecognisedIdentities(),
     events: new EventEmitter(),
@@ -101,10 +107,13 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   });
   limitBodies(app, context);
   if (config.logRequests) {
+    const secrets: LogSecrets = {
+      values: [secret, config.mapsApiKey],
+      isIssuedToken: (text) => context.identities.fromAccessToken(text) !== null,
+    };
     app.addHook('onResponse', async (request, reply) => {
-      console.log(
-        `${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+      const line = `${request.method} ${loggableUrl(request.url, secrets)}`;
+      console.log(`${line} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
   app.setErrorHandler((error: FastifyError, _request, reply) => {

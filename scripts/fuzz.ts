@@ -2,13 +2,13 @@
  * The endpoint property of the integration tests over many more cases (FUZZ_RUNS, 10 000 by
  * default; FUZZ_SEED repeats a run), against a sandbox on a free port. Prints its figures.
  */
-import { fuzzEndpoints, fuzzTarget, ordersStillWork } from '../sandbox/endpoint_fuzz.test_support';
+import { FUZZ_SIGN_IN_BOUNDS, fuzzEndpoints, fuzzTarget, ordersStillWork } from '../sandbox/endpoint_fuzz.test_support';
 import { startSandbox } from '../sandbox/server';
 
 const runs = Number(process.env.FUZZ_RUNS ?? 10_000);
 const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : Date.now();
 
-const sandbox = await startSandbox({ port: 0 });
+const sandbox = await startSandbox({ port: 0, signInBounds: FUZZ_SIGN_IN_BOUNDS });
 try {
   const target = await fuzzTarget(sandbox);
   const figures = await fuzzEndpoints(target, runs, seed);

@@ -340,6 +340,24 @@ describe('VerificationCubit with the repository: sending, verifying and the back
     await cubit.close();
   });
 
+  it("a number or device past the service's bounds is told to try later, when sending and when verifying", async () => {
+    const tooMany = new AuthFailure('auth/too-many-requests', 'We have blocked all requests from this device.');
+    const sending = vi.spyOn(facilities.auth, 'signInWithPhoneNumber').mockRejectedValueOnce(tooMany);
+    const cubit = new VerificationCubit(repositoryAnswering({}));
+    cubit.initAuthentication(NUMBER);
+    await vi.waitFor(() =>
+      expect(cubit.state).toEqual(new VerificationError('Something went wrong', 'too_many_attempts')),
+    );
+
+    sending.mockResolvedValueOnce({ verificationId: 'v1', confirm: () => Promise.reject(tooMany) });
+    cubit.initAuthentication(NUMBER);
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(VerificationSentLoaded));
+    await cubit.verifyOtp('123456');
+    expect(cubit.state).toEqual(new VerificationError('Something went wrong', 'too_many_attempts'));
+    expect(requests).toEqual([]);
+    await cubit.close();
+  });
+
   it('a code typed before any code was sent fails like a wrong code', async () => {
     const cubit = new VerificationCubit(repositoryAnswering({}));
     await cubit.verifyOtp('123456');

@@ -62,14 +62,10 @@ export class VerificationCubit extends Cubit<VerificationState> implements Verif
     this.show(new VerificationSentLoaded(this.sendings));
   }
 
-  onCodeSendError(codeWasSent: boolean): void {
+  onCodeSendError(codeWasSent: boolean, messageKey?: string): void {
     this.isSending = false;
-    this.show(
-      new VerificationError(
-        'Something went wrong',
-        codeWasSent ? 'something_wrong_verifying' : 'something_wrong_sending',
-      ),
-    );
+    const key = messageKey ?? (codeWasSent ? 'something_wrong_verifying' : 'something_wrong_sending');
+    this.show(new VerificationError('Something went wrong', key));
   }
 
   onCodeVerificationError(messageKey: string): void {

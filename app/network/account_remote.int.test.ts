@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInByPhone } from '../../sandbox/auth/phone_sign_in_for_tests';
+import { endActiveOrders } from '../../sandbox/rest/account_deletion.test_support';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { LoginResponse } from '../models/sign_in_records';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
+import { activeOrdersOfRefusedDeletion } from './account_remote';
 import { HttpFailure } from './http_failure';
 import { RemoteRepositoryFacade } from './remote_repository';
 
@@ -85,6 +87,16 @@ describe('deleteUser', () => {
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE vendor_id = ?')
       .get(vendorId);
 
+    // A store with orders under way keeps its account until they are done.
+    const refused = await repository.deleteUser().catch((error: unknown) => error);
+    const active = sandbox.context.db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE vendor_id = ? AND is_past = 0')
+      .get(vendorId) as { n: number };
+    expect(active.n).toBeGreaterThan(0);
+    expect(activeOrdersOfRefusedDeletion(refused)).toBe(active.n);
+    expect((await repository.getVendor()).id).toBe(vendorId);
+
+    endActiveOrders(sandbox.context, vendorId);
     await repository.deleteUser();
 
     // The token is gone with the user.

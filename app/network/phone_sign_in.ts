@@ -11,13 +11,20 @@ import type { _RemoteClient } from './remote_client';
 /** Who hears how a phone verification goes; reactions may arrive at any time after sending. */
 export interface VerificationHolder {
   onCodeSent(): void;
-  onCodeSendError(codeWasSent: boolean): void;
+  /** `messageKey` names a failure the vendor can act on; without it the screen tells what failed. */
+  onCodeSendError(codeWasSent: boolean, messageKey?: string): void;
   onCodeVerifying(): void;
   onCodeVerificationError(messageKey: string): void;
   onCodeVerified(response: LoginResponse): void;
 }
 
 const NO_RESEND_TOKEN = -1;
+/** The identity service's answer once a number or a device has asked for, or guessed, too many codes. */
+const TOO_MANY_REQUESTS = 'auth/too-many-requests';
+
+function isTooManyRequests(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === TOO_MANY_REQUESTS;
+}
 
 /** Sign-in by phone: the registration check, the one-time code, the backend session, the push identity, sign-out. */
 export class PhoneSignIn {
@@ -77,7 +84,8 @@ export class PhoneSignIn {
           console.debug(`FirebaseAuthException_message: ${message}`);
           console.debug(`FirebaseAuthException_code: ${code}`);
           console.debug(`FirebaseAuthException_phoneNumber: ${number}`);
-          holder.onCodeSendError(this._resendToken !== NO_RESEND_TOKEN);
+          const key = isTooManyRequests(failure) ? 'too_many_attempts' : undefined;
+          holder.onCodeSendError(this._resendToken !== NO_RESEND_TOKEN, key);
           writeNotAwaited('fire_app/issues/seller/FirebaseAuthException_Send', `${message} - ${failure}`);
         },
       );
@@ -100,7 +108,7 @@ export class PhoneSignIn {
       await signInWithCredential();
     } catch (error) {
       console.debug(`signInWithCredential - ${errorKind(error)}: ${error}`);
-      holder.onCodeVerificationError('unable_otp_verification');
+      holder.onCodeVerificationError(isTooManyRequests(error) ? 'too_many_attempts' : 'unable_otp_verification');
       return;
     }
     this.codeAccepted = true;

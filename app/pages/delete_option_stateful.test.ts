@@ -22,7 +22,7 @@ function deletion(deleteUser: () => Promise<void>) {
         return shown;
       },
     },
-    toast: (key) => steps.push(`toast ${key}`),
+    toast: (key, count) => steps.push(count === undefined ? `toast ${key}` : `toast ${key} ${count}`),
     // A sign-out that never finishes: the dialog must not wait for it.
     signOut: () => (steps.push('sign-out started'), new Promise<void>(() => {})),
   };
@@ -50,6 +50,16 @@ describe('_deleteAccount', () => {
     await _deleteAccount(setup);
     expect(steps).toEqual(['loader shown', 'deleteUser', `toast ${toastKey}`, 'loader closed']);
     expect(console.debug).toHaveBeenCalledWith(`deleteAccount: ${failure}`);
+  });
+
+  it.each([
+    ['a store with orders under way', { active_orders: 3 }, 'toast delete_account_active_orders 3'],
+    ['an unreadable count', { active_orders: '3' }, 'toast delete_account_failure'],
+    ['no count', { message: 'Conflict.' }, 'toast delete_account_failure'],
+  ])('a refusal (409) for %s tells so and never signs out', async (_case, body, told) => {
+    const { setup, steps } = deletion(() => Promise.reject(new HttpFailure('DELETE api/user: status 409', 409, body)));
+    await _deleteAccount(setup);
+    expect(steps).toEqual(['loader shown', 'deleteUser', told, 'loader closed']);
   });
 
   it('does not open a second loader over one already shown', async () => {

@@ -2,6 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { failureMessage } from '../bloc/failure_message';
 import { BuildListTile } from '../components/build_list_tile';
+import { activeOrdersOfRefusedDeletion } from '../network/account_remote';
 import { RemoteRepository } from '../network/remote_repository';
 import { showToast } from '../utils/show_toast';
 import { useModalLoadingDialog, type ModalLoadingDialog } from './modal_loading_dialog';
@@ -10,12 +11,16 @@ import { signOutAndRestart } from './sign_out';
 export interface AccountDeletion {
   repository: Pick<RemoteRepository, 'deleteUser'>;
   loader: Pick<ModalLoadingDialog, 'show' | 'dismiss' | 'isShown'>;
-  toast: (key: string) => void;
+  /** `count` fills the text's {count}. */
+  toast: (key: string, count?: number) => void;
   /** Started, not awaited: the dialog closes right after the sign-out begins. */
   signOut: () => Promise<void>;
 }
 
-/** Deletes the account on the backend; on success signs out and restarts, on failure everything stays. */
+/**
+ * Deletes the account on the backend; on success signs out and restarts, on failure everything
+ * stays. A store with orders under way is told how many must be completed or rejected first.
+ */
 export async function _deleteAccount({ repository, loader, toast, signOut }: AccountDeletion): Promise<void> {
   if (!loader.isShown) loader.show();
   try {
@@ -24,7 +29,9 @@ export async function _deleteAccount({ repository, loader, toast, signOut }: Acc
     signOut().catch((error: unknown) => console.debug(`logout: ${error}`));
   } catch (error) {
     console.debug(`deleteAccount: ${error}`);
-    toast(failureMessage(error, 'delete_account_failure'));
+    const activeOrders = activeOrdersOfRefusedDeletion(error);
+    if (activeOrders === null) toast(failureMessage(error, 'delete_account_failure'));
+    else toast('delete_account_active_orders', activeOrders);
   } finally {
     if (loader.isShown) loader.dismiss();
   }
@@ -49,7 +56,7 @@ export function DeleteOptionStateful() {
             void _deleteAccount({
               repository: RemoteRepository(),
               loader,
-              toast: (key) => void showToast(text(key)),
+              toast: (key, count) => void showToast(text(key).replace('{count}', String(count))),
               signOut: () => signOutAndRestart(),
             });
           },

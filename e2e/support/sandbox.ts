@@ -3,9 +3,21 @@ import { startSandbox, type RunningSandbox, type StartOptions } from '../../sand
 
 export const APP_DIR = path.resolve('dist');
 
+/** Every browser of a test signs in from this machine's one address; a number keeps its own bounds. */
+const ONE_ADDRESS_SIGN_IN_BOUNDS = {
+  codesPerAddress: [{ attempts: 10_000, seconds: 60 }],
+  wrongCodesPerAddress: [{ attempts: 10_000, seconds: 60 }],
+};
+
 /** A sandbox serving the built app on a free port, with a fresh data folder. */
 export function startAppSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
-  return startSandbox({ port: 0, appDir: APP_DIR, simulate: false, ...options });
+  return startSandbox({
+    port: 0,
+    appDir: APP_DIR,
+    simulate: false,
+    ...options,
+    signInBounds: { ...ONE_ADDRESS_SIGN_IN_BOUNDS, ...options.signInBounds },
+  });
 }
 
 export async function adminPost(sandbox: RunningSandbox, path: string, body: unknown = {}): Promise<unknown> {

@@ -1,10 +1,12 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import type { SandboxContext } from '../context';
 import { publicErrorText } from '../error_text';
 import { allowCrossOrigin, sendAuthError, sendJson, sendNotFound, sendNotImplemented } from './auth_replies';
 import {
   checkVerificationCode,
+  deleteAuthUserOf,
   findAuthUser,
   listVerificationCodes,
   newRefreshToken,
@@ -20,6 +22,8 @@ const IDENTITY_TOOLKIT = '/identitytoolkit.googleapis.com';
 const SECURE_TOKEN = '/securetoken.googleapis.com';
 /** The identity service answers token refreshes with the project's number; the emulator uses this one. */
 const PROJECT_NUMBER = '12345';
+/** The service's answer to a number or an address past its bounds. */
+const TOO_MANY_ATTEMPTS = 'TOO_MANY_ATTEMPTS_TRY_LATER';
 
 type Body = Record<string, unknown>;
 
@@ -41,6 +45,9 @@ function accountInfo(user: AuthUser) {
 /** Phone sign-in in the identity service's URL scheme, so the Firebase SDK runs against it unchanged. */
 export async function authRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   const { config } = context;
+  const codeListing = `/emulator/v1/projects/${config.projectId}/verificationCodes`;
+  // A deleted account signs in nowhere: its sign-in account and every refresh token go too.
+  context.events.on(ACCOUNT_DELETING, ({ mobileNumber }: DeletedAccount) => deleteAuthUserOf(context, mobileNumber));
   allowCrossOrigin(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -75,9 +82,10 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     if (!isDemoNumber && !isDeliverablePhoneNumber(phoneNumber))
       return sendAuthError(reply, 400, 'INVALID_PHONE_NUMBER : Invalid format.');
     const code = isDemoNumber ? config.demoCode : String(randomInt(1_000_000)).padStart(6, '0');
-    const verification = newVerificationCode(context, phoneNumber as string, code);
-    // The console stands in for the SMS channel.
-    if (!isDemoNumber) console.log(`sandbox: SMS to ${verification.phoneNumber}: ${code} is your verification code.`);
+    const verification = newVerificationCode(context, phoneNumber as string, code, request.ip);
+    if (!verification) return sendAuthError(reply, 400, TOO_MANY_ATTEMPTS);
+    // The code itself stays out of the log, which outlives it; the listing shows it while it is good.
+    if (!isDemoNumber) console.log(`sandbox: a code was sent to ${verification.phoneNumber}; see ${codeListing}`);
     return sendJson(reply, { sessionInfo: verification.sessionInfo });
   });
 
@@ -85,8 +93,9 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     const { sessionInfo, code } = bodyOf(request.body);
     if (typeof sessionInfo !== 'string' || sessionInfo === '') return sendAuthError(reply, 400, 'MISSING_SESSION_INFO');
     if (typeof code !== 'string' || code === '') return sendAuthError(reply, 400, 'MISSING_CODE');
-    const check = checkVerificationCode(context, sessionInfo, code);
+    const check = checkVerificationCode(context, sessionInfo, code, request.ip);
     if (check.outcome === 'unknown-session') return sendAuthError(reply, 400, 'INVALID_SESSION_INFO');
+    if (check.outcome === 'too-many-attempts') return sendAuthError(reply, 400, TOO_MANY_ATTEMPTS);
     if (check.outcome === 'expired') return sendAuthError(reply, 400, 'SESSION_EXPIRED');
     // A wrong code leaves the session open for another try, up to its limit, as the service does.
     if (check.outcome === 'wrong-code') return sendAuthError(reply, 400, 'INVALID_CODE');
@@ -130,6 +139,7 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     });
   });
 
+  // Open to anyone, as the emulator's: the stand-in for reading the SMS on the phone.
   app.get<{ Params: { projectId: string } }>(
     '/emulator/v1/projects/:projectId/verificationCodes',
     async (request, reply) =>

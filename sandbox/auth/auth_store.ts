@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
 import { recogniseIdTokens } from './id_tokens';
 import { hashOfToken, newOpaqueToken } from './opaque_tokens';
+import { countWrongCode, forgetOldAttempts, mayRequestCode, mayTryCode, signInBoundsSchema } from './sign_in_bounds';
 
 /** A phone account of the identity service, kept in the data folder so sessions survive restarts. */
 export interface AuthUser {
@@ -19,7 +20,7 @@ export interface VerificationCode {
   code: string;
 }
 
-export type CodeCheck = 'signed-in' | 'wrong-code' | 'expired' | 'unknown-session';
+export type CodeCheck = 'signed-in' | 'wrong-code' | 'expired' | 'unknown-session' | 'too-many-attempts';
 
 export function authSchema(context: SandboxContext): void {
   migrate(
@@ -49,6 +50,7 @@ export function authSchema(context: SandboxContext): void {
     'auth-2',
     'ALTER TABLE auth_verification_codes ADD COLUMN wrong_codes INTEGER NOT NULL DEFAULT 0',
   );
+  signInBoundsSchema(context);
   recogniseIdTokens(context);
 }
 
@@ -62,26 +64,48 @@ function newLocalId(): string {
   return Array.from({ length: 28 }, () => LOCAL_ID_ALPHABET[randomInt(LOCAL_ID_ALPHABET.length)]).join('');
 }
 
-export function newVerificationCode(context: SandboxContext, phoneNumber: string, code: string): VerificationCode {
-  const sessionInfo = newOpaqueToken(48);
-  context.db
-    .prepare(
-      'INSERT INTO auth_verification_codes (session_info, phone_number, code, created_at_ms) VALUES (?, ?, ?, ?)',
-    )
-    .run(sessionInfo, phoneNumber, code, Date.now());
-  return { sessionInfo, phoneNumber, code };
+/**
+ * A new code for the number, unless the number or the caller's address has asked for too many
+ * lately (none then). Codes past their lifetime go first, so pending codes stay few.
+ */
+export function newVerificationCode(
+  context: SandboxContext,
+  phoneNumber: string,
+  code: string,
+  address: string,
+): VerificationCode | null {
+  return context.db.transaction(() => {
+    const now = context.clock.now();
+    forgetExpiredCodes(context, now);
+    if (!mayRequestCode(context, phoneNumber, address, now)) return null;
+    const sessionInfo = newOpaqueToken(48);
+    context.db
+      .prepare(
+        'INSERT INTO auth_verification_codes (session_info, phone_number, code, created_at_ms) VALUES (?, ?, ?, ?)',
+      )
+      .run(sessionInfo, phoneNumber, code, now);
+    return { sessionInfo, phoneNumber, code };
+  })();
+}
+
+function forgetExpiredCodes(context: SandboxContext, now: number): void {
+  context.db.prepare('DELETE FROM auth_verification_codes WHERE created_at_ms < ?').run(now - CODE_LIFETIME_MS);
+  forgetOldAttempts(context, now);
 }
 
 /**
  * Checks a code against its session in one step: the right code ends the session, a wrong one
- * counts against it. A session past its lifetime or its wrong guesses refuses every code.
+ * counts against it, its number and the caller's address. A session past its lifetime or its
+ * wrong guesses refuses every code; so does a number or an address past its wrong guesses, the
+ * right code included, or guessing would go on.
  */
 export function checkVerificationCode(
   context: SandboxContext,
   sessionInfo: string,
   code: string,
-  now = Date.now(),
+  address: string,
 ): { outcome: CodeCheck; phoneNumber?: string } {
+  const now = context.clock.now();
   return context.db.transaction(() => {
     const row = context.db
       .prepare(
@@ -89,12 +113,14 @@ export function checkVerificationCode(
       )
       .get(sessionInfo) as { phoneNumber: string; code: string; createdAtMs: number; wrongCodes: number } | undefined;
     if (!row) return { outcome: 'unknown-session' as const };
+    if (!mayTryCode(context, row.phoneNumber, address, now)) return { outcome: 'too-many-attempts' as const };
     if (row.wrongCodes >= WRONG_CODES_ALLOWED || now - row.createdAtMs > CODE_LIFETIME_MS)
       return { outcome: 'expired' as const };
     if (row.code !== code) {
       context.db
         .prepare('UPDATE auth_verification_codes SET wrong_codes = wrong_codes + 1 WHERE session_info = ?')
         .run(sessionInfo);
+      countWrongCode(context, row.phoneNumber, address, now);
       return { outcome: 'wrong-code' as const };
     }
     context.db.prepare('DELETE FROM auth_verification_codes WHERE session_info = ?').run(sessionInfo);
@@ -102,7 +128,9 @@ export function checkVerificationCode(
   })();
 }
 
+/** The codes still pending, oldest first. */
 export function listVerificationCodes(context: SandboxContext): VerificationCode[] {
+  forgetExpiredCodes(context, context.clock.now());
   return context.db
     .prepare(
       'SELECT code, phone_number AS phoneNumber, session_info AS sessionInfo FROM auth_verification_codes ORDER BY created_at_ms, rowid',
@@ -125,7 +153,7 @@ export function signInPhoneNumber(
   phoneNumber: string,
 ): { user: AuthUser; isNewUser: boolean } {
   return context.db.transaction(() => {
-    const now = Date.now();
+    const now = context.clock.now();
     const existing = context.db
       .prepare('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?')
       .get(phoneNumber) as { localId: string } | undefined;
@@ -159,7 +187,15 @@ export function useRefreshToken(context: SandboxContext, token: string): { user:
     .prepare('SELECT local_id AS localId, auth_time AS authTime FROM auth_refresh_tokens WHERE token_hash = ?')
     .get(hashOfToken(token)) as { localId: string; authTime: number } | undefined;
   if (!row) return null;
-  context.db.prepare('UPDATE auth_users SET last_refresh_at_ms = ? WHERE local_id = ?').run(Date.now(), row.localId);
+  context.db
+    .prepare('UPDATE auth_users SET last_refresh_at_ms = ? WHERE local_id = ?')
+    .run(context.clock.now(), row.localId);
   // Refresh tokens go with their account (ON DELETE CASCADE), so the account is there.
   return { user: findAuthUser(context, row.localId)!, authTime: row.authTime };
+}
+
+/** The number's account goes with its refresh tokens (ON DELETE CASCADE) and its pending codes. */
+export function deleteAuthUserOf(context: SandboxContext, phoneNumber: string): void {
+  context.db.prepare('DELETE FROM auth_users WHERE phone_number = ?').run(phoneNumber);
+  context.db.prepare('DELETE FROM auth_verification_codes WHERE phone_number = ?').run(phoneNumber);
 }

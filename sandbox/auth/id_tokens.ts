@@ -97,10 +97,19 @@ export function checkIdToken(context: SandboxContext, token: unknown, now = nowI
   return { valid: true, claims: claims as unknown as IdTokenClaims };
 }
 
-/** The verified phone number of an ID token, or none for a token that does not verify. */
+/**
+ * The verified phone number of an ID token, or none for a token that does not verify or whose
+ * account is gone, as a backend verifying with revocation checks sees it: a deleted account's last
+ * token must not sign in whoever registers the number next.
+ */
 export function phoneNumberOfIdToken(context: SandboxContext, token: unknown): string | null {
   const check = checkIdToken(context, token);
-  return check.valid ? check.claims.phone_number : null;
+  if (!check.valid) return null;
+  const { sub, phone_number: phoneNumber } = check.claims;
+  const current = context.db
+    .prepare('SELECT 1 FROM auth_users WHERE local_id = ? AND phone_number = ?')
+    .get(sub, phoneNumber);
+  return current ? phoneNumber : null;
 }
 
 /** Realtime rules and REST routes see an ID token as the backend user with its phone number. */

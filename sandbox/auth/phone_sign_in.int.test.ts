@@ -126,13 +126,17 @@ describe('the phone sign-in stand-in', () => {
     });
   });
 
-  it('sends a random code to any other number, prints it as the SMS, and signs in with it', async () => {
+  it('sends a random code to any other number, lists it but keeps it out of the log, and signs in with it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const sessionInfo = await sendVerificationCode(sandbox.url, '+919812345678');
       const code = await codeSentTo(sandbox.url, sessionInfo);
       expect(code).toMatch(/^\d{6}$/);
-      expect(log.mock.calls.flat().join('\n')).toContain(code);
+      const lines = log.mock.calls.flat().join('\n');
+      expect(lines).toContain('+919812345678');
+      expect(lines).toContain('/emulator/v1/projects/demo-orvanta/verificationCodes');
+      // The number's own digits may hold the code by chance.
+      expect(lines.replaceAll('+919812345678', '')).not.toContain(code);
 
       const wrong = await postJson(`${toolkit}/v1/accounts:signInWithPhoneNumber${KEY}`, {
         sessionInfo,

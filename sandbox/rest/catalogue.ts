@@ -13,7 +13,7 @@ import {
 import { expandMedia } from '../store/media';
 import { notFound, unprocessable } from './backend_errors';
 import { productBodySchema, productInput, type ProductBody } from './catalogue/product_request';
-import { ACCOUNT_DELETING, type DeletedAccount } from './account_deletion';
+import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { requireIdentity, signedIn } from './require_identity';
 
 const PER_PAGE = 15;

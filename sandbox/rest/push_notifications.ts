@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { CHAT_ROLES, type ChatRole } from '../chat/chat_message';
 import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
@@ -51,6 +52,9 @@ const pushSchema = {
 };
 
 export async function pushNotificationRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
+    context.db.prepare('DELETE FROM push_notifications WHERE sender_user_id = ? OR user_id = ?').run(userId, userId),
+  );
   app.post<{ Body: { role: ChatRole; user_id: string | number } }>(
     '/backend/api/user/push-notification',
     { ...signedIn(context), schema: pushSchema },

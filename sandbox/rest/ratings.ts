@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { expandMedia } from '../store/media';
 import { deleteReviewsOf, reviewsOf } from '../store/reviews';
-import { ACCOUNT_DELETING, type DeletedAccount } from './account_deletion';
+import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { notFound } from './backend_errors';
 import { requireIdentity } from './require_identity';
 import { idParams } from './insights';

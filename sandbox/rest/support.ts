@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { backendTime } from '../clock';
 import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
@@ -49,6 +50,10 @@ function messageProblem(message: string): string | null {
 }
 
 export async function supportRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  // Signed with the vendor's name and e-mail: personal data that goes with the account.
+  context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
+    context.db.prepare('DELETE FROM support_requests WHERE user_id = ?').run(userId),
+  );
   app.post<{ Body: SupportBody }>('/backend/api/support', { schema: supportBody }, async (request, reply) => {
     const identity = requireIdentity(request, context);
     const { name, email, message } = request.body;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { balanceCents, bookOrderDeposits, deleteWalletOf, pageOfTransactions, requestPayout } from '../store/wallet';
-import { ACCOUNT_DELETING, type DeletedAccount } from './account_deletion';
+import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { unprocessable } from './backend_errors';
 import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';

@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { openClock } from '../clock';
 import { configFromEnvironment } from '../config';
 import type { SandboxContext } from '../context';
 import { unrecognisedIdentities } from '../identities';
@@ -20,10 +21,12 @@ import { seedOrders } from './orders_seed';
 export function seededOrdersContext(seedPastOrders: number): SandboxContext & { stop(): void; close(): void } {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orders-seed-'));
   const cleanups: (() => void)[] = [];
+  const db = openDatabase(dataDir);
   const context: SandboxContext = {
     config: { ...configFromEnvironment({}), dataDir, seedPastOrders },
-    db: openDatabase(dataDir),
+    db,
     adminSecret: 'secret',
+    clock: openClock(db),
     realtime: memoryTree(),
     identities: unrecognisedIdentities(),
     events: new EventEmitter(),

@@ -161,6 +161,14 @@ export function activeOrdersOf(context: SandboxContext, vendorId: number): Store
   return rows.map((row) => JSON.parse(row.document) as StoredOrder);
 }
 
+export function countActiveOrders(context: SandboxContext, vendorId: number): number {
+  return (
+    context.db.prepare('SELECT COUNT(*) AS count FROM orders WHERE vendor_id = ? AND is_past = 0').get(vendorId) as {
+      count: number;
+    }
+  ).count;
+}
+
 /** Past orders whose realtime child outlived its day; their children are dropped. */
 export function pastOrdersWithChildBefore(
   context: SandboxContext,

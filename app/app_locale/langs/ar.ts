@@ -471,4 +471,7 @@ export const ar: Record<string, string> = {
   err_field_amount_above_zero: 'أدخل مبلغًا أكبر من 0',
   offline_nothing_changed: 'أنت غير متصل: لم يتغيّر شيء',
   unreachable_nothing_changed: 'تعذّر الوصول إلى السوق: لم يتغيّر شيء',
+
+  too_many_attempts: 'محاولات كثيرة جدًا. حاول مرة أخرى لاحقًا.',
+  delete_account_active_orders: 'الطلبات النشطة: {count}. أكمِلها أو ارفضها قبل حذف حسابك.',
 };

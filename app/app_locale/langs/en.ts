@@ -480,4 +480,7 @@ export const en: Record<string, string> = {
   err_field_amount_above_zero: 'Enter an amount above 0',
   offline_nothing_changed: 'You are offline: nothing was changed',
   unreachable_nothing_changed: 'The marketplace could not be reached: nothing was changed',
+
+  too_many_attempts: 'Too many attempts. Try again later.',
+  delete_account_active_orders: 'Active orders: {count}. Complete or reject them before deleting your account.',
 };

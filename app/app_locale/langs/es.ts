@@ -472,4 +472,7 @@ export const es: Record<string, string> = {
   err_field_amount_above_zero: 'Escribe un importe mayor que 0',
   offline_nothing_changed: 'Estás sin conexión: no se ha cambiado nada',
   unreachable_nothing_changed: 'No se pudo contactar con el marketplace: no se ha cambiado nada',
+
+  too_many_attempts: 'Demasiados intentos. Inténtalo de nuevo más tarde.',
+  delete_account_active_orders: 'Pedidos activos: {count}. Complétalos o recházalos antes de eliminar tu cuenta.',
 };

@@ -472,4 +472,8 @@ export const fr: Record<string, string> = {
   err_field_amount_above_zero: 'Saisissez un montant supérieur à 0',
   offline_nothing_changed: "Vous êtes hors ligne : rien n'a été modifié",
   unreachable_nothing_changed: "La place de marché est injoignable : rien n'a été modifié",
+
+  too_many_attempts: 'Trop de tentatives. Réessayez plus tard.',
+  delete_account_active_orders:
+    'Commandes en cours : {count}. Terminez-les ou refusez-les avant de supprimer votre compte.',
 };

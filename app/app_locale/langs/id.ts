@@ -471,4 +471,8 @@ export const id: Record<string, string> = {
   err_field_amount_above_zero: 'Masukkan jumlah lebih dari 0',
   offline_nothing_changed: 'Anda sedang luring: tidak ada yang diubah',
   unreachable_nothing_changed: 'Marketplace tidak dapat dihubungi: tidak ada yang diubah',
+
+  too_many_attempts: 'Terlalu banyak percobaan. Coba lagi nanti.',
+  delete_account_active_orders:
+    'Pesanan aktif: {count}. Selesaikan atau tolak pesanan tersebut sebelum menghapus akun Anda.',
 };

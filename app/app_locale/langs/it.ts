@@ -471,4 +471,7 @@ export const it: Record<string, string> = {
   err_field_amount_above_zero: 'Inserisci un importo superiore a 0',
   offline_nothing_changed: 'Sei offline: non è stato modificato nulla',
   unreachable_nothing_changed: 'Impossibile raggiungere il marketplace: non è stato modificato nulla',
+
+  too_many_attempts: 'Troppi tentativi. Riprova più tardi.',
+  delete_account_active_orders: 'Ordini attivi: {count}. Completali o rifiutali prima di eliminare il tuo account.',
 };

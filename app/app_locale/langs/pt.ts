@@ -472,4 +472,7 @@ export const pt: Record<string, string> = {
   err_field_amount_above_zero: 'Introduza um valor acima de 0',
   offline_nothing_changed: 'Está sem ligação: nada foi alterado',
   unreachable_nothing_changed: 'Não foi possível contactar o marketplace: nada foi alterado',
+
+  too_many_attempts: 'Demasiadas tentativas. Tente novamente mais tarde.',
+  delete_account_active_orders: 'Encomendas ativas: {count}. Conclua-as ou recuse-as antes de eliminar a sua conta.',
 };

@@ -471,4 +471,7 @@ export const sw: Record<string, string> = {
   err_field_amount_above_zero: 'Weka kiasi kinachozidi 0',
   offline_nothing_changed: 'Uko nje ya mtandao: hakuna kilichobadilishwa',
   unreachable_nothing_changed: 'Soko halikuweza kufikiwa: hakuna kilichobadilishwa',
+
+  too_many_attempts: 'Majaribio mengi mno. Jaribu tena baadaye.',
+  delete_account_active_orders: 'Oda zinazoendelea: {count}. Zikamilishe au uzikatae kabla ya kufuta akaunti yako.',
 };

@@ -472,4 +472,7 @@ export const tr: Record<string, string> = {
   err_field_amount_above_zero: "0'dan büyük bir tutar girin",
   offline_nothing_changed: 'Çevrimdışısınız: hiçbir şey değiştirilmedi',
   unreachable_nothing_changed: 'Pazaryerine ulaşılamadı: hiçbir şey değiştirilmedi',
+
+  too_many_attempts: 'Çok fazla deneme yapıldı. Daha sonra tekrar deneyin.',
+  delete_account_active_orders: 'Aktif siparişler: {count}. Hesabınızı silmeden önce bunları tamamlayın veya reddedin.',
 };

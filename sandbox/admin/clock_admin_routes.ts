@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { unprocessable } from '../rest/backend_errors';
+import { requireAdminSecret } from './admin_routes';
+
+/** Far enough for any day's or year's rule; a bound keeps the time a real date. */
+const MAX_SECONDS = 400 * 24 * 3600;
+
+/** Tests and tools move the sandbox's time forward, so timed rules are tried without waiting. */
+export async function clockAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  app.post('/sandbox/clock/advance', async (request, reply) => {
+    requireAdminSecret(request, context);
+    const body = request.body;
+    const seconds = body && typeof body === 'object' ? (body as Record<string, unknown>).seconds : undefined;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > MAX_SECONDS)
+      return unprocessable(reply, { seconds: [`The seconds must be a whole number from 0 to ${MAX_SECONDS}.`] });
+    context.clock.advance(seconds * 1000);
+    return { now: new Date(context.clock.now()).toISOString() };
+  });
+}
