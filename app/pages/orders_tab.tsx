@@ -16,6 +16,7 @@ import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { OrderData } from '../models/order_data';
 import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
+import { isPastStatus } from '../models/order_status';
 import { showToast } from '../utils/show_toast';
 import { openOrderDetail } from './order_detail_route';
 import './orders_tab.css';
@@ -24,7 +25,7 @@ export interface OrdersTabProps {
   orderBloc: OrdersBloc;
   /** Whether its top tab is the selected one. */
   isShown: boolean;
-  /** The active tab only: where an order that has reached "complete" goes. */
+  /** The active tab only: where an order goes once its status is a past one (complete, rejected, cancelled…). */
   onOrderCompleted?: (order: OrderData) => void;
 }
 
@@ -47,7 +48,7 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
     if (next instanceof SuccessOrdersState && next.loadFailed) void showToast(t.getTranslationOf('networkError'));
     if (!onOrderCompleted || !(next instanceof SuccessOrdersState) || next.updatedIndex === -1) return;
     const changed = next.orders[next.updatedIndex];
-    if (changed?.status !== 'complete') return;
+    if (!changed || !isPastStatus(changed.status)) return;
     orderBloc.add(new OrderRemovedEvent(changed));
     onOrderCompleted(changed);
   });
