@@ -173,6 +173,53 @@ describe('live orders', () => {
     await page.getByRole('tab', { name: 'NEW ORDER' }).click();
   });
 
+  it("shows a delivery order's address and line totals, and a finished order's status as no button", async () => {
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
+    const placed = (await placeOrder(sandbox, { type: 'normal', status: 'new' })) as PlacedOrder & {
+      address: { formatted_address: string };
+      products: { quantity: number; total: number; vendor_product: { price: number } }[];
+    };
+    await cardOf(page, placed.id).waitFor(WAIT);
+    await openOrder(page, placed.id);
+    const detail = page.locator('.order-detail:not(.ion-page-hidden)');
+    expect(await detail.locator('.delivery-address-row').innerText()).toBe(
+      `Delivery address\n${placed.address.formatted_address}`,
+    );
+    const lines = await detail.locator('.order-line').evaluateAll((elements) =>
+      elements.map((element) => ({
+        unit: element.querySelector('.order-line-unit')?.textContent,
+        total: element.querySelector('.order-line-total')?.textContent,
+      })),
+    );
+    expect(lines).toEqual(
+      placed.products.map((line) => ({
+        unit: `Unit price: ₹ ${line.vendor_product.price.toFixed(2)}`,
+        total: `Total: ₹ ${line.total.toFixed(2)}`,
+      })),
+    );
+    await page.waitForTimeout(600); // the page's slide-in ends, for the picture
+    await screenshot(page, 'order-detail-address-and-lines');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByRole('tab', { name: 'PAST ORDER' }).click();
+    const past = page.locator('.orders-tab-past .order-card').first();
+    const pastTitle = (await past.locator('.order-card-title').textContent()) ?? '';
+    await past.click();
+    await detail.getByText(pastTitle).waitFor(WAIT);
+    expect(await detail.locator('.order-actions ion-button').count()).toBe(0);
+    expect(await detail.locator('.order-final-status').textContent()).toMatch(
+      /^(Completed|Cancelled|Order Rejected|Refunded|Order Failed)$/,
+    );
+    if (pastTitle.includes('Pickup')) expect(await detail.locator('.delivery-address-row').count()).toBe(0);
+    await page.waitForTimeout(600); // the page's slide-in ends, for the picture
+    await screenshot(page, 'order-detail-finished');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
+  });
+
   it('loads the next page of past orders at the end of the list', async () => {
     const { page } = phone;
     await page.getByRole('tab', { name: 'PAST ORDER' }).click();

@@ -465,4 +465,8 @@ export const ar: Record<string, string> = {
   show_messages: 'إظهار الرسائل',
   hide_messages: 'إخفاء الرسائل',
   close: 'إغلاق',
+  delivery_address: 'عنوان التوصيل',
+  unit_price: 'سعر الوحدة',
+  new_message_from: 'رسالة جديدة من',
+  unread_messages: 'رسائل غير مقروءة',
 };

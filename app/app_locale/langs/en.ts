@@ -474,4 +474,8 @@ export const en: Record<string, string> = {
   show_messages: 'Show messages',
   hide_messages: 'Hide messages',
   close: 'Close',
+  delivery_address: 'Delivery address',
+  unit_price: 'Unit price',
+  new_message_from: 'New message from',
+  unread_messages: 'Unread messages',
 };

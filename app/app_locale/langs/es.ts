@@ -466,4 +466,8 @@ export const es: Record<string, string> = {
   show_messages: 'Mostrar mensajes',
   hide_messages: 'Ocultar mensajes',
   close: 'Cerrar',
+  delivery_address: 'Dirección de entrega',
+  unit_price: 'Precio unitario',
+  new_message_from: 'Nuevo mensaje de',
+  unread_messages: 'Mensajes sin leer',
 };

@@ -466,4 +466,8 @@ export const fr: Record<string, string> = {
   show_messages: 'Afficher les messages',
   hide_messages: 'Masquer les messages',
   close: 'Fermer',
+  delivery_address: 'Adresse de livraison',
+  unit_price: 'Prix unitaire',
+  new_message_from: 'Nouveau message de',
+  unread_messages: 'Messages non lus',
 };

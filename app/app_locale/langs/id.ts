@@ -465,4 +465,8 @@ export const id: Record<string, string> = {
   show_messages: 'Tampilkan pesan',
   hide_messages: 'Sembunyikan pesan',
   close: 'Tutup',
+  delivery_address: 'Alamat pengiriman',
+  unit_price: 'Harga satuan',
+  new_message_from: 'Pesan baru dari',
+  unread_messages: 'Pesan belum dibaca',
 };

@@ -465,4 +465,8 @@ export const it: Record<string, string> = {
   show_messages: 'Mostra i messaggi',
   hide_messages: 'Nascondi i messaggi',
   close: 'Chiudi',
+  delivery_address: 'Indirizzo di consegna',
+  unit_price: 'Prezzo unitario',
+  new_message_from: 'Nuovo messaggio da',
+  unread_messages: 'Messaggi non letti',
 };

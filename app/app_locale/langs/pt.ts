@@ -466,4 +466,8 @@ export const pt: Record<string, string> = {
   show_messages: 'Mostrar mensagens',
   hide_messages: 'Ocultar mensagens',
   close: 'Fechar',
+  delivery_address: 'Endereço de entrega',
+  unit_price: 'Preço unitário',
+  new_message_from: 'Nova mensagem de',
+  unread_messages: 'Mensagens não lidas',
 };

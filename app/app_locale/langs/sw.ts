@@ -465,4 +465,8 @@ export const sw: Record<string, string> = {
   show_messages: 'Onyesha jumbe',
   hide_messages: 'Ficha jumbe',
   close: 'Funga',
+  delivery_address: 'Anwani ya kufikisha',
+  unit_price: 'Bei ya kipande',
+  new_message_from: 'Ujumbe mpya kutoka kwa',
+  unread_messages: 'Jumbe ambazo hazijasomwa',
 };

@@ -466,4 +466,8 @@ export const tr: Record<string, string> = {
   show_messages: 'Mesajları göster',
   hide_messages: 'Mesajları gizle',
   close: 'Kapat',
+  delivery_address: 'Teslimat adresi',
+  unit_price: 'Birim fiyat',
+  new_message_from: 'Yeni mesaj:',
+  unread_messages: 'Okunmamış mesajlar',
 };
