@@ -1,3 +1,4 @@
+import { chatbubbleEllipses } from 'ionicons/icons';
 import { memo } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { assetUrl } from '../config/style';
@@ -5,7 +6,9 @@ import type { OrderData } from '../models/order_data';
 import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
 import { AppSettings } from '../utils/app_settings';
 import { placeholderImage } from './cached_image';
+import { Icon } from './icon';
 import './order_card.css';
+import './visually_hidden.css';
 import { OrderTitle } from './order_title';
 import { WaitingTime } from './waiting_time';
 
@@ -18,9 +21,12 @@ const placeholderBackground = `url("${assetUrl(placeholderImage)}")`;
 export const OrderCard = memo(function OrderCard({
   orderData,
   onTap,
+  unreadChat = false,
 }: {
   orderData: OrderData;
   onTap: (order: OrderData) => void;
+  /** Its customer or courier has written since the vendor last opened that chat. */
+  unreadChat?: boolean;
 }) {
   const t = useAppLocalizations();
   const status = orderData.status ?? '';
@@ -33,6 +39,12 @@ export const OrderCard = memo(function OrderCard({
           <img src={picture} alt="" decoding="async" loading="lazy" onError={(event) => event.currentTarget.remove()} />
         )}
       </span>
+      {unreadChat && (
+        <span className="order-card-unread">
+          <Icon icon={chatbubbleEllipses} />
+          <span className="visually-hidden">{t.getTranslationOf('unread_messages')}</span>
+        </span>
+      )}
       <bdi className="order-card-name">{orderData.user?.name ?? ''}</bdi>
       <bdi className="order-card-total">{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
       <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>

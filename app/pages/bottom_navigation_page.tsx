@@ -6,6 +6,7 @@ import { useBuyThisApp } from '../buy_this_app/subscribe_dialog';
 import { AnimatedTextBottomBar, type BottomBarItem } from '../components/animated_text_bottom_bar';
 import { platform } from '../platform/bindings';
 import { AccountPage } from './account_page';
+import { ChatUnreadScope } from './chat_unread_scope';
 import { LazyItemsPage } from './lazy_items_page';
 import { OrderPage } from './order_page';
 import { OrderAlertsScope, useOrdersTabBadge } from './order_alerts_scope';
@@ -18,11 +19,13 @@ const TABS = [
 
 const tabFrame: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
-/** The main screen, with the order alerts for as long as it is open, however it was reached. */
+/** The main screen, with the order alerts and the chat marks for as long as it is open, however it was reached. */
 export function BottomNavigationPage() {
   return (
     <OrderAlertsScope>
-      <MainTabs />
+      <ChatUnreadScope>
+        <MainTabs />
+      </ChatUnreadScope>
     </OrderAlertsScope>
   );
 }

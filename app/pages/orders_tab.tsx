@@ -18,6 +18,7 @@ import { OrderData } from '../models/order_data';
 import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
 import { isPastStatus } from '../models/order_status';
 import { showToast } from '../utils/show_toast';
+import { useUnreadChatOrderIds } from './chat_unread_scope';
 import { openOrderDetail } from './order_detail_route';
 import './orders_tab.css';
 
@@ -43,6 +44,7 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
   // Kept on screen while a page loads, so that paging neither blanks the list nor loses its place.
   const lastDrawn = useRef<readonly OrderData[]>([]);
   const [filter, setFilter] = useState(NO_ORDER_FILTER);
+  const unreadChats = useUnreadChatOrderIds();
 
   useBlocListener(orderBloc, (next: OrdersState) => {
     if (next instanceof SuccessOrdersState && next.loadFailed) void showToast(t.getTranslationOf('networkError'));
@@ -108,6 +110,7 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
           orders={shown}
           filterBar={filterBar}
           isPaging={state instanceof LoadingOrdersState}
+          unreadChats={unreadChats}
           onTap={openOrder}
           onEndReached={askForNextPage}
         />
