@@ -193,7 +193,7 @@ describe('a new store sets itself up', () => {
     expect(await page.locator('.animated-text-bottom-bar [role=tab]').first().locator('.bar-badge').textContent()).toBe(
       '1',
     );
-    await page.locator('ion-toast').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => page.locator('ion-toast').count(), WAIT).toBe(0);
     await screenshot(page, 'store-set-up-first-order');
   });
 
