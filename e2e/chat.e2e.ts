@@ -208,3 +208,97 @@ describe('chat with the customer and the courier', () => {
       .waitFor({ state: 'hidden', ...WAIT });
   });
 });
+
+// Every toast's text, as it is put on screen.
+const RECORD_TOASTS = () => {
+  const shown: string[] = [];
+  Object.assign(window, { toastsShown: shown });
+  new MutationObserver((records) => {
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+        shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+const toastsShown = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { toastsShown: string[] }).toastsShown]);
+const unreadMark = (page: Page, id: number) => cardOf(page, id).locator('.order-card-unread');
+
+describe('messages that arrive while their chat is not open', () => {
+  let sandbox: RunningSandbox;
+  let phone: Phone;
+  beforeAll(async () => {
+    sandbox = await startAppSandbox();
+    phone = await openPhone();
+    await phone.page.addInitScript(RECORD_TOASTS);
+    await signInAsDemoVendor(phone.page, sandbox.url);
+    await phone.page.locator('.order-card').first().waitFor(WAIT);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await sandbox?.stop();
+  });
+
+  it("mark the customer's order and name the customer once, until that chat is opened", async () => {
+    const { page } = phone;
+    const order = (await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' })) as PlacedOrder & {
+      user: { name: string };
+    };
+    await cardOf(page, order.id).waitFor(WAIT);
+    expect(await unreadMark(page, order.id).count()).toBe(0);
+    const toastsBefore = await toastsShown(page);
+
+    await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'customer', text: 'Is it packed?' });
+    const told = `New message from \u2068${order.user.name}\u2069 · Order #${order.id}`;
+    await expect.poll(async () => (await toastsShown(page)).slice(toastsBefore.length), WAIT).toEqual([told]);
+    await unreadMark(page, order.id).waitFor(WAIT);
+    expect(await cardOf(page, order.id).textContent()).toContain('Unread messages');
+    await page.waitForTimeout(400); // the toast's and the banner's entrance ends, for the picture
+    await screenshot(page, 'orders-unread-chat');
+
+    // The board changing, or the page loading again, tells nothing more of it; the mark stays.
+    const another = (await adminPost(sandbox, '/sandbox/orders', { type: 'takeaway', status: 'new' })) as PlacedOrder;
+    await cardOf(page, another.id).waitFor(WAIT);
+    await page.reload();
+    await unreadMark(page, order.id).waitFor(WAIT);
+    await page.waitForTimeout(500);
+    expect(await toastsShown(page)).toEqual([]);
+    expect(await unreadMark(page, another.id).count()).toBe(0);
+
+    await openOrder(page, order.id);
+    await page
+      .locator('.order-detail:not(.ion-page-hidden) .customer-row')
+      .locator('button[aria-label="Message"]')
+      .click();
+    await bubbles(page).filter({ hasText: 'Is it packed?' }).waitFor(WAIT);
+    // Read where it is shown: a message arriving meanwhile is neither marked nor told.
+    await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'customer', text: 'Thanks!' });
+    await bubbles(page).filter({ hasText: 'Thanks!' }).waitFor(WAIT);
+    await backToOrders(page);
+    await cardOf(page, order.id).waitFor(WAIT);
+    expect(await unreadMark(page, order.id).count()).toBe(0);
+    expect(await toastsShown(page)).toEqual([]);
+  });
+
+  it('name the courier, and the mark goes once the courier chat is opened', async () => {
+    const { page } = phone;
+    const placed = (await adminPost(sandbox, '/sandbox/orders', { type: 'normal', status: 'new' })) as PlacedOrder;
+    const order = (await adminPost(sandbox, `/sandbox/orders/${placed.id}/delivery`, {
+      status: 'allotted',
+    })) as PlacedOrder & { delivery: { delivery: { user: { name: string } } } };
+    await cardOf(page, order.id).waitFor(WAIT);
+    const toastsBefore = await toastsShown(page);
+    await adminPost(sandbox, `/sandbox/orders/${order.id}/messages`, { role: 'delivery', text: 'Reaching in 5' });
+    const told = `New message from \u2068${order.delivery.delivery.user.name}\u2069 · Order #${order.id}`;
+    await expect.poll(async () => (await toastsShown(page)).slice(toastsBefore.length), WAIT).toEqual([told]);
+    await unreadMark(page, order.id).waitFor(WAIT);
+
+    await openOrder(page, order.id);
+    await page.locator('.order-detail:not(.ion-page-hidden) .delivery-row').click();
+    await chatPage(page).waitFor(WAIT);
+    await backToOrders(page);
+    await cardOf(page, order.id).waitFor(WAIT);
+    await expect.poll(() => unreadMark(page, order.id).count(), WAIT).toBe(0);
+  });
+});

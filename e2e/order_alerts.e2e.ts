@@ -1,29 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
+import { chimesHeard, COUNT_CHIMES } from './support/chimes';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { adminPost, startAppSandbox } from './support/sandbox';
 import { signInAsDemoVendor } from './support/sign_in';
 
 const WAIT = { timeout: 20_000 };
 
-// Counts every chime the page makes heard.
-const COUNT_CHIMES = () => {
-  const heard = { count: 0 };
-  Object.assign(window, { chimesHeard: heard });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const playing = play.call(this);
-    const muted = this.muted;
-    playing.then(
-      () => {
-        if (!muted) heard.count += 1;
-      },
-      () => undefined,
-    );
-    return playing;
-  };
-};
 /**
  * Sound held back until the first tap, as phone browsers do: this Chromium plays media without one (and keeps a
  * tap's activation across a reload), so here an element plays only inside a tap made on this page until it has
@@ -64,9 +48,6 @@ const layoutShiftTotal = (page: Page) =>
         }).observe({ type: 'layout-shift', buffered: true });
       }),
   );
-
-const chimesHeard = (page: Page) =>
-  page.evaluate(() => (window as unknown as { chimesHeard: { count: number } }).chimesHeard.count);
 
 const banner = (page: Page) => page.locator('.order-alerts-banner');
 const ordersTab = (page: Page) => page.locator('.animated-text-bottom-bar [role=tab]').first();

@@ -60,6 +60,20 @@ async function toastPaint(page: Page, text: string) {
   });
 }
 
+/** Rewrites an order's status in its live child, as the marketplace does when the customer's app changes it. */
+async function setLiveStatus(sandbox: RunningSandbox, orderId: number, status: string): Promise<void> {
+  const auth = `auth=${encodeURIComponent(sandbox.adminSecret)}`;
+  const vendor = (await (
+    await fetch(`${sandbox.url}/sandbox/vendors?mobile_number=%2B919876543210&${auth}`)
+  ).json()) as { id: number };
+  const children = (await (
+    await fetch(`${sandbox.url}/rtdb/vendors/${vendor.id}/orders.json?${auth}`)
+  ).json()) as Record<string, { data: { id: number } }>;
+  const key = Object.keys(children).find((childKey) => children[childKey]?.data.id === orderId);
+  if (!key) throw new Error(`no live child of order ${orderId}`);
+  await adminPut(sandbox, `vendors/${vendor.id}/orders/${key}/data/status`, status);
+}
+
 describe('live orders', () => {
   let sandbox: RunningSandbox;
   let phone: Phone;
@@ -144,6 +158,84 @@ describe('live orders', () => {
     await screenshot(page, 'orders-past-tab');
   });
 
+  it('moves a rejected order, and one its customer cancelled, to the top of the past tab at once', async () => {
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
+    const pastPagesBefore = pastPages.length;
+    const rejected = await placeOrder(sandbox, { type: 'normal', status: 'new' });
+    await cardOf(page, rejected.id).waitFor(WAIT);
+    await openOrder(page, rejected.id);
+    await press(page, 'Reject Order');
+    await confirm(page);
+    await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => cardOf(page, rejected.id).count(), WAIT).toBe(0);
+    expect(await newTab(page).locator('.order-filter-chip', { hasText: 'Rejected' }).count()).toBe(0);
+
+    // The customer's app cancels: the change reaches the board through the order's live child.
+    const cancelled = await placeOrder(sandbox, { type: 'takeaway', status: 'pending' });
+    await cardOf(page, cancelled.id).waitFor(WAIT);
+    await setLiveStatus(sandbox, cancelled.id, 'cancelled');
+    await expect.poll(() => cardOf(page, cancelled.id).count(), WAIT).toBe(0);
+
+    await page.getByRole('tab', { name: 'PAST ORDER' }).click();
+    const pastCards = page.locator('.orders-tab-past .order-card');
+    await expect.poll(() => pastCards.nth(1).textContent(), WAIT).toContain(`Order #${rejected.id}`);
+    expect(await pastCards.nth(1).textContent()).toContain('Rejected');
+    expect(await pastCards.first().textContent()).toContain(`Order #${cancelled.id}, Pickup`);
+    expect(await pastCards.first().textContent()).toContain('Cancelled');
+    // Inserted by the board itself, not by loading the past list again.
+    expect(pastPages.slice(pastPagesBefore)).toEqual([]);
+    await screenshot(page, 'orders-past-after-reject-and-cancel');
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
+  });
+
+  it("shows a delivery order's address and line totals, and a finished order's status as no button", async () => {
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
+    const placed = (await placeOrder(sandbox, { type: 'normal', status: 'new' })) as PlacedOrder & {
+      address: { formatted_address: string };
+      products: { quantity: number; total: number; vendor_product: { price: number } }[];
+    };
+    await cardOf(page, placed.id).waitFor(WAIT);
+    await openOrder(page, placed.id);
+    const detail = page.locator('.order-detail:not(.ion-page-hidden)');
+    expect(await detail.locator('.delivery-address-row').innerText()).toBe(
+      `Delivery address\n${placed.address.formatted_address}`,
+    );
+    const lines = await detail.locator('.order-line').evaluateAll((elements) =>
+      elements.map((element) => ({
+        unit: element.querySelector('.order-line-unit')?.textContent,
+        total: element.querySelector('.order-line-total')?.textContent,
+      })),
+    );
+    expect(lines).toEqual(
+      placed.products.map((line) => ({
+        unit: `Unit price: ₹ ${line.vendor_product.price.toFixed(2)}`,
+        total: `Total: ₹ ${line.total.toFixed(2)}`,
+      })),
+    );
+    await page.waitForTimeout(600); // the page's slide-in ends, for the picture
+    await screenshot(page, 'order-detail-address-and-lines');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByRole('tab', { name: 'PAST ORDER' }).click();
+    const past = page.locator('.orders-tab-past .order-card').first();
+    const pastTitle = (await past.locator('.order-card-title').textContent()) ?? '';
+    await past.click();
+    await detail.getByText(pastTitle).waitFor(WAIT);
+    expect(await detail.locator('.order-actions ion-button').count()).toBe(0);
+    expect(await detail.locator('.order-final-status').textContent()).toMatch(
+      /^(Completed|Cancelled|Order Rejected|Refunded|Order Failed)$/,
+    );
+    if (pastTitle.includes('Pickup')) expect(await detail.locator('.delivery-address-row').count()).toBe(0);
+    await page.waitForTimeout(600); // the page's slide-in ends, for the picture
+    await screenshot(page, 'order-detail-finished');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('tab', { name: 'NEW ORDER' }).click();
+  });
+
   it('loads the next page of past orders at the end of the list', async () => {
     const { page } = phone;
     await page.getByRole('tab', { name: 'PAST ORDER' }).click();
@@ -200,7 +292,7 @@ describe('rejecting with reasons', () => {
     expect(body.status).toBe('rejected');
     expect(JSON.parse(body.meta)).toMatchObject({ reject_reason: 'Wrong order information' });
     await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
-    await expect.poll(() => cardOf(page, placed.id).textContent(), WAIT).toContain('Rejected');
+    await expect.poll(() => cardOf(page, placed.id).count(), WAIT).toBe(0);
   });
 
   it('asks for a typed reason after "Other"', async () => {

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
+import { chimesHeard, COUNT_CHIMES } from './support/chimes';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { adminPost, startAppSandbox } from './support/sandbox';
 import {
@@ -67,6 +68,7 @@ describe('a new store sets itself up', () => {
   beforeAll(async () => {
     sandbox = await startAppSandbox();
     phone = await openPhone();
+    await phone.page.addInitScript(COUNT_CHIMES);
     await phone.context.grantPermissions(['geolocation'], { origin: sandbox.url });
     await phone.context.setGeolocation(DEVICE_POSITION);
   });
@@ -180,11 +182,19 @@ describe('a new store sets itself up', () => {
     expect(vendor.meta).toEqual({ time: '', opening_time: '05:00', closing_time: null });
     expect(vendor.mediaurls.images[0].default).toMatch(/ov%2Fvendor%2F.*front\.png\?alt=media$/);
 
-    // Orders for the new store reach its board.
+    // Orders for the new store reach its board and ring in this first session, as after a sign-in.
     const order = (await adminPost(sandbox, '/sandbox/orders', { vendor_id: vendor.id })) as { id: number };
     await page
       .locator('.order-card:visible .order-card-title', { hasText: new RegExp(`^Order #${order.id}(,|$)`) })
       .waitFor(WAIT);
+    await page.locator('.order-alerts-banner').getByText(`New order #${order.id}`).waitFor(WAIT);
+    await expect.poll(() => chimesHeard(page), WAIT).toBeGreaterThan(0);
+    await expect.poll(() => page.title(), WAIT).toBe('(1) Orvanta Vendor');
+    expect(await page.locator('.animated-text-bottom-bar [role=tab]').first().locator('.bar-badge').textContent()).toBe(
+      '1',
+    );
+    await expect.poll(() => page.locator('ion-toast').count(), WAIT).toBe(0);
+    await screenshot(page, 'store-set-up-first-order');
   });
 
   it('edits a set-up store from the account tab, keeping what the editor does not show, and returns there', async () => {

@@ -1,3 +1,4 @@
+import { chatbubbleEllipses } from 'ionicons/icons';
 import { memo } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { assetUrl } from '../config/style';
@@ -6,7 +7,9 @@ import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
 import { AppSettings } from '../utils/app_settings';
 import { withoutBidiControls } from '../utils/bidi_controls';
 import { placeholderImage } from './cached_image';
+import { Icon } from './icon';
 import './order_card.css';
+import './visually_hidden.css';
 import { OrderTitle } from './order_title';
 import { WaitingTime } from './waiting_time';
 
@@ -19,9 +22,12 @@ const placeholderBackground = `url("${assetUrl(placeholderImage)}")`;
 export const OrderCard = memo(function OrderCard({
   orderData,
   onTap,
+  unreadChat = false,
 }: {
   orderData: OrderData;
   onTap: (order: OrderData) => void;
+  /** Its customer or courier has written since the vendor last opened that chat. */
+  unreadChat?: boolean;
 }) {
   const t = useAppLocalizations();
   const status = orderData.status ?? '';
@@ -34,6 +40,12 @@ export const OrderCard = memo(function OrderCard({
           <img src={picture} alt="" decoding="async" loading="lazy" onError={(event) => event.currentTarget.remove()} />
         )}
       </span>
+      {unreadChat && (
+        <span className="order-card-unread">
+          <Icon icon={chatbubbleEllipses} />
+          <span className="visually-hidden">{t.getTranslationOf('unread_messages')}</span>
+        </span>
+      )}
       <bdi className="order-card-name">{withoutBidiControls(orderData.user?.name) ?? ''}</bdi>
       <bdi className="order-card-total">{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
       <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>

@@ -23,6 +23,7 @@ function drawn(props: Partial<OrderListProps> = {}) {
     orders,
     filterBar: { orders, filter: NO_ORDER_FILTER, onChange: () => {} },
     isPaging: false,
+    unreadChats: new Set(),
     onTap: () => {},
     onEndReached: () => {},
     ...props,

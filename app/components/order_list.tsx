@@ -13,6 +13,8 @@ export interface OrderListProps {
   filterBar: OrderFilterBarProps;
   /** Whether a next page is loading: a placeholder card then stands below the last one. */
   isPaging: boolean;
+  /** The orders whose chats hold a message the vendor has not seen. */
+  unreadChats: ReadonlySet<number>;
   onTap: (order: OrderData) => void;
   onEndReached: () => void;
 }
@@ -21,9 +23,19 @@ export interface OrderListProps {
 const CARD_HEIGHT_ESTIMATE = 101;
 
 /** The scrolling list of order cards, below the filter bar. */
-export const OrderList = memo(function OrderList({ orders, filterBar, isPaging, onTap, onEndReached }: OrderListProps) {
+export const OrderList = memo(function OrderList({
+  orders,
+  filterBar,
+  isPaging,
+  unreadChats,
+  onTap,
+  onEndReached,
+}: OrderListProps) {
   const header = useMemo(() => <OrderFilterBar {...filterBar} />, [filterBar]);
-  const card = useCallback((order: OrderData) => <OrderCard orderData={order} onTap={onTap} />, [onTap]);
+  const card = useCallback(
+    (order: OrderData) => <OrderCard orderData={order} onTap={onTap} unreadChat={unreadChats.has(order.id)} />,
+    [onTap, unreadChats],
+  );
   return (
     <VirtualList
       className="ion-content-scroll-host orders-list"

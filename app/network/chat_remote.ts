@@ -1,6 +1,6 @@
 import type { Message } from '../models/message';
 import { platform } from '../platform/bindings';
-import type { DatabaseReference, LiveQuery } from '../platform/realtime/port';
+import type { DatabaseReference, JsonValue, LiveQuery } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
 import type { _RemoteClient } from './remote_client';
 
@@ -35,6 +35,16 @@ export class ChatRemote {
 
   setMessageDelivered(messageKey: string): Promise<void> {
     return this.chatReferences().chat.child(`${messageKey}/delivered`).set(true);
+  }
+
+  /** The vendor's inbox: the last message of each conversation, under the other side's chat id. */
+  getInboxFirebaseDbRef(chatId: string): LiveQuery {
+    return platform().realtime.ref(`fire_app/inbox/${chatId}`);
+  }
+
+  /** One message of an order's conversation, read once; null when that conversation of the order has no such message. */
+  async getChatMessage(orderId: number, chatChild: string, messageKey: string): Promise<JsonValue> {
+    return (await platform().realtime.ref(`fire_app/chats/${orderId}/${chatChild}/${messageKey}`).get()).value;
   }
 
   /** Asks the backend to push a chat notification to the user; answers whether it took the request. */

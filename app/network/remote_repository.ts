@@ -20,7 +20,7 @@ import type { PlacePrediction } from '../models/place_prediction';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { platform } from '../platform/bindings';
 import type { DevicePosition } from '../platform/geolocation/port';
-import type { ChildSnapshot, LiveQuery, Subscription } from '../platform/realtime/port';
+import type { ChildSnapshot, JsonValue, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
 import { AuthInterceptor } from './auth_interceptor';
 import { BusinessRemote } from './business_remote';
@@ -223,6 +223,14 @@ export class RemoteRepositoryFacade {
 
   postNotificationContent(role: string, userId: string): Promise<boolean> {
     return this.chat.postNotificationContent(role, userId);
+  }
+
+  getInboxFirebaseDbRef(chatId: string): LiveQuery {
+    return this.chat.getInboxFirebaseDbRef(chatId);
+  }
+
+  getChatMessage(orderId: number, chatChild: string, messageKey: string): Promise<JsonValue> {
+    return this.chat.getChatMessage(orderId, chatChild, messageKey);
   }
 
   // The catalogue.

@@ -6,9 +6,10 @@ import { useBuyThisApp } from '../buy_this_app/subscribe_dialog';
 import { AnimatedTextBottomBar, type BottomBarItem } from '../components/animated_text_bottom_bar';
 import { platform } from '../platform/bindings';
 import { AccountPage } from './account_page';
+import { ChatUnreadScope } from './chat_unread_scope';
 import { LazyItemsPage } from './lazy_items_page';
 import { OrderPage } from './order_page';
-import { useOrdersTabBadge } from './order_alerts_scope';
+import { OrderAlertsScope, useOrdersTabBadge } from './order_alerts_scope';
 
 const TABS = [
   { titleKey: 'orders', icon: 'assets/bag_icon.png', screen: <OrderPage /> },
@@ -18,8 +19,19 @@ const TABS = [
 
 const tabFrame: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
-/** The main screen: every tab is built once and stays alive; only the selected one is shown. */
+/** The main screen, with the order alerts and the chat marks for as long as it is open, however it was reached. */
 export function BottomNavigationPage() {
+  return (
+    <OrderAlertsScope>
+      <ChatUnreadScope>
+        <MainTabs />
+      </ChatUnreadScope>
+    </OrderAlertsScope>
+  );
+}
+
+/** Every tab is built once and stays alive; only the selected one is shown. */
+function MainTabs() {
   const t = useAppLocalizations();
   const ordersBadge = useOrdersTabBadge();
   const [selectedTab, setSelectedTab] = useState(0);

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useOwnedBloc } from '../bloc/core';
 import { MessageBloc } from '../bloc/message_bloc';
@@ -7,6 +7,7 @@ import { ShowMessagesEvent } from '../bloc/message_event';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { Chat } from '../models/chat';
 import { OrderData } from '../models/order_data';
+import { noteChatOpened } from '../utils/opened_chats';
 import type { ChatPageArgument } from './chat_route';
 import { ChattingBody } from './chatting_body';
 
@@ -37,6 +38,8 @@ export function ChattingPage({ chat, order }: { chat: Chat; order: OrderData }) 
     () => new MessageBloc(order.id, chat),
     (bloc) => bloc.add(new ShowMessagesEvent()),
   );
+  // While it is on screen its messages are read here: the board neither marks nor announces them.
+  useEffect(() => noteChatOpened(order.id, chat.recipientId), [order.id, chat.recipientId]);
   return (
     <IonPage className="chatting-page">
       <ChattingBody chat={chat} order={order} messageBloc={messageBloc} />

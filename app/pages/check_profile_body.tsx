@@ -11,7 +11,6 @@ import { RemoteRepository } from '../network/remote_repository';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { BottomNavigationPage } from './bottom_navigation_page';
-import { OrderAlertsScope } from './order_alerts_scope';
 import { ProfilePage } from './profile_page';
 
 type Destination =
@@ -39,11 +38,7 @@ export function CheckProfileBody({ fetcherCubit }: { fetcherCubit: FetcherCubit 
 
   switch (destination.kind) {
     case 'main':
-      return (
-        <OrderAlertsScope>
-          <BottomNavigationPage />
-        </OrderAlertsScope>
-      );
+      return <BottomNavigationPage />;
     case 'unreachable':
       return (
         <TextOnlyScreen

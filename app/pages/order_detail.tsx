@@ -11,7 +11,7 @@ import {
   useIonRouter,
   type AlertOptions,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, checkmarkCircle, closeCircle, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
@@ -27,13 +27,14 @@ import {
   type UpdateOrderStatusState,
 } from '../bloc/update_order_state';
 import { CustomButton } from '../components/custom_button';
+import { Icon } from '../components/icon';
 import { OrderTitle } from '../components/order_title';
 import { RejectReasonsWidget } from '../components/reject_reasons_widget';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { kMainColor, kWhiteColor } from '../config/colors';
 import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
-import { orderStatusLabelKey } from '../models/order_status';
+import { isPastStatus, orderStatusLabelKey } from '../models/order_status';
 import { actionLabelKey, isOrderUpdateAble } from '../models/order_status_rules';
 import { Helper } from '../utils/helper';
 import { noteOrderOpened } from '../utils/opened_orders';
@@ -43,7 +44,14 @@ import { useModalLoadingDialog } from './modal_loading_dialog';
 import { OrderActions, type ConfirmDialog, type ConfirmedStatus } from './order_actions';
 import type { OrderDetailArgument } from './order_detail_route';
 import { OrderPrintAction } from './order_print_action';
-import { CustomerRow, DeliveryPersonRow, InstructionsRow, OrderLines, PaymentBox } from './order_detail_body';
+import {
+  CustomerRow,
+  DeliveryAddressRow,
+  DeliveryPersonRow,
+  InstructionsRow,
+  OrderLines,
+  PaymentBox,
+} from './order_detail_body';
 import './order_detail.css';
 
 // #c62828 rather than #e53935: white text on it needs 4.5:1.
@@ -162,6 +170,7 @@ function OrderDetailStateful({
       </IonHeader>
       <IonContent style={{ '--background': '#f8f9fd' } as CSSProperties}>
         <CustomerRow order={orderData} onMessage={() => openChatWith('customer')} onCall={callCustomer} />
+        <DeliveryAddressRow order={orderData} />
         {orderData.notes != null && orderData.notes !== '' && (
           <>
             <div style={{ height: 8 }} />
@@ -239,6 +248,21 @@ function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {
         />
         <CustomButton label={text('order_status_action_new')} onTap={() => onConfirm('accepted')} />
       </div>
+    );
+  }
+  // A status the vendor cannot move on is told as such, not offered as a button that does nothing.
+  if (!isOrderUpdateAble(order)) {
+    const [sign, look] =
+      order.status === 'complete'
+        ? [checkmarkCircle, 'complete']
+        : isPastStatus(order.status)
+          ? [closeCircle, 'ended']
+          : [time, 'moving'];
+    return (
+      <p className={`order-final-status order-final-status-${look}`}>
+        <Icon icon={sign} />
+        {text(actionLabelKey(order))}
+      </p>
     );
   }
   return <CustomButton label={text(actionLabelKey(order))} onTap={onAct} />;

@@ -10,6 +10,7 @@ import type { OrderProduct } from '../models/order_product';
 import { AppSettings } from '../utils/app_settings';
 import { withoutBidiControls } from '../utils/bidi_controls';
 import { plainNumber } from '../utils/number_format';
+import '../components/visually_hidden.css';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff' };
 // Grey #757575 rather than #9e9e9e: small text needs 4.5:1 on white.
@@ -69,6 +70,22 @@ export function InstructionsRow({ notes }: { notes: string }) {
   );
 }
 
+/** Where a delivery order goes; none for pickup and dine-in orders, or when the address is blank. */
+export function DeliveryAddressRow({ order }: { order: OrderData }) {
+  const t = useAppLocalizations();
+  const address = order.address.formattedAddress.trim();
+  if (!order.isNormal || address === '') return null;
+  return (
+    <div style={{ ...row, display: 'block' }} className="delivery-address-row">
+      <div style={caption}>{t.getTranslationOf('delivery_address')}</div>
+      <div style={textStyles.bodyMedium} dir="auto">
+        {address}
+      </div>
+    </div>
+  );
+}
+
+/** The product, its add-ons, and the quantity with the unit price and the line's total, in the ticket's figures. */
 function OrderLine({ line }: { line: OrderProduct }) {
   const t = useAppLocalizations();
   const addOns = line.addonChoicesToString(t.getTranslationOf('and'));
@@ -78,9 +95,16 @@ function OrderLine({ line }: { line: OrderProduct }) {
         {line.vendorProduct.product?.title ?? t.getTranslationOf('product')}
       </div>
       {addOns !== '' && <div style={caption}>{`${t.getTranslationOf('with')} ${addOns}`}</div>}
-      <div style={{ display: 'flex', justifyContent: 'space-between', ...textStyles.bodyMedium }}>
-        <span>{`x(${line.quantity})`}</span>
-        <span>{money(line.vendorProduct.price)}</span>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 12, ...textStyles.bodyMedium }}>
+        <span style={{ flex: 1 }}>{`x(${line.quantity})`}</span>
+        <span className="order-line-unit" style={caption}>
+          <span className="visually-hidden">{`${t.getTranslationOf('unit_price')}: `}</span>
+          {money(line.vendorProduct.price, 2)}
+        </span>
+        <span className="order-line-total" style={{ fontWeight: 600 }}>
+          <span className="visually-hidden">{`${t.getTranslationOf('total')}: `}</span>
+          {money(line.total, 2)}
+        </span>
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { FetchOrdersEvent, OrderCompletedEvent } from '../bloc/orders_event';
 import { ConnectionIndicator } from '../components/connection_indicator';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { topTabIds, TopTabs } from '../components/top_tabs';
+import { useChatUnreadFeed } from './chat_unread_scope';
 import { useOrderAlertsFeed } from './order_alerts_scope';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
@@ -26,6 +27,8 @@ export function OrderPage() {
   const pastOrders = useOwnedBloc(() => OrdersBloc.orderList(false), fetchFirstPage);
   const connection = useBlocState(useOwnedBloc(() => new ConnectionCubit())).connection;
   useOrderAlertsFeed(newOrders);
+  useChatUnreadFeed('new', newOrders);
+  useChatUnreadFeed('past', pastOrders);
   const onOrderCompleted = useCallback(
     (order: OrderData) => pastOrders.add(new OrderCompletedEvent(order)),
     [pastOrders],

@@ -16,7 +16,9 @@ import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { OrderData } from '../models/order_data';
 import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
+import { isPastStatus } from '../models/order_status';
 import { showToast } from '../utils/show_toast';
+import { useUnreadChatOrderIds } from './chat_unread_scope';
 import { openOrderDetail } from './order_detail_route';
 import './orders_tab.css';
 
@@ -24,7 +26,7 @@ export interface OrdersTabProps {
   orderBloc: OrdersBloc;
   /** Whether its top tab is the selected one. */
   isShown: boolean;
-  /** The active tab only: where an order that has reached "complete" goes. */
+  /** The active tab only: where an order goes once its status is a past one (complete, rejected, cancelled…). */
   onOrderCompleted?: (order: OrderData) => void;
 }
 
@@ -42,12 +44,13 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
   // Kept on screen while a page loads, so that paging neither blanks the list nor loses its place.
   const lastDrawn = useRef<readonly OrderData[]>([]);
   const [filter, setFilter] = useState(NO_ORDER_FILTER);
+  const unreadChats = useUnreadChatOrderIds();
 
   useBlocListener(orderBloc, (next: OrdersState) => {
     if (next instanceof SuccessOrdersState && next.loadFailed) void showToast(t.getTranslationOf('networkError'));
     if (!onOrderCompleted || !(next instanceof SuccessOrdersState) || next.updatedIndex === -1) return;
     const changed = next.orders[next.updatedIndex];
-    if (changed?.status !== 'complete') return;
+    if (!changed || !isPastStatus(changed.status)) return;
     orderBloc.add(new OrderRemovedEvent(changed));
     onOrderCompleted(changed);
   });
@@ -107,6 +110,7 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
           orders={shown}
           filterBar={filterBar}
           isPaging={state instanceof LoadingOrdersState}
+          unreadChats={unreadChats}
           onTap={openOrder}
           onEndReached={askForNextPage}
         />

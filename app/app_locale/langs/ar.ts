@@ -474,4 +474,8 @@ export const ar: Record<string, string> = {
 
   too_many_attempts: 'محاولات كثيرة جدًا. حاول مرة أخرى لاحقًا.',
   delete_account_active_orders: 'الطلبات النشطة: {count}. أكمِلها أو ارفضها قبل حذف حسابك.',
+  delivery_address: 'عنوان التوصيل',
+  unit_price: 'سعر الوحدة',
+  new_message_from: 'رسالة جديدة من',
+  unread_messages: 'رسائل غير مقروءة',
 };

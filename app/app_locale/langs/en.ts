@@ -483,4 +483,8 @@ export const en: Record<string, string> = {
 
   too_many_attempts: 'Too many attempts. Try again later.',
   delete_account_active_orders: 'Active orders: {count}. Complete or reject them before deleting your account.',
+  delivery_address: 'Delivery address',
+  unit_price: 'Unit price',
+  new_message_from: 'New message from',
+  unread_messages: 'Unread messages',
 };

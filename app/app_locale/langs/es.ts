@@ -475,4 +475,8 @@ export const es: Record<string, string> = {
 
   too_many_attempts: 'Demasiados intentos. Inténtalo de nuevo más tarde.',
   delete_account_active_orders: 'Pedidos activos: {count}. Complétalos o recházalos antes de eliminar tu cuenta.',
+  delivery_address: 'Dirección de entrega',
+  unit_price: 'Precio unitario',
+  new_message_from: 'Nuevo mensaje de',
+  unread_messages: 'Mensajes sin leer',
 };

@@ -476,4 +476,8 @@ export const fr: Record<string, string> = {
   too_many_attempts: 'Trop de tentatives. Réessayez plus tard.',
   delete_account_active_orders:
     'Commandes en cours : {count}. Terminez-les ou refusez-les avant de supprimer votre compte.',
+  delivery_address: 'Adresse de livraison',
+  unit_price: 'Prix unitaire',
+  new_message_from: 'Nouveau message de',
+  unread_messages: 'Messages non lus',
 };

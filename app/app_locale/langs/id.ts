@@ -475,4 +475,8 @@ export const id: Record<string, string> = {
   too_many_attempts: 'Terlalu banyak percobaan. Coba lagi nanti.',
   delete_account_active_orders:
     'Pesanan aktif: {count}. Selesaikan atau tolak pesanan tersebut sebelum menghapus akun Anda.',
+  delivery_address: 'Alamat pengiriman',
+  unit_price: 'Harga satuan',
+  new_message_from: 'Pesan baru dari',
+  unread_messages: 'Pesan belum dibaca',
 };

@@ -474,4 +474,8 @@ export const it: Record<string, string> = {
 
   too_many_attempts: 'Troppi tentativi. Riprova più tardi.',
   delete_account_active_orders: 'Ordini attivi: {count}. Completali o rifiutali prima di eliminare il tuo account.',
+  delivery_address: 'Indirizzo di consegna',
+  unit_price: 'Prezzo unitario',
+  new_message_from: 'Nuovo messaggio da',
+  unread_messages: 'Messaggi non letti',
 };

@@ -475,4 +475,8 @@ export const pt: Record<string, string> = {
 
   too_many_attempts: 'Demasiadas tentativas. Tente novamente mais tarde.',
   delete_account_active_orders: 'Encomendas ativas: {count}. Conclua-as ou recuse-as antes de eliminar a sua conta.',
+  delivery_address: 'Endereço de entrega',
+  unit_price: 'Preço unitário',
+  new_message_from: 'Nova mensagem de',
+  unread_messages: 'Mensagens não lidas',
 };

@@ -474,4 +474,8 @@ export const sw: Record<string, string> = {
 
   too_many_attempts: 'Majaribio mengi mno. Jaribu tena baadaye.',
   delete_account_active_orders: 'Oda zinazoendelea: {count}. Zikamilishe au uzikatae kabla ya kufuta akaunti yako.',
+  delivery_address: 'Anwani ya kufikisha',
+  unit_price: 'Bei ya kipande',
+  new_message_from: 'Ujumbe mpya kutoka kwa',
+  unread_messages: 'Jumbe ambazo hazijasomwa',
 };

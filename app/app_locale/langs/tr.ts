@@ -475,4 +475,8 @@ export const tr: Record<string, string> = {
 
   too_many_attempts: 'Çok fazla deneme yapıldı. Daha sonra tekrar deneyin.',
   delete_account_active_orders: 'Aktif siparişler: {count}. Hesabınızı silmeden önce bunları tamamlayın veya reddedin.',
+  delivery_address: 'Teslimat adresi',
+  unit_price: 'Birim fiyat',
+  new_message_from: 'Yeni mesaj:',
+  unread_messages: 'Okunmamış mesajlar',
 };
