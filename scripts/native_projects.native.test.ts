@@ -68,11 +68,9 @@ function filesBelow(dir: string): string[] {
 
 /** Paths into node_modules written alike, wherever the scratch copy's link to them leads. */
 function samePaths(text: string): string {
-  const realRoot = fs
-    .realpathSync(root)
-    .slice(1)
-    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return text.replace(new RegExp(`(?:\\.\\./)+(?:${realRoot}/)?node_modules/`, 'g'), 'node_modules/');
+  const modules = fs.realpathSync(path.join(root, 'node_modules')).slice(1);
+  const escaped = modules.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return text.replace(new RegExp(`(?:\\.\\./)+(?:${escaped}|node_modules)/`, 'g'), 'node_modules/');
 }
 
 beforeAll(() => {
