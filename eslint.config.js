@@ -58,6 +58,8 @@ const sandboxZones = [
 
 const outsideFacilities = [
   '@capacitor/*',
+  '@capacitor-firebase/*',
+  '@capgo/*',
   'capacitor-*',
   'firebase',
   'firebase/*',
@@ -70,7 +72,19 @@ const outsideFacilities = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.sandbox/**', 'e2e/shots/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.sandbox/**',
+      'e2e/shots/**',
+      'coverage/**',
+      // The native projects hold copies of the built app; native/ holds the command line's packages.
+      'android/**',
+      'ios/**',
+      'native/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -88,7 +88,18 @@ export default defineConfig({
           name: 'scripts-unit',
           root: '.',
           include: ['scripts/**/*.test.ts'],
+          exclude: ['**/*.native.test.ts'],
           environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'native',
+          root: '.',
+          include: ['scripts/**/*.native.test.ts'],
+          environment: 'node',
+          // Installs the native command line on a fresh machine, then syncs both projects.
+          hookTimeout: 300_000,
         },
       },
       {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../config/settings';
 import { FirebaseAuthService } from './auth/firebase_auth';
+import { NativePhoneAuthService } from './auth/native_phone_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
 import type { CloudBackend } from './cloud/port';
 import { BrowserConnectivity } from './connectivity/browser_connectivity';
@@ -19,6 +20,7 @@ import type { Clock } from './clock/port';
 import { SystemClock } from './clock/system_clock';
 import { deviceOrderAlertOutputs, type OrderAlertOutputs } from './order_alert_outputs';
 import { BrowserPrinter } from './printer/browser_printer';
+import { NativePrinter } from './printer/native_printer';
 import type { Printer } from './printer/port';
 import { CapacitorPreferenceStore } from './preferences/capacitor_preferences';
 import type { PreferenceStore } from './preferences/port';
@@ -79,7 +81,10 @@ const SIGNED_IN_USER_KEY = 'user_info';
 export function devicePlatform(settings: Settings): Platform {
   const preferences = new CapacitorPreferenceStore();
   // Without a stored user, start-up reads the realtime database unsigned and leaves Firebase Auth unloaded.
-  const auth = new FirebaseAuthService(settings, () => preferences.containsKey(SIGNED_IN_USER_KEY));
+  const webAuth = new FirebaseAuthService(settings, () => preferences.containsKey(SIGNED_IN_USER_KEY));
+  // The sandbox's sign-in stand-in speaks to the web SDK, which needs no reCAPTCHA there.
+  const auth =
+    Capacitor.isNativePlatform() && settings.mode === 'production' ? new NativePhoneAuthService(webAuth) : webAuth;
   const connectivity = new BrowserConnectivity();
   return {
     preferences,
@@ -95,7 +100,7 @@ export function devicePlatform(settings: Settings): Platform {
     connectivity,
     clock: new SystemClock(),
     orderAlertOutputs: once(() => deviceOrderAlertOutputs(Capacitor.isNativePlatform())),
-    printer: new BrowserPrinter(),
+    printer: Capacitor.isNativePlatform() ? new NativePrinter() : new BrowserPrinter(),
     imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
     pictureShrinker: new CanvasPictureShrinker(),
     fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),

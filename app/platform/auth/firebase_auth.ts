@@ -55,6 +55,17 @@ export class FirebaseAuthService implements AuthService {
     }
   }
 
+  /** Signs in with a code that another sender, the device's own Firebase SDK, had sent for `verificationId`. */
+  async signInWithVerificationCode(verificationId: string, code: string): Promise<AuthUser> {
+    const { auth, sdk } = await this.load();
+    try {
+      const credential = sdk.PhoneAuthProvider.credential(verificationId, code);
+      return toAuthUser((await sdk.signInWithCredential(auth, credential)).user);
+    } catch (error) {
+      throw toAuthFailure(error);
+    }
+  }
+
   async signOut(): Promise<void> {
     const { auth } = await this.load();
     await auth.signOut();
