@@ -3,14 +3,13 @@ import { originOf, type SandboxContext } from '../context';
 import { hasAdminSecret } from '../credentials';
 import { publicErrorText } from '../error_text';
 import { expandMedia } from '../store/media';
+import { isRealtimeKey, isReservedKey } from '../realtime_keys';
 import { AnonymousLimits } from './anonymous_limits';
 import {
   depthOf,
   fromTree,
   INVALID_VALUE,
   InvalidTreeData,
-  isReservedKey,
-  isValidKey,
   MAX_DEPTH,
   pathSegments,
   TOO_DEEP,
@@ -137,7 +136,7 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       throw new InvalidTreeData("Invalid data; couldn't parse JSON object.");
     const children = Object.entries(body as Record<string, unknown>).map(([key, value]) => {
       const below = pathSegments(key);
-      if (!below.every(isValidKey))
+      if (!below.every(isRealtimeKey))
         throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
       requireDepth(segments.length + below.length, value);
       return { path: [...segments, ...below], value };
@@ -180,7 +179,7 @@ function segmentsOf(url: string, reading: boolean): string[] {
     } catch {
       throw new RealtimeError(400, INVALID_PATH);
     }
-    if (!isValidKey(key) && !(reading && isReservedKey(key))) throw new RealtimeError(400, INVALID_PATH);
+    if (!isRealtimeKey(key) && !(reading && isReservedKey(key))) throw new RealtimeError(400, INVALID_PATH);
     return key;
   });
 }
