@@ -13,7 +13,7 @@ import { configFromEnvironment, type SandboxConfig } from './config';
 import { unrecognisedIdentities } from './identities';
 import type { RealtimeTree } from './realtime/tree';
 import type { SandboxContext } from './context';
-import { limitBodies, SIGNED_IN_BODY_LIMIT } from './body_limits';
+import { discardUnreadBodies, limitBodies, SIGNED_IN_BODY_LIMIT } from './body_limits';
 import { publicErrorText } from './error_text';
 import { notFoundHandler, sendServiceError } from './not_found';
 import { fieldErrorsOf, unprocessable } from './rest/backend_errors';
@@ -100,6 +100,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       sendServiceError(request, reply, error.statusCode ?? 400, publicErrorText(error, error.statusCode ?? 400)),
   });
   limitBodies(app, context);
+  discardUnreadBodies(app);
   if (config.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(
