@@ -19,6 +19,8 @@ export interface SandboxConfig {
   appDir: string | null;
   /** Log one line per request (the command line does, tests do not). */
   logRequests: boolean;
+  /** Realtime streams one signed-in user may hold open at once, over all their devices. */
+  streamsPerUser: number;
 }
 
 export const PROJECT_ID = 'demo-orvanta';
@@ -39,6 +41,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     storageBucket: `${PROJECT_ID}.appspot.com`,
     appDir: path.resolve('dist'),
     logRequests: true,
+    streamsPerUser: integer(env.SANDBOX_STREAMS_PER_USER, 50),
   };
 }
 

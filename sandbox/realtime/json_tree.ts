@@ -100,10 +100,8 @@ function converted(value: unknown): TreeNode | null {
 
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
 
-/** The value callers see: children keyed 0, 1, … read back as a list when most indexes are present. */
-export function fromTree(node: TreeNode | null | undefined): JsonValue {
-  if (node === null || node === undefined) return null;
-  if (!isTreeObject(node)) return node;
+/** How long a list an object reads back as (children keyed 0, 1, …, most indexes present); none for an object. */
+export function listLengthOf(node: TreeObject): number | null {
   const keys = Object.keys(node);
   let highestIndex = -1;
   const allIndexes = keys.every((key) => {
@@ -111,13 +109,21 @@ export function fromTree(node: TreeNode | null | undefined): JsonValue {
     highestIndex = Math.max(highestIndex, Number(key));
     return true;
   });
-  if (allIndexes && highestIndex < 2 * keys.length) {
-    const list: JsonValue[] = Array.from({ length: highestIndex + 1 }, () => null);
-    for (const key of keys) list[Number(key)] = fromTree(node[key]);
+  return allIndexes && highestIndex < 2 * keys.length ? highestIndex + 1 : null;
+}
+
+/** The value callers see: objects that read as lists become lists. */
+export function fromTree(node: TreeNode | null | undefined): JsonValue {
+  if (node === null || node === undefined) return null;
+  if (!isTreeObject(node)) return node;
+  const length = listLengthOf(node);
+  if (length !== null) {
+    const list: JsonValue[] = Array.from({ length }, () => null);
+    for (const key of Object.keys(node)) list[Number(key)] = fromTree(node[key]);
     return list;
   }
   const value = Object.create(null) as { [key: string]: JsonValue };
-  for (const key of keys) value[key] = fromTree(node[key]);
+  for (const key of Object.keys(node)) value[key] = fromTree(node[key]);
   return value;
 }
 

@@ -5,6 +5,7 @@ import { publicErrorText } from '../error_text';
 import { expandMedia } from '../store/media';
 import { isRealtimeKey, isReservedKey } from '../realtime_keys';
 import { AnonymousLimits } from './anonymous_limits';
+import { OpenStreams } from './open_streams';
 import {
   depthOf,
   fromTree,
@@ -59,6 +60,7 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
   const tree = trees.get(context)!;
   const streams = new StreamHub(context, tree);
   const anonymous = new AnonymousLimits();
+  const userStreams = new OpenStreams(context.config.streamsPerUser);
   context.onStop(() => void streams.closeAll());
 
   // The service reads every body as JSON, whatever content type the client sent.
@@ -102,7 +104,12 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       const options = readOptionsOf(params, segments.join('/'));
       if (!canRead(context, caller, segments)) throw permissionDenied();
       if (String(request.headers.accept ?? '').includes('text/event-stream')) {
-        const release = caller.kind === 'anonymous' ? anonymous.openStream(request.ip) : () => {};
+        const release =
+          caller.kind === 'anonymous'
+            ? anonymous.openStream(request.ip)
+            : caller.kind === 'user'
+              ? userStreams.take(String(caller.identity.userId))
+              : () => {};
         if (!release) throw tooManyRequests();
         const origin = originOf(request);
         return streams.open(reply, { segments, query: options.query, caller, expiresAtMs, origin }, release);
