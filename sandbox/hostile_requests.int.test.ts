@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signInByPhone } from './auth/phone_sign_in_for_tests';
+import { leakAttacks } from './hostile_requests_leaks.test_support';
 import { startSandbox, type RunningSandbox } from './server';
 
 /** What an attack may use: the running sandbox and a signed-in demo vendor. */
@@ -306,6 +307,7 @@ const ATTACKS: Attack[] = [
     },
     status: 400,
   },
+  ...leakAttacks(() => running()),
 ];
 
 let current: RunningSandbox | null = null;
