@@ -20,14 +20,30 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? NaN;
 }
 
-async function startSandboxProcess(): Promise<{ url: string; adminSecret: string; stop(): Promise<void> }> {
+export interface SandboxProcess {
+  url: string;
+  adminSecret: string;
+  /** The sandbox's resident memory now and at its peak, in megabytes. */
+  memory(): { residentMb: number; peakMb: number };
+  stop(): Promise<void>;
+}
+
+/** A sandbox in a process of its own; every stream the benches open is the demo vendor's. */
+export async function startSandboxProcess(streamsPerUser: number): Promise<SandboxProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-fanout-'));
   const adminSecret = `bench-${Date.now()}`;
   const profile = process.env.BENCH_PROFILE_DIR
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
     : [];
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'sandbox/main.ts'], {
-    env: { ...process.env, PORT: '0', SANDBOX_DATA: dataDir, SANDBOX_SIMULATE: '0', SANDBOX_ADMIN_SECRET: adminSecret },
+    env: {
+      ...process.env,
+      PORT: '0',
+      SANDBOX_DATA: dataDir,
+      SANDBOX_SIMULATE: '0',
+      SANDBOX_ADMIN_SECRET: adminSecret,
+      SANDBOX_STREAMS_PER_USER: String(streamsPerUser),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -40,9 +56,14 @@ async function startSandboxProcess(): Promise<{ url: string; adminSecret: string
     child.on('exit', (code) => reject(new Error(`the sandbox exited (${code})`)));
   });
   child.stdout.resume();
+  const statusMb = (field: string) => {
+    const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    return Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) / 1024;
+  };
   return {
     url,
     adminSecret,
+    memory: () => ({ residentMb: statusMb('VmRSS'), peakMb: statusMb('VmHWM') }),
     async stop() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
@@ -130,7 +151,7 @@ async function timed(action: () => Promise<Response>): Promise<number> {
 }
 
 export async function realtimeFanout(): Promise<void> {
-  const sandbox = await startSandboxProcess();
+  const sandbox = await startSandboxProcess(STREAMS);
   try {
     const { idToken } = await signInByPhone(sandbox.url, '+919876543210');
     const login = await fetch(`${sandbox.url}/backend/api/login`, {

@@ -1,7 +1,8 @@
 /**
  * How fast the app is: the first screen's size, Lighthouse on the language page and the orders screen,
  * a long orders session (order → card, heap), and scrolling a long past list at 4× CPU throttle, while its
- * pages load and again once they are all loaded (then the heap that list holds).
+ * pages load and again once they are all loaded (then the heap that list holds); the realtime fan-out,
+ * and the first snapshot of a large node to many streams at once.
  * Runs the production build (`npm run build` first) against sandboxes on free ports.
  */
 import type { Page } from 'playwright-core';
@@ -10,6 +11,7 @@ import { startAppSandbox } from '../e2e/support/sandbox';
 import { signInAsDemoVendor } from '../e2e/support/sign_in';
 import { seededOrdersContext } from '../sandbox/seed/seeded_context.test_support';
 import { benchFirstScreen } from './first_screen';
+import { benchFirstSnapshot } from './first_snapshot';
 import { benchLighthouse } from './lighthouse';
 import { benchMapCity } from './map_city';
 import { benchOrdersSession, heapMegabytes } from './orders_session';
@@ -151,3 +153,4 @@ if (wanted('session')) await benchOrdersSession();
 if (wanted('scroll') || process.argv.includes('--scroll-only')) await scrollPastList();
 if (wanted('map')) benchMapCity();
 if (wanted('fanout')) await realtimeFanout();
+if (wanted('snapshot')) await benchFirstSnapshot();

@@ -36,3 +36,23 @@ export function limitBodies(app: FastifyInstance, context: SandboxContext): void
     return payload.pipe(counted);
   });
 }
+
+/**
+ * A request answered before its body was read (its type or encoding refused) leaves the rest of the
+ * body on the connection, in front of the next request: it is read and dropped, as far as the
+ * signed-in limit; past it the connection is closed.
+ */
+export function discardUnreadBodies(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request) => {
+    const body = request.raw;
+    if (body.complete || body.destroyed) return;
+    // Whatever was reading it (a decoder that gave up) is let go.
+    body.unpipe();
+    let dropped = 0;
+    body.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > SIGNED_IN_BODY_LIMIT) body.socket.destroy();
+    });
+    body.resume();
+  });
+}

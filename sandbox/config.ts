@@ -20,6 +20,8 @@ export interface SandboxConfig {
   /** Log one line per request (the command line does, tests do not). */
   logRequests: boolean;
   signInBounds: SignInBounds;
+  /** Realtime streams one signed-in user may hold open at once, over all their devices. */
+  streamsPerUser: number;
 }
 
 /** At most `attempts` within any `seconds`. */
@@ -75,6 +77,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     appDir: path.resolve('dist'),
     logRequests: true,
     signInBounds: SIGN_IN_BOUNDS,
+    streamsPerUser: integer(env.SANDBOX_STREAMS_PER_USER, 50),
   };
 }
 

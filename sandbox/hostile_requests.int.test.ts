@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_ATTACKS, HOSTILE_SIGN_IN_BOUNDS } from './account_attacks.test_support';
 import { signInByPhone } from './auth/phone_sign_in_for_tests';
 import type { Attack, Target } from './hostile_requests.test_support';
+import { leakAttacks } from './hostile_requests_leaks.test_support';
 import { startSandbox, type RunningSandbox } from './server';
 
 const DEMO_NUMBER = '+919876543210';
@@ -292,6 +293,7 @@ const ATTACKS: Attack[] = [
     },
     status: 400,
   },
+  ...leakAttacks(() => running()),
 ];
 
 let current: RunningSandbox | null = null;

@@ -14,7 +14,7 @@ import { configFromEnvironment, type SandboxConfig, type SignInBounds } from './
 import { unrecognisedIdentities } from './identities';
 import type { RealtimeTree } from './realtime/tree';
 import type { SandboxContext } from './context';
-import { limitBodies, SIGNED_IN_BODY_LIMIT } from './body_limits';
+import { discardUnreadBodies, limitBodies, SIGNED_IN_BODY_LIMIT } from './body_limits';
 import { publicErrorText } from './error_text';
 import { notFoundHandler, sendServiceError } from './not_found';
 import { fieldErrorsOf, unprocessable } from './rest/backend_errors';
@@ -106,6 +106,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       sendServiceError(request, reply, error.statusCode ?? 400, publicErrorText(error, error.statusCode ?? 400)),
   });
   limitBodies(app, context);
+  discardUnreadBodies(app);
   if (config.logRequests) {
     const secrets: LogSecrets = {
       values: [secret, config.mapsApiKey],

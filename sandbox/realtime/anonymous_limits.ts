@@ -1,3 +1,5 @@
+import { OpenStreams } from './open_streams';
+
 export const ANONYMOUS_WRITES_PER_MINUTE = 30;
 export const ANONYMOUS_STREAMS_PER_ADDRESS = 20;
 const MINUTE_MS = 60_000;
@@ -7,7 +9,7 @@ const ADDRESSES_KEPT = 1_000;
 /** What a caller without a credential may do, counted per client address. */
 export class AnonymousLimits {
   private readonly writes = new Map<string, number[]>();
-  private readonly streams = new Map<string, number>();
+  private readonly streams = new OpenStreams(ANONYMOUS_STREAMS_PER_ADDRESS);
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -24,17 +26,7 @@ export class AnonymousLimits {
 
   /** Counts one open stream; answers its release, or none when the address has its share open. */
   openStream(address: string): (() => void) | null {
-    const open = this.streams.get(address) ?? 0;
-    if (open >= ANONYMOUS_STREAMS_PER_ADDRESS) return null;
-    this.streams.set(address, open + 1);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const left = (this.streams.get(address) ?? 1) - 1;
-      if (left > 0) this.streams.set(address, left);
-      else this.streams.delete(address);
-    };
+    return this.streams.take(address);
   }
 
   private forgetIdle(now: number): void {

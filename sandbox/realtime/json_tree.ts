@@ -1,3 +1,5 @@
+import { isRealtimeKey } from '../realtime_keys';
+
 /** JSON as callers read and write it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -14,31 +16,10 @@ export class InvalidTreeData extends Error {}
 
 /** The service's own limit: path segments plus the depth of the value written there. */
 export const MAX_DEPTH = 32;
-const MAX_KEY_BYTES = 768;
-// The characters the database refuses in keys, besides the control characters.
-const FORBIDDEN_IN_KEY = /[.#$[\]/]/;
-// Names that mean something to JavaScript objects; refused so no stored key can ever be one.
-const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
 export const INVALID_VALUE = "Invalid data; couldn't parse JSON object, array, or value.";
 
 export function newTreeObject(): TreeObject {
   return Object.create(null) as TreeObject;
-}
-
-/** Never written, so reads find nothing there. */
-export function isReservedKey(key: string): boolean {
-  return RESERVED_KEYS.has(key);
-}
-
-export function isValidKey(key: string): boolean {
-  if (key.length === 0 || FORBIDDEN_IN_KEY.test(key) || RESERVED_KEYS.has(key)) return false;
-  if (Buffer.byteLength(key) > MAX_KEY_BYTES) return false;
-  for (let index = 0; index < key.length; index++) {
-    const code = key.charCodeAt(index);
-    if (code < 0x20 || code === 0x7f) return false;
-  }
-  return true;
 }
 
 export function pathSegments(path: string): string[] {
@@ -75,6 +56,23 @@ export function toTree(value: unknown): TreeNode | null {
   return converted(value);
 }
 
+/**
+ * A copy of a JSON value without what the tree refuses: entries under keys it cannot hold, values
+ * that are not JSON, and objects nested past `levelsLeft`. For documents the sandbox builds from
+ * its own stored records, which an older version may have kept with such keys: a record that
+ * cannot reach the tree must not stop the rest of the document from reaching it.
+ */
+export function storablePart(value: unknown, levelsLeft: number): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'object' || levelsLeft <= 0) return null;
+  if (Array.isArray(value)) return value.map((item) => storablePart(item, levelsLeft - 1));
+  const kept = newTreeObject() as Record<string, unknown>;
+  for (const [key, item] of Object.entries(value))
+    if (isRealtimeKey(key)) kept[key] = storablePart(item, levelsLeft - 1);
+  return kept;
+}
+
 function converted(value: unknown): TreeNode | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
@@ -89,7 +87,7 @@ function converted(value: unknown): TreeNode | null {
     ? value.map((item, index) => [String(index), item] as const)
     : Object.entries(value);
   for (const [key, item] of entries) {
-    if (!isValidKey(key))
+    if (!isRealtimeKey(key))
       throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
     const child = converted(item);
     if (child !== null) {
@@ -102,10 +100,8 @@ function converted(value: unknown): TreeNode | null {
 
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
 
-/** The value callers see: children keyed 0, 1, … read back as a list when most indexes are present. */
-export function fromTree(node: TreeNode | null | undefined): JsonValue {
-  if (node === null || node === undefined) return null;
-  if (!isTreeObject(node)) return node;
+/** How long a list an object reads back as (children keyed 0, 1, …, most indexes present); none for an object. */
+export function listLengthOf(node: TreeObject): number | null {
   const keys = Object.keys(node);
   let highestIndex = -1;
   const allIndexes = keys.every((key) => {
@@ -113,13 +109,21 @@ export function fromTree(node: TreeNode | null | undefined): JsonValue {
     highestIndex = Math.max(highestIndex, Number(key));
     return true;
   });
-  if (allIndexes && highestIndex < 2 * keys.length) {
-    const list: JsonValue[] = Array.from({ length: highestIndex + 1 }, () => null);
-    for (const key of keys) list[Number(key)] = fromTree(node[key]);
+  return allIndexes && highestIndex < 2 * keys.length ? highestIndex + 1 : null;
+}
+
+/** The value callers see: objects that read as lists become lists. */
+export function fromTree(node: TreeNode | null | undefined): JsonValue {
+  if (node === null || node === undefined) return null;
+  if (!isTreeObject(node)) return node;
+  const length = listLengthOf(node);
+  if (length !== null) {
+    const list: JsonValue[] = Array.from({ length }, () => null);
+    for (const key of Object.keys(node)) list[Number(key)] = fromTree(node[key]);
     return list;
   }
   const value = Object.create(null) as { [key: string]: JsonValue };
-  for (const key of keys) value[key] = fromTree(node[key]);
+  for (const key of Object.keys(node)) value[key] = fromTree(node[key]);
   return value;
 }
 

@@ -80,3 +80,10 @@ export function applyKeyQuery(node: TreeNode | null, query: KeyQuery): TreeNode 
   for (const key of keys) selected[key] = node[key];
   return selected;
 }
+
+/** The JSON of each child a query selected, as a stream's client holds them. */
+export function childrenJsonOf(selected: TreeNode | null): Map<string, string> {
+  return new Map(
+    isTreeObject(selected) ? Object.entries(selected).map(([key, node]) => [key, JSON.stringify(node)]) : [],
+  );
+}

@@ -3,14 +3,14 @@ import { originOf, type SandboxContext } from '../context';
 import { hasAdminSecret } from '../credentials';
 import { publicErrorText } from '../error_text';
 import { expandMedia } from '../store/media';
+import { isRealtimeKey, isReservedKey } from '../realtime_keys';
 import { AnonymousLimits } from './anonymous_limits';
+import { OpenStreams } from './open_streams';
 import {
   depthOf,
   fromTree,
   INVALID_VALUE,
   InvalidTreeData,
-  isReservedKey,
-  isValidKey,
   MAX_DEPTH,
   pathSegments,
   TOO_DEEP,
@@ -60,6 +60,7 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
   const tree = trees.get(context)!;
   const streams = new StreamHub(context, tree);
   const anonymous = new AnonymousLimits();
+  const userStreams = new OpenStreams(context.config.streamsPerUser);
   context.onStop(() => void streams.closeAll());
 
   // The service reads every body as JSON, whatever content type the client sent.
@@ -103,7 +104,12 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       const options = readOptionsOf(params, segments.join('/'));
       if (!canRead(context, caller, segments)) throw permissionDenied();
       if (String(request.headers.accept ?? '').includes('text/event-stream')) {
-        const release = caller.kind === 'anonymous' ? anonymous.openStream(request.ip) : () => {};
+        const release =
+          caller.kind === 'anonymous'
+            ? anonymous.openStream(request.ip)
+            : caller.kind === 'user'
+              ? userStreams.take(String(caller.identity.userId))
+              : () => {};
         if (!release) throw tooManyRequests();
         const origin = originOf(request);
         return streams.open(reply, { segments, query: options.query, caller, expiresAtMs, origin }, release);
@@ -137,7 +143,7 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       throw new InvalidTreeData("Invalid data; couldn't parse JSON object.");
     const children = Object.entries(body as Record<string, unknown>).map(([key, value]) => {
       const below = pathSegments(key);
-      if (!below.every(isValidKey))
+      if (!below.every(isRealtimeKey))
         throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
       requireDepth(segments.length + below.length, value);
       return { path: [...segments, ...below], value };
@@ -180,7 +186,7 @@ function segmentsOf(url: string, reading: boolean): string[] {
     } catch {
       throw new RealtimeError(400, INVALID_PATH);
     }
-    if (!isValidKey(key) && !(reading && isReservedKey(key))) throw new RealtimeError(400, INVALID_PATH);
+    if (!isRealtimeKey(key) && !(reading && isReservedKey(key))) throw new RealtimeError(400, INVALID_PATH);
     return key;
   });
 }

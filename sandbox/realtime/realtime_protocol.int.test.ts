@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -246,6 +247,48 @@ describe('streaming', () => {
     await call('PUT', url('window/c/deep'), true);
     expect(await stream.next()).toEqual({ event: 'patch', data: { path: '/', data: { c: { deep: true } } } });
     stream.close();
+  });
+
+  it('sends a wide node whole to streams opened together, then what changed while it was on its way', async () => {
+    const children = Array.from({ length: 20_000 }, (_, index) => [`k${index}`, { n: index, text: 'x'.repeat(40) }]);
+    await call('PUT', url('wide'), Object.fromEntries(children));
+    const streams = await Promise.all([1, 2, 3].map(() => openStream(url('wide'))));
+    await call('PUT', url('wide/k5/n'), -5);
+    for (const stream of streams) {
+      const first = (await stream.next()) as { event: string; data: { data: Record<string, unknown> } };
+      expect(first.event).toBe('put');
+      expect(Object.keys(first.data.data)).toHaveLength(20_000);
+      expect(await stream.next()).toEqual({ event: 'put', data: { path: '/k5/n', data: -5 } });
+      stream.close();
+    }
+  });
+
+  it('cuts off a client that stops reading once its unread events pass 8 MB, and no one else', async () => {
+    const { port } = new URL(sandbox.url);
+    const stalled = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => stalled.once('connect', resolve));
+    stalled.write(`GET /rtdb/flood.json?${admin()} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/event-stream\r\n\r\n`);
+    stalled.pause();
+    const reading = await openStream(url('flood'));
+    expect((await reading.next()).data).toEqual({ path: '/', data: null });
+    for (let index = 0; index < 20; index++) {
+      await call('PUT', url(`flood/k${index}`), JSON.stringify('x'.repeat(1_000_000)));
+      expect(((await reading.next()).data as { path: string }).path).toBe(`/k${index}`);
+    }
+    let received = 0;
+    let last = '';
+    const ended = new Promise((resolve) =>
+      stalled.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        last = (last + chunk.toString('latin1')).slice(-7);
+        if (last === '\r\n0\r\n\r\n') resolve(null);
+      }),
+    );
+    stalled.resume();
+    await ended;
+    expect(received).toBeLessThan(12_000_000);
+    stalled.destroy();
+    reading.close();
   });
 
   it('refuses a stream the rules do not allow, and cancels one they stop allowing', async () => {

@@ -1,9 +1,9 @@
+import { isRealtimeKey } from '../realtime_keys';
 import { migrate, type SandboxDatabase } from '../store/database';
 import {
   fromTree,
   InvalidTreeData,
   isTreeObject,
-  isValidKey,
   MAX_DEPTH,
   newTreeObject,
   nodeAt,
@@ -192,7 +192,7 @@ function isEmpty(node: TreeObject): boolean {
 
 function keysOf(path: string): string[] {
   const segments = pathSegments(path);
-  const invalid = segments.find((segment) => !isValidKey(segment));
+  const invalid = segments.find((segment) => !isRealtimeKey(segment));
   if (invalid !== undefined) throw new InvalidTreeData(`Invalid path: Invalid token in path "${invalid.slice(0, 40)}"`);
   return segments;
 }
@@ -211,7 +211,7 @@ type Row = { path: string; value: string };
 /** A row's keys and value as the database accepts them now; none for what an older version let in. */
 function leafOf(row: Row): { segments: string[]; node: TreeNode } | null {
   const segments = row.path === '' ? [] : row.path.split('/');
-  if (segments.length > MAX_DEPTH || !segments.every(isValidKey)) return null;
+  if (segments.length > MAX_DEPTH || !segments.every(isRealtimeKey)) return null;
   let node: unknown;
   try {
     node = JSON.parse(row.value);

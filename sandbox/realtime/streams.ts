@@ -1,14 +1,18 @@
 import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { expandMedia } from '../store/media';
-import { fromTree, isTreeObject, type TreeNode } from './json_tree';
-import { applyKeyQuery, type KeyQuery } from './query';
+import { FirstSnapshots, type FirstSnapshot } from './first_snapshots';
+import { fromTree, type TreeNode } from './json_tree';
+import { applyKeyQuery, childrenJsonOf, type KeyQuery } from './query';
 import { canRead, type Caller } from './rules';
 import { isPrefix, type SqliteRealtimeTree } from './sqlite_tree';
 import type { WrittenPaths } from './tree';
 
 export const KEEP_ALIVE_MS = 30_000;
-/** A client that stops reading is cut off before its unread events fill the sandbox's memory. */
+/**
+ * A client that stops reading is cut off before its unread events fill the sandbox's memory (the
+ * first snapshot, shared by every stream, does not count).
+ */
 const UNREAD_LIMIT_BYTES = 8 * 1024 * 1024;
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 /** Time spent writing events per turn of the event loop, so requests in between wait for a slice, not a whole fan-out. */
@@ -30,12 +34,15 @@ export class StreamHub {
   /** Events decided at write time, in write order, waiting to be written to their sockets. */
   private readonly outbox: { stream: EventStream; texts: string[] }[] = [];
   private draining = false;
+  private readonly snapshots: FirstSnapshots;
 
   constructor(
     private readonly context: SandboxContext,
-    private readonly tree: SqliteRealtimeTree,
+    tree: SqliteRealtimeTree,
   ) {
+    this.snapshots = new FirstSnapshots(context, tree);
     tree.subscribe((written) => {
+      this.snapshots.written(written);
       // What each stream is sent is decided now, against the tree as this write left it; only the
       // socket writes wait their turn.
       const events = new SharedEvents(context, tree);
@@ -70,7 +77,9 @@ export class StreamHub {
       'cache-control': 'no-cache',
       'access-control-allow-origin': '*',
     });
-    const stream = new EventStream(this.context, this.tree, reply, request, () => {
+    // The client learns at once that the stream is open; its first snapshot may take a while.
+    reply.raw.flushHeaders();
+    const stream = new EventStream(this.context, reply, request, this.snapshots.of(request), () => {
       this.streams.delete(stream);
       onClosed();
     });
@@ -118,7 +127,7 @@ class SharedEvents {
     const key = `${segments.join('/')}\n${JSON.stringify(query)}`;
     let selected = this.selections.get(key);
     if (!selected) {
-      selected = childrenJson(applyKeyQuery(this.tree.node(segments), query));
+      selected = childrenJsonOf(applyKeyQuery(this.tree.node(segments), query));
       this.selections.set(key, selected);
     }
     return selected;
@@ -136,13 +145,21 @@ class EventStream {
   private sentChildren = new Map<string, string>();
   private readonly keepAlive: NodeJS.Timeout;
   private readonly expiry: NodeJS.Timeout | null;
+  /** No more events are taken: the client left, the rules refused, or the stream is being ended. */
   private closed = false;
+  /** Ends once what waits has reached the socket. */
+  private ending = false;
+  /** What waits for the socket: the snapshot's pieces first, then events in order. */
+  private readonly unsent: (Buffer | string)[] = [];
+  private unsentEventLength = 0;
+  private snapshotTaken = false;
+  private waitingForDrain = false;
 
   constructor(
     private readonly context: SandboxContext,
-    private readonly tree: SqliteRealtimeTree,
     private readonly reply: FastifyReply,
     private readonly request: StreamRequest,
+    snapshot: FirstSnapshot,
     private readonly onClosed: () => void,
   ) {
     reply.raw.on('close', () => this.close());
@@ -154,7 +171,13 @@ class EventStream {
       request.expiresAtMs === null
         ? null
         : setTimeout(() => this.revoke(), Math.min(LONGEST_TIMER_MS, Math.max(0, request.expiresAtMs - Date.now())));
-    this.sendFirstSnapshot();
+    if (snapshot.children) this.sentChildren = snapshot.children;
+    void snapshot.pieces.then((pieces) => {
+      if (this.closed && !this.ending) return;
+      this.unsent.unshift(...pieces);
+      this.snapshotTaken = true;
+      this.flush();
+    });
   }
 
   /** The events a write means for this stream, in order. */
@@ -177,20 +200,29 @@ class EventStream {
     for (const text of texts) this.send(text);
   }
 
+  /** Ends the stream now, dropping whatever has not reached the socket. */
   close(): void {
+    this.stop();
+    this.ending = false;
+    this.unsent.length = 0;
+    this.reply.raw.end();
+  }
+
+  /** Ends the stream once what waits and one last event have reached the socket. */
+  private finish(text: string): void {
+    if (this.closed) return;
+    this.stop();
+    this.ending = true;
+    this.unsent.push(text);
+    this.flush();
+  }
+
+  private stop(): void {
     if (this.closed) return;
     this.closed = true;
     clearInterval(this.keepAlive);
     if (this.expiry) clearTimeout(this.expiry);
     this.onClosed();
-    this.reply.raw.end();
-  }
-
-  private sendFirstSnapshot(): void {
-    const { segments, query, origin } = this.request;
-    const selected = query ? applyKeyQuery(this.tree.node(segments), query) : this.tree.node(segments);
-    if (query) this.sentChildren = childrenJson(selected);
-    this.send(eventText(this.context, origin, 'put', { path: '/', data: fromTree(selected) }));
   }
 
   private queryChanges(events: SharedEvents): string[] {
@@ -211,27 +243,37 @@ class EventStream {
   private stillAllowed(): boolean {
     if (this.closed) return false;
     if (canRead(this.context, this.request.caller, this.request.segments)) return true;
-    this.send(eventText(this.context, this.request.origin, 'cancel', 'Permission denied'));
-    this.close();
+    this.finish(eventText(this.context, this.request.origin, 'cancel', 'Permission denied'));
     return false;
   }
 
   private revoke(): void {
-    this.send(eventText(this.context, this.request.origin, 'auth_revoked', 'credential is no longer valid'));
-    this.close();
+    this.finish(eventText(this.context, this.request.origin, 'auth_revoked', 'credential is no longer valid'));
   }
 
   private send(text: string): void {
     if (this.closed) return;
-    this.reply.raw.write(text);
-    if (this.reply.raw.writableLength > UNREAD_LIMIT_BYTES) this.close();
+    this.unsent.push(text);
+    this.unsentEventLength += text.length;
+    if (this.unsentEventLength + this.reply.raw.writableLength > UNREAD_LIMIT_BYTES) this.close();
+    else this.flush();
   }
-}
 
-function childrenJson(selected: TreeNode | null): Map<string, string> {
-  return new Map(
-    isTreeObject(selected) ? Object.entries(selected).map(([key, node]) => [key, JSON.stringify(node)]) : [],
-  );
+  /** Hands the socket what waits, one piece at a time as it drains, so no copy piles up per stream. */
+  private flush(): void {
+    while (this.snapshotTaken && !this.waitingForDrain && this.unsent.length > 0) {
+      const next = this.unsent.shift()!;
+      if (typeof next === 'string') this.unsentEventLength -= next.length;
+      if (!this.reply.raw.write(next)) {
+        this.waitingForDrain = true;
+        this.reply.raw.once('drain', () => {
+          this.waitingForDrain = false;
+          this.flush();
+        });
+      }
+    }
+    if (this.ending && this.snapshotTaken && !this.waitingForDrain && this.unsent.length === 0) this.reply.raw.end();
+  }
 }
 
 function relative(path: readonly string[]): string {

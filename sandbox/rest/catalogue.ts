@@ -14,6 +14,7 @@ import { expandMedia } from '../store/media';
 import { notFound, unprocessable } from './backend_errors';
 import { productBodySchema, productInput, type ProductBody } from './catalogue/product_request';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
+import { productSeenBy } from './accounts_seen_by';
 import { requireIdentity, signedIn } from './require_identity';
 
 const PER_PAGE = 15;
@@ -53,12 +54,17 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
     if (vendorId !== null) deleteCatalogueOf(context, vendorId);
   });
   const answer = (request: FastifyRequest, productId: number, vendorId: number) =>
-    expandMedia(productDocument(context, productId, vendorId), originOf(request), context.config.storageBucket);
+    expandMedia(
+      productSeenBy(productDocument(context, productId, vendorId), requireIdentity(request, context)),
+      originOf(request),
+      context.config.storageBucket,
+    );
 
   app.get<{ Querystring: Text<'vendor' | 'category' | 'page'> }>(
     '/backend/api/products',
     { ...signedIn(context), schema: { querystring: productsQuery } },
     async (request) => {
+      const identity = requireIdentity(request, context);
       const { vendor, category } = request.query;
       const page = Number(request.query.page ?? 1);
       const categoryId = category === undefined ? null : Number(category);
@@ -66,7 +72,11 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
       const offset = (page - 1) * PER_PAGE;
       const origin = originOf(request);
       return {
-        data: expandMedia(products, origin, context.config.storageBucket),
+        data: expandMedia(
+          products.map((product) => productSeenBy(product, identity)),
+          origin,
+          context.config.storageBucket,
+        ),
         meta: {
           current_page: page,
           from: products.length ? offset + 1 : null,

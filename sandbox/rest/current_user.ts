@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
+import { isRealtimeKey } from '../realtime_keys';
 import { expandMedia } from '../store/media';
 import { updateUser } from '../store/users';
 import { unprocessable } from './backend_errors';
@@ -12,14 +13,16 @@ const MAX_PUSH_IDS = 10;
 
 /**
  * A push registration: a JSON object text naming each app's push id, e.g. {"vendor":"<id>"}. The
- * account is embedded in every order the apps read, so only plain names and texts are kept.
+ * account is embedded in every order the apps read, so only plain names the realtime tree holds
+ * and texts are kept.
  */
 function pushIdsOf(notification: string): Record<string, string> | null {
   const value = jsonObjectOf(notification);
   if (!value) return null;
   const entries = Object.entries(value);
   const plain = entries.every(
-    ([app, id]) => PUSH_APP.test(app) && typeof id === 'string' && id.length > 0 && id.length <= 255,
+    ([app, id]) =>
+      PUSH_APP.test(app) && isRealtimeKey(app) && typeof id === 'string' && id.length > 0 && id.length <= 255,
   );
   return plain && entries.length <= MAX_PUSH_IDS ? (value as Record<string, string>) : null;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { phoneNumberOfIdToken } from '../auth/id_tokens';
 import { originOf, type SandboxContext } from '../context';
+import { isEmailAddress } from '../email_address';
 import { expandMedia } from '../store/media';
 import { findUserByMobile, isEmailTaken, isMobileNumberTaken, registerUser, ROLES } from '../store/users';
 import { notFound, unprocessable, type FieldErrors } from './backend_errors';
@@ -8,7 +9,6 @@ import { objectOf, oneOf, text } from './schemas';
 import { issueAccessToken } from './sessions';
 
 const INTERNATIONAL_NUMBER = '^\\+[1-9]\\d{6,14}$';
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const ID_TOKEN_MAX_LENGTH = 8192;
 
 const checkUserSchema = { body: objectOf({ mobile_number: text() }, ['mobile_number']) };
@@ -43,7 +43,7 @@ export async function signInRoutes(app: FastifyInstance, context: SandboxContext
 
   app.post<{ Body: Registration }>('/backend/api/register', { schema: registerSchema }, async (request, reply) => {
     const { name, email, role, mobile_number: mobileNumber } = request.body;
-    if (!EMAIL.test(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
+    if (!isEmailAddress(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
     const emailTaken = isEmailTaken(context, email);
     const mobileNumberTaken = isMobileNumberTaken(context, mobileNumber);
     if (emailTaken || mobileNumberTaken) {

@@ -10,8 +10,11 @@ import { objectOf, text } from './schemas';
 const PER_PAGE = 15;
 const MAX_PAYOUT_CENTS = 100_000_000_00;
 
-/** Bank details must say something: a value of blanks only is refused. */
-const bankText = (maxLength?: number) => ({ ...text(maxLength), pattern: '\\S' });
+/**
+ * Bank details must say something, on one line: a value of blanks only, or one holding a control
+ * character (a NUL, a line break), is refused.
+ */
+const bankText = (maxLength?: number) => ({ ...text(maxLength), pattern: '^(?=.*\\S)[^\\u0000-\\u001f\\u007f]*$' });
 
 const payoutBody = objectOf(
   {

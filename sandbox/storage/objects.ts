@@ -15,6 +15,16 @@ export interface StoredObject {
   downloadToken: string;
   generation: string;
   timeCreated: string;
+  /** The user id (ID token subject) of whoever wrote it; none for the sandbox's own objects. */
+  creator: string | null;
+  /** The uploader's own key-value pairs, answered as `metadata`. */
+  customMetadata: Record<string, string>;
+}
+
+/** What a user's upload adds to the bytes. */
+export interface Uploader {
+  creator: string;
+  customMetadata: Record<string, string>;
 }
 
 export function storageSchema(context: SandboxContext): void {
@@ -30,6 +40,13 @@ export function storageSchema(context: SandboxContext): void {
        generation TEXT NOT NULL,
        time_created TEXT NOT NULL
      );`,
+  );
+  // Objects written before creators were kept are the sandbox's own: no user may replace them.
+  migrate(
+    context.db,
+    'storage-2',
+    `ALTER TABLE storage_objects ADD COLUMN creator TEXT;
+     ALTER TABLE storage_objects ADD COLUMN custom_metadata TEXT NOT NULL DEFAULT '{}';`,
   );
 }
 
@@ -56,6 +73,8 @@ type Row = {
   download_token: string;
   generation: string;
   time_created: string;
+  creator: string | null;
+  custom_metadata: string;
 };
 
 function objectOf(row: Row): StoredObject {
@@ -67,15 +86,21 @@ function objectOf(row: Row): StoredObject {
     downloadToken: row.download_token,
     generation: row.generation,
     timeCreated: row.time_created,
+    creator: row.creator,
+    customMetadata: JSON.parse(row.custom_metadata) as Record<string, string>,
   };
 }
 
-/** Stores the bytes under the name (replacing an earlier object) and answers the new metadata. */
+/**
+ * Stores the bytes under the name (replacing an earlier object) and answers the new metadata.
+ * Without an uploader the object is the sandbox's own.
+ */
 export function writeObject(
   context: SandboxContext,
   objectName: string,
   content: Buffer | string,
   contentType = typeOfOwnFile(objectName),
+  uploader: Uploader | null = null,
 ): StoredObject {
   const name = checkedObjectName(objectName);
   if (!name) throw new Error('not a valid object name');
@@ -94,12 +119,14 @@ export function writeObject(
     downloadToken: randomUUID(),
     generation: String(now.getTime() * 1000 + Math.floor(Math.random() * 1000)),
     timeCreated: now.toISOString(),
+    creator: uploader?.creator ?? null,
+    customMetadata: uploader?.customMetadata ?? {},
   };
   context.db
     .prepare(
       `INSERT OR REPLACE INTO storage_objects
-         (name, content_type, size, md5_hash, download_token, generation, time_created)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+         (name, content_type, size, md5_hash, download_token, generation, time_created, creator, custom_metadata)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       stored.name,
@@ -109,6 +136,8 @@ export function writeObject(
       stored.downloadToken,
       stored.generation,
       stored.timeCreated,
+      stored.creator,
+      JSON.stringify(stored.customMetadata),
     );
   return stored;
 }

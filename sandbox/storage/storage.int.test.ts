@@ -21,6 +21,7 @@ describe('file storage', () => {
     expect(fs.existsSync(path.join(dataDir, 'auth-signing-key.pem'))).toBe(true);
   });
   afterAll(() => sandbox.stop());
+  const signedInGet = (url: string) => fetch(url, { headers: { authorization: `Firebase ${idToken}` } });
 
   it('stores an upload, answers its metadata with a download token, and its bytes by that token', async () => {
     const name = 'ov/vendor/products/0e4b1f26-a95b-11ef-b864-0242ac120002photo.jpg';
@@ -41,9 +42,13 @@ describe('file storage', () => {
       expect(metadata).toHaveProperty(key);
 
     const objectUrl = `${sandbox.url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
-    const read = await fetch(objectUrl);
+    const read = await signedInGet(objectUrl);
     expect(read.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await read.json()).toEqual(metadata);
+    // The metadata holds the download token.
+    const anonymous = await fetch(objectUrl);
+    expect(anonymous.status).toBe(403);
+    expect(await anonymous.text()).not.toContain(metadata.downloadTokens);
 
     const download = await fetch(`${objectUrl}?alt=media&token=${metadata.downloadTokens}`);
     expect(download.status).toBe(200);
@@ -55,7 +60,7 @@ describe('file storage', () => {
   it('takes object names far longer than a path parameter', async () => {
     const name = `ov/vendor/0e4b1f26-a95b-11ef-b864-0242ac120002${'long-camera-file-name-'.repeat(12)}.jpg`;
     expect((await upload(sandbox.url, BUCKET, name, JPEG_BYTES, idToken)).status).toBe(200);
-    expect((await fetch(`${sandbox.url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`)).status).toBe(200);
+    expect((await signedInGet(`${sandbox.url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`)).status).toBe(200);
   });
 
   it('gives the same file picked twice two objects with their own tokens', async () => {
@@ -92,7 +97,7 @@ describe('file storage', () => {
     `/v0/b/${BUCKET}/o/ov%2F%2Fvendor%2Fgreenleaf-storefront.svg?alt=media`,
     `/v0/b/${BUCKET}/o/${'a'.repeat(1100)}`,
   ])('GET %s is not found and reveals nothing', async (rawPath) => {
-    const { status, body } = await rawGet(sandbox.url, rawPath);
+    const { status, body } = await rawGet(sandbox.url, rawPath, { authorization: `Firebase ${idToken}` });
     expect(status).toBe(404);
     for (const secret of secrets) expect(body.toString('latin1')).not.toContain(secret);
   });
@@ -113,7 +118,7 @@ describe('file storage', () => {
   ])('refuses an upload %s', async (_case, name, bytes, signedIn, status) => {
     const response = await upload(sandbox.url, BUCKET, name, bytes, signedIn ? idToken : null);
     expect(response.status).toBe(status);
-    const stored = await fetch(`${sandbox.url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`);
+    const stored = await signedInGet(`${sandbox.url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`);
     expect(stored.status).toBe(404);
   });
 

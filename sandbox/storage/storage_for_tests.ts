@@ -37,10 +37,14 @@ export async function upload(
 }
 
 /** A GET with the path exactly as written: `fetch` would resolve dot segments before sending. */
-export function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: Buffer }> {
+export function rawGet(
+  origin: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Buffer }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const request = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (response) => {
+    const request = http.request({ host: hostname, port, path: rawPath, method: 'GET', headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks) }));

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import { checkIdToken } from '../auth/id_tokens';
 import type { SandboxContext } from '../context';
 import { sniffImageType } from './image_types';
 import { boundaryOf, parseMultipart } from './multipart';
@@ -42,14 +43,17 @@ function metadataOf(object: StoredObject, bucket: string) {
     downloadTokens: object.downloadToken,
     contentEncoding: 'identity',
     contentDisposition: 'inline',
-    metadata: {},
+    metadata: object.customMetadata,
   };
 }
 
-function isSignedIn(request: FastifyRequest, context: SandboxContext): boolean {
+/** The signed-in caller's user id (the ID token's subject); none without the token of a marketplace user. */
+function callerUid(request: FastifyRequest, context: SandboxContext): string | null {
   const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Firebase ')) return false;
-  return context.identities.fromIdToken(header.slice('Firebase '.length).trim()) !== null;
+  if (typeof header !== 'string' || !header.startsWith('Firebase ')) return null;
+  const token = header.slice('Firebase '.length).trim();
+  const check = checkIdToken(context, token);
+  return check.valid && context.identities.fromIdToken(token) !== null ? check.claims.sub : null;
 }
 
 type UploadRequest = FastifyRequest<{ Params: { bucket: string }; Querystring: Record<string, unknown> }>;
@@ -75,16 +79,24 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
 
   app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request: UploadRequest, reply) => {
     if (request.params.bucket !== bucket) return sendNotFound(reply);
-    if (!isSignedIn(request, context)) return denied(reply);
+    const uid = callerUid(request, context);
+    if (!uid) return denied(reply);
     const name = checkedObjectName(request.query.name);
     if (!name) return sendError(reply, 400, 'Invalid object name.');
     if (!isUserWritable(name)) return denied(reply);
     const upload = uploadedPicture(request);
     if (upload === 'invalid') return sendError(reply, 400, 'Invalid multipart upload.');
     if (upload.name !== undefined && upload.name !== name) return sendError(reply, 400, 'The object names differ.');
+    // As the rules of the real bucket: the owner an upload names is its uploader, and only the
+    // creator of an object may replace it (the sandbox's own objects, no one).
+    const owner = upload.customMetadata.owner;
+    if (owner !== undefined && owner !== uid) return denied(reply);
+    const existing = findObject(context, name);
+    if (existing && existing.object.creator !== uid) return denied(reply);
     const type = sniffImageType(upload.bytes);
     if (!type || upload.bytes.length > MAX_UPLOAD_BYTES) return denied(reply);
-    return metadataOf(writeObject(context, name, upload.bytes, type), bucket);
+    const { customMetadata } = upload;
+    return metadataOf(writeObject(context, name, upload.bytes, type, { creator: uid, customMetadata }), bucket);
   });
 
   // A wildcard, not a parameter: parameters are cut at 100 characters, object names are not.
@@ -92,9 +104,11 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
     '/v0/b/:bucket/o/*',
     async (request, reply) => {
       if (request.params.bucket !== bucket) return sendNotFound(reply);
+      const { alt, token } = request.query;
+      // Metadata holds the download tokens: signed-in users only.
+      if (alt !== 'media' && !callerUid(request, context)) return denied(reply);
       const found = findObject(context, request.params['*']);
       if (!found) return sendNotFound(reply);
-      const { alt, token } = request.query;
       if (alt !== 'media') return metadataOf(found.object, bucket);
       if (token !== undefined && token !== found.object.downloadToken) return denied(reply);
       // Pictures are data, never documents that run script (seeded ones are SVG).
@@ -111,8 +125,26 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
   );
 }
 
-/** The JSON part names the object; the second part carries the bytes. */
-function uploadedPicture(request: FastifyRequest): { name?: string; bytes: Buffer } | 'invalid' {
+interface Upload {
+  name?: string;
+  customMetadata: Record<string, string>;
+  bytes: Buffer;
+}
+
+const MAX_CUSTOM_METADATA_BYTES = 8 * 1024;
+
+/** The uploader's own pairs (`metadata` of the JSON part): texts by name, 8 KB at most; none when malformed. */
+function customMetadataOf(value: unknown): Record<string, string> | null {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) return null;
+  if (!Object.values(value).every((text) => typeof text === 'string')) return null;
+  return Buffer.byteLength(JSON.stringify(value)) <= MAX_CUSTOM_METADATA_BYTES
+    ? (value as Record<string, string>)
+    : null;
+}
+
+/** The JSON part names the object and carries its metadata; the second part carries the bytes. */
+function uploadedPicture(request: FastifyRequest): Upload | 'invalid' {
   if (String(request.headers['x-goog-upload-protocol']).toLowerCase() !== 'multipart') return 'invalid';
   const boundary = boundaryOf(request.headers['content-type']);
   if (!boundary || !Buffer.isBuffer(request.body)) return 'invalid';
@@ -125,7 +157,8 @@ function uploadedPicture(request: FastifyRequest): { name?: string; bytes: Buffe
     return 'invalid';
   }
   if (!metadata || typeof metadata !== 'object' || Array.isArray(metadata)) return 'invalid';
-  const name = (metadata as Record<string, unknown>).name;
-  if (name !== undefined && typeof name !== 'string') return 'invalid';
-  return { ...(name === undefined ? {} : { name }), bytes: parts[1].body };
+  const { name, metadata: custom } = metadata as Record<string, unknown>;
+  const customMetadata = customMetadataOf(custom);
+  if ((name !== undefined && typeof name !== 'string') || !customMetadata) return 'invalid';
+  return { ...(name === undefined ? {} : { name }), customMetadata, bytes: parts[1].body };
 }

@@ -82,6 +82,15 @@ function shaped(keys: readonly string[], document: JsonObject): JsonObject {
   return Object.fromEntries(keys.map((key) => [key, document[key] ?? null]));
 }
 
+/**
+ * What another signed-in user may see of an account: the name and picture a screen shows. The keys
+ * its readers require stay, the contact details among them empty; push ids and the rest go.
+ */
+export function publicAccountOf(user: JsonObject): JsonObject {
+  const { id, name, mobile_verified, active, mediaurls } = user;
+  return shaped(USER_KEYS, { id, name, email: '', mobile_number: '', mobile_verified, active, mediaurls });
+}
+
 export function insertUser(
   context: SandboxContext,
   role: string,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { isEmailAddress } from '../email_address';
 import { unprocessable } from '../rest/backend_errors';
 import { objectOf, text } from '../rest/schemas';
 import { migrate } from '../store/database';
@@ -8,7 +9,6 @@ const subscribeBody = {
   body: objectOf({ email: { type: 'string', maxLength: 254 }, source: text(100) }, ['email', 'source']),
 };
 
-const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)*$/;
 /** Anyone may subscribe, so each caller address gets a few a minute. */
 const PER_MINUTE = 30;
 const MINUTE_MS = 60_000;
@@ -40,7 +40,7 @@ export async function subscribeRoutes(app: FastifyInstance, context: SandboxCont
     async (request, reply) => {
       if (!allowed(request.ip)) return reply.code(429).send({ message: 'Too many requests, try again in a minute.' });
       const { email, source } = request.body;
-      if (!EMAIL.test(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
+      if (!isEmailAddress(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
       context.db
         .prepare(
           'INSERT INTO subscriptions (email, source, subscribed_at) VALUES (?, ?, ?) ON CONFLICT(email) DO UPDATE SET source = excluded.source',

@@ -11,19 +11,24 @@ const RETRY_MILLISECONDS = 20_000;
 export class FirebaseFileStorage implements FileStorage {
   private loaded: Promise<{ storage: FirebaseStorage; sdk: StorageSdk }> | null = null;
 
-  /** `signedIn` makes sure the sign-in has been restored, so uploads carry the user's ID token. */
+  /**
+   * `signedIn` makes sure the sign-in has been restored, so uploads carry the user's ID token, and
+   * answers the signed-in user.
+   */
   constructor(
     private readonly settings: Pick<Settings, 'firebase' | 'storageEmulator'>,
-    private readonly signedIn: () => Promise<unknown>,
+    private readonly signedIn: () => Promise<{ uid: string } | null>,
   ) {}
 
   async upload(objectPath: string, data: Blob): Promise<string> {
     const { storage, sdk } = await this.load();
-    await this.signedIn();
+    const user = await this.signedIn();
     const folder = objectPath.slice(0, objectPath.lastIndexOf('/'));
     const name = objectPath.slice(objectPath.lastIndexOf('/') + 1);
     const reference = sdk.ref(sdk.ref(sdk.ref(storage), folder), name);
-    const task = await sdk.uploadBytes(reference, data).catch((error: unknown) => {
+    // The bucket's rules let only the user an object names as its owner replace it.
+    const metadata = user ? { customMetadata: { owner: user.uid } } : undefined;
+    const task = await sdk.uploadBytes(reference, data, metadata).catch((error: unknown) => {
       const status = (error as { status?: number } | null)?.status;
       const refusal = refusalOf(status, data.size);
       throw refusal ? new UploadRefused(refusal, `upload answered ${status}`) : error;

@@ -1,8 +1,8 @@
 /** The cloud file store. */
 export interface FileStorage {
   /**
-   * Stores the bytes at the object path (its type left to the store); answers the object's download URL.
-   * A file the store will not take fails with `UploadRefused`.
+   * Stores the bytes at the object path (its type left to the store, the signed-in user named as its
+   * owner); answers the object's download URL. A file the store will not take fails with `UploadRefused`.
    */
   upload(objectPath: string, data: Blob): Promise<string>;
 }

@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../../context';
 import { backendTime } from '../../clock';
+import { MAX_DEPTH, storablePart } from '../../realtime/json_tree';
 import {
   findCourier,
   findOrderRow,
@@ -36,12 +37,16 @@ const refused = (field: string, text: string) => new Refusal({ [field]: [text] }
 
 const REALTIME_CHILD_DAYS = 1;
 
+/** Where an order's document sits: vendors/<id>/orders/<key>/data. */
+const DOCUMENT_LEVELS = 5;
+
 /** Rewrites the order's one realtime child, made when the order is first written. */
 function publish(context: SandboxContext, order: StoredOrder, realtimeKey: string | null): JsonObject {
   const document = orderDocument(order, findVendorDocument(context, order.vendor_id));
   const parent = `vendors/${order.vendor_id}/orders`;
-  if (realtimeKey) context.realtime.set(`${parent}/${realtimeKey}`, { data: document });
-  else saveRealtimeKey(context, order.id, context.realtime.push(parent, { data: document }));
+  const child = { data: storablePart(document, MAX_DEPTH - DOCUMENT_LEVELS) };
+  if (realtimeKey) context.realtime.set(`${parent}/${realtimeKey}`, child);
+  else saveRealtimeKey(context, order.id, context.realtime.push(parent, child));
   return document;
 }
 
