@@ -30,8 +30,19 @@ const backend = (target: Target, method: string, location: string, body?: unknow
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-/** The seeded customer-role account, signed in to the auth service and the backend. */
-async function customer(target: Target): Promise<{ idToken: string; accessToken: string }> {
+const customers = new Map<string, Promise<{ idToken: string; accessToken: string }>>();
+
+/**
+ * The seeded customer-role account, signed in to the auth service and the backend once per data folder
+ * (its admin secret), which keeps its sessions across restarts: the sign-in bounds count every code asked for.
+ */
+function customer(target: Target): Promise<{ idToken: string; accessToken: string }> {
+  let signedIn = customers.get(target.adminSecret);
+  if (!signedIn) customers.set(target.adminSecret, (signedIn = signInAsCustomer(target)));
+  return signedIn;
+}
+
+async function signInAsCustomer(target: Target): Promise<{ idToken: string; accessToken: string }> {
   const { idToken } = await signInByPhone(target.url, '+919000000001');
   const login = await fetch(`${target.url}/backend/api/login`, {
     method: 'POST',
