@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signInByPhone } from './auth/phone_sign_in_for_tests';
+import { signInByPhone, signInToMarketplace } from './auth/phone_sign_in_for_tests';
 import { startSandbox, type RunningSandbox } from './server';
 
 /** What an attack may use: the running sandbox and a signed-in demo vendor. */
@@ -324,14 +324,8 @@ describe('hostile requests', () => {
 
   beforeAll(async () => {
     await start();
-    const { idToken } = await signInByPhone(sandbox.url, DEMO_NUMBER);
-    const login = await fetch(`${sandbox.url}/backend/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: idToken, role: 'vendor' }),
-    });
-    const { token } = (await login.json()) as { token: string };
-    target = { url: sandbox.url, adminSecret: sandbox.adminSecret, idToken, accessToken: token };
+    const { idToken, accessToken } = await signInToMarketplace(sandbox.url, DEMO_NUMBER);
+    target = { url: sandbox.url, adminSecret: sandbox.adminSecret, idToken, accessToken };
   });
   afterAll(async () => {
     await sandbox.stop();

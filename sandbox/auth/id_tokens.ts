@@ -5,7 +5,9 @@ import { signingKeyOf } from './signing_key';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 
+/** The standard claims, and the custom ones the backend set on the account. */
 export interface IdTokenClaims {
+  [custom: string]: unknown;
   phone_number: string;
   auth_time: number;
   user_id: string;
@@ -33,13 +35,15 @@ function encodeSegment(value: unknown): string {
 
 export function issueIdToken(
   context: SandboxContext,
-  user: { localId: string; phoneNumber: string },
+  user: { localId: string; phoneNumber: string; customClaims?: Record<string, unknown> },
   authTime: number,
   now = nowInSeconds(),
 ): string {
   const key = signingKeyOf(context);
   const { projectId } = context.config;
+  // Custom claims go first, so none of them can stand in for a standard one.
   const claims: IdTokenClaims = {
+    ...user.customClaims,
     phone_number: user.phoneNumber,
     auth_time: authTime,
     user_id: user.localId,
@@ -98,16 +102,24 @@ export function checkIdToken(context: SandboxContext, token: unknown, now = nowI
 }
 
 /** The verified phone number of an ID token, or none for a token that does not verify. */
-export function phoneNumberOfIdToken(context: SandboxContext, token: unknown): string | null {
+function phoneNumberOfIdToken(context: SandboxContext, token: unknown): string | null {
   const check = checkIdToken(context, token);
   return check.valid ? check.claims.phone_number : null;
 }
 
-/** Realtime rules and REST routes see an ID token as the backend user with its phone number. */
+/**
+ * REST routes see an ID token as the backend user with its phone number; realtime rules see only
+ * the token, its custom claims included.
+ */
 export function recogniseIdTokens(context: SandboxContext): void {
   context.identities.fromIdToken = (token) => {
     const phoneNumber = phoneNumberOfIdToken(context, token);
     return phoneNumber ? identityOfMobile(context, phoneNumber) : null;
+  };
+  context.identities.authOfIdToken = (token) => {
+    const check = checkIdToken(context, token);
+    if (!check.valid) return null;
+    return { uid: check.claims.sub, provider: check.claims.firebase.sign_in_provider, token: check.claims };
   };
   context.identities.expiryOfIdToken = (token) => {
     const check = checkIdToken(context, token);

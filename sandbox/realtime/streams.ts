@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context';
 import { expandMedia } from '../store/media';
 import { fromTree, isTreeObject, type TreeNode } from './json_tree';
 import { applyKeyQuery, type KeyQuery } from './query';
-import { canRead, type Caller } from './rules';
+import { canRead, type Caller } from './realtime_rules';
 import { isPrefix, type SqliteRealtimeTree } from './sqlite_tree';
 import type { WrittenPaths } from './tree';
 
@@ -210,7 +210,7 @@ class EventStream {
   /** Ends the stream the way the service does once the rules refuse. */
   private stillAllowed(): boolean {
     if (this.closed) return false;
-    if (canRead(this.context, this.request.caller, this.request.segments)) return true;
+    if (canRead(this.tree, this.request.caller, this.request.segments)) return true;
     this.send(eventText(this.context, this.request.origin, 'cancel', 'Permission denied'));
     this.close();
     return false;
