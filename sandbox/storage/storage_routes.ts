@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import type { SandboxContext } from '../context';
 import { sniffImageType } from './image_types';
 import { boundaryOf, parseMultipart } from './multipart';
-import { checkedObjectName, isUserWritable } from './object_names';
+import { checkedObjectName } from './object_names';
 import { findObject, writeObject, type StoredObject } from './objects';
+import { inUploadFolder, isPicture, MAX_UPLOAD_BYTES, signedIn, withinSize } from './storage_rules';
 
-/** The largest picture a user may store. */
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** The whole upload request: the picture, its metadata part and the multipart framing. */
 const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
 
@@ -46,12 +45,6 @@ function metadataOf(object: StoredObject, bucket: string) {
   };
 }
 
-function isSignedIn(request: FastifyRequest, context: SandboxContext): boolean {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Firebase ')) return false;
-  return context.identities.fromIdToken(header.slice('Firebase '.length).trim()) !== null;
-}
-
 type UploadRequest = FastifyRequest<{ Params: { bucket: string }; Querystring: Record<string, unknown> }>;
 
 /** File storage in the Storage emulator's exchange: multipart uploads, metadata reads, downloads by token. */
@@ -75,16 +68,15 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
 
   app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request: UploadRequest, reply) => {
     if (request.params.bucket !== bucket) return sendNotFound(reply);
-    if (!isSignedIn(request, context)) return denied(reply);
+    if (!signedIn(request, context)) return denied(reply);
     const name = checkedObjectName(request.query.name);
     if (!name) return sendError(reply, 400, 'Invalid object name.');
-    if (!isUserWritable(name)) return denied(reply);
+    if (!inUploadFolder(name)) return denied(reply);
     const upload = uploadedPicture(request);
     if (upload === 'invalid') return sendError(reply, 400, 'Invalid multipart upload.');
     if (upload.name !== undefined && upload.name !== name) return sendError(reply, 400, 'The object names differ.');
-    const type = sniffImageType(upload.bytes);
-    if (!type || upload.bytes.length > MAX_UPLOAD_BYTES) return denied(reply);
-    return metadataOf(writeObject(context, name, upload.bytes, type), bucket);
+    if (!isPicture(upload.bytes) || !withinSize(upload.bytes)) return denied(reply);
+    return metadataOf(writeObject(context, name, upload.bytes, sniffImageType(upload.bytes)!), bucket);
   });
 
   // A wildcard, not a parameter: parameters are cut at 100 characters, object names are not.
