@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { signInByPhone } from '../sandbox/auth/phone_sign_in_for_tests';
+import { signInToMarketplace } from '../sandbox/auth/phone_sign_in_for_tests';
 
 const STREAMS = Number(process.env.BENCH_STREAMS ?? 200);
 const ORDERS_PER_SECOND = 20;
@@ -153,13 +153,7 @@ async function timed(action: () => Promise<Response>): Promise<number> {
 export async function realtimeFanout(): Promise<void> {
   const sandbox = await startSandboxProcess(STREAMS);
   try {
-    const { idToken } = await signInByPhone(sandbox.url, '+919876543210');
-    const login = await fetch(`${sandbox.url}/backend/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: idToken, role: 'vendor' }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const { idToken, accessToken: token } = await signInToMarketplace(sandbox.url, '+919876543210');
 
     const listeners = await openListeners(`${sandbox.url}/rtdb/vendors/1/orders.json?auth=${idToken}`, STREAMS);
 

@@ -182,11 +182,13 @@ export const ACCOUNT_ATTACKS: Attack[] = [
 
       expect((await register()).status).toBe(201);
       const renewed = await signInByPhone(target.url, number);
-      expect(renewed).toMatchObject({ isNewUser: true, localId: expect.not.stringMatching(old.localId) });
+      // Registering made the number a sign-in account anew, as the backend's `createUser` would.
+      expect(renewed.localId).not.toBe(old.localId);
       // The old ID token is still within its hour, and names the number: it must not reach the new account.
       const oldLogin = await postJson(`${target.url}/backend/api/login`, { token: old.idToken, role: 'vendor' });
       expect(oldLogin.status).toBe(422);
       expect(target.context().identities.fromIdToken(old.idToken)).toBeNull();
+      expect(target.context().identities.authOfIdToken(old.idToken)).toBeNull();
       expect(target.context().identities.fromIdToken(renewed.idToken)).toMatchObject({ mobileNumber: number });
       return refresh(target, old.refreshToken);
     },

@@ -15,7 +15,6 @@ import type { SandboxContext } from './context';
 import { currentUserRoutes } from './rest/current_user';
 import { sessionsSchema } from './rest/sessions';
 import { orderRoutes } from './rest/orders';
-import { orderChatParticipants } from './rest/orders/chat_participants';
 import { settingsRoutes, settingsSchema } from './rest/settings';
 import { simulateOrders } from './simulate/orders_simulation';
 import { ordersSchema } from './store/orders';
@@ -35,6 +34,7 @@ import { walletRoutes } from './rest/wallet';
 import { reviewsSchema } from './store/reviews';
 import { walletSchema } from './store/wallet';
 import { accountDeletionRoutes } from './rest/account_deletion';
+import { marketplaceClaims } from './rest/marketplace_claims';
 import { supportRoutes, supportSchema } from './rest/support';
 import { supportAdminRoutes } from './admin/support_admin_routes';
 import { subscribeRoutes, subscriptionsSchema } from './subscribe/subscribe_routes';
@@ -64,7 +64,7 @@ export const AREAS: SandboxArea[] = [
   { name: 'clock-admin', routes: clockAdminRoutes },
   { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
   { name: 'order-admin', routes: orderAdminRoutes },
-  { name: 'order-chat-rules', schema: orderChatParticipants },
+  { name: 'marketplace-claims', schema: marketplaceClaims },
   { name: 'maps', routes: mapsRoutes },
   { name: 'map-tiles', routes: tileRoutes },
   { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },

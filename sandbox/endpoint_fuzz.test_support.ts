@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { signInByPhone } from './auth/phone_sign_in_for_tests';
+import { signInToMarketplace } from './auth/phone_sign_in_for_tests';
 import type { SignInBounds } from './config';
 import type { RunningSandbox } from './server';
 
@@ -35,14 +35,8 @@ export interface FuzzFigures {
 }
 
 export async function fuzzTarget(sandbox: RunningSandbox): Promise<FuzzTarget> {
-  const { idToken } = await signInByPhone(sandbox.url, '+919876543210');
-  const login = await fetch(`${sandbox.url}/backend/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: idToken, role: 'vendor' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  return { sandbox, idToken, accessToken: token };
+  const { idToken, accessToken } = await signInToMarketplace(sandbox.url, '+919876543210');
+  return { sandbox, idToken, accessToken };
 }
 
 const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);

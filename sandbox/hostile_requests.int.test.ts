@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_ATTACKS, HOSTILE_SIGN_IN_BOUNDS } from './account_attacks.test_support';
-import { signInByPhone } from './auth/phone_sign_in_for_tests';
+import { signInByPhone, signInToMarketplace } from './auth/phone_sign_in_for_tests';
 import type { Attack, Target } from './hostile_requests.test_support';
 import { leakAttacks } from './hostile_requests_leaks.test_support';
 import { startSandbox, type RunningSandbox } from './server';
@@ -312,14 +312,8 @@ describe('hostile requests', () => {
 
   beforeAll(async () => {
     await start();
-    const { idToken } = await signInByPhone(sandbox.url, DEMO_NUMBER);
-    const login = await fetch(`${sandbox.url}/backend/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: idToken, role: 'vendor' }),
-    });
-    const { token } = (await login.json()) as { token: string };
-    target = { ...target, idToken, accessToken: token };
+    const { idToken, accessToken } = await signInToMarketplace(sandbox.url, DEMO_NUMBER);
+    target = { ...target, idToken, accessToken };
   });
   afterAll(async () => {
     await sandbox.stop();

@@ -1,8 +1,8 @@
 import net from 'node:net';
 import { expect } from 'vitest';
-import { signInByPhone } from './auth/phone_sign_in_for_tests';
+import { signInToMarketplace } from './auth/phone_sign_in_for_tests';
 import type { RunningSandbox } from './server';
-import { JPEG_BYTES, multipartUpload, upload } from './storage/storage_for_tests';
+import { JPEG_BYTES, multipartUpload, uidOf, upload } from './storage/storage_for_tests';
 
 /** The running sandbox and its signed-in demo vendor, as the hostile-request table hands them over. */
 interface Target {
@@ -43,13 +43,8 @@ function customer(target: Target): Promise<{ idToken: string; accessToken: strin
 }
 
 async function signInAsCustomer(target: Target): Promise<{ idToken: string; accessToken: string }> {
-  const { idToken } = await signInByPhone(target.url, '+919000000001');
-  const login = await fetch(`${target.url}/backend/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: idToken, role: 'customer' }),
-  });
-  return { idToken, accessToken: ((await login.json()) as { token: string }).token };
+  const { idToken, accessToken } = await signInToMarketplace(target.url, '+919000000001', 'customer');
+  return { idToken, accessToken };
 }
 
 const objectUrl = (target: Target, name: string) => `${target.url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
@@ -92,7 +87,7 @@ async function uploadAfterRefusedBody(target: Target): Promise<Response> {
     socket.write(head('image/jpeg', 147_955, 'Content-Encoding: gzip\r\n'));
     socket.write(Buffer.alloc(147_955, 1));
     await answered(1);
-    const valid = multipartUpload('ov/vendor/kept.jpg', JPEG_BYTES);
+    const valid = multipartUpload('ov/vendor/kept.jpg', JPEG_BYTES, uidOf(target.idToken));
     socket.write(Buffer.concat([Buffer.from(head(valid.contentType, valid.body.length)), valid.body]));
     await answered(2);
     expect(statuses()).toEqual([415, 200]);

@@ -1,12 +1,17 @@
 import fs from 'node:fs';
 import { configFromEnvironment } from './config';
+import { RulesFileError } from './realtime/database_rules/rules_file';
 import { startSandbox } from './server';
 
 const config = configFromEnvironment();
 if (!config.appDir || !fs.existsSync(config.appDir)) {
   console.warn('The app is not built yet (run `npm run build`): only the service stand-ins are served.');
 }
-const sandbox = await startSandbox(config);
+const sandbox = await startSandbox(config).catch((error: unknown) => {
+  if (!(error instanceof RulesFileError)) throw error;
+  console.error(`The sandbox cannot start: ${error.message}`);
+  process.exit(1);
+});
 
 console.log(`
 Orvanta Vendor sandbox is running.

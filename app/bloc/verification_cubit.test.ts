@@ -250,6 +250,32 @@ describe('VerificationCubit with the repository: sending, verifying and the back
     expect(await issue('fire_app/user_fcm_ids/5customer')).toBe('fake-push-id');
   });
 
+  it('fetches a fresh ID token after the backend sign-in, before the push identity is written', async () => {
+    // The backend sets the user's claims at sign-in; the database sees them only in a new token.
+    const idToken = facilities.auth.idToken.bind(facilities.auth);
+    const tokens: string[] = [];
+    vi.spyOn(facilities.auth, 'idToken').mockImplementation(async (forceRefresh) => {
+      tokens.push(`${forceRefresh ? 'fresh' : 'current'} token after ${requests.length} requests`);
+      return idToken(forceRefresh);
+    });
+    const states = await signIn({ 'POST api/login': signedIn, 'PUT api/user': { status: 200, body: user } });
+    expect(states.at(-1)).toBeInstanceOf(VerificationVerifyingLoaded);
+    expect(tokens).toEqual(['current token after 0 requests', 'fresh token after 1 requests']);
+    expect(requests.map((request) => request.url)).toEqual(['api/login', 'api/user']);
+  });
+
+  it('a token refresh that fails after the backend sign-in stores nothing and keeps the code', async () => {
+    vi.spyOn(facilities.auth, 'idToken').mockImplementation(async (forceRefresh) => {
+      if (forceRefresh) throw new AuthFailure('auth/network-request-failed');
+      return `fake-id-token:${NUMBER}`;
+    });
+    const states = await signIn({ 'POST api/login': signedIn }, '123456', { leave: false });
+    expect(states.at(-1)).toEqual(new VerificationError('Something went wrong', 'something_wrong'));
+    expect(await facilities.secureStore.get('token')).toBeNull();
+    expect(await facilities.auth.currentUser()).not.toBeNull();
+    await states.cubit.close();
+  });
+
   it('signs in without the push registration on a device without a push id', async () => {
     facilities = fakePlatform({ push: new FakePushService(null) });
     bindPlatform(facilities);

@@ -54,9 +54,11 @@ export class PhoneSignIn {
     }
   }
 
-  registerUser(number: string, name: string, email: string): Promise<void> {
+  async registerUser(number: string, name: string, email: string): Promise<void> {
     const body = new RegisterUser({ name, email, role: 'vendor', mobileNumber: number });
-    return this.rest.call({ method: 'POST', path: 'api/register', body: body.toJson(), read: answer.none });
+    await this.rest.call({ method: 'POST', path: 'api/register', body: body.toJson(), read: answer.none });
+    // The registration is made; a failed refresh only leaves the next sign-in to fetch the claims.
+    await refreshIdToken().catch((error: unknown) => console.debug(`registerUser: token refresh: ${error}`));
   }
 
   /** Exchanges the Firebase ID token for the backend's access token and user. */
@@ -122,6 +124,7 @@ export class PhoneSignIn {
       const idToken = await platform().auth.idToken();
       if (idToken === null) throw new Error('the signed-in Firebase user has no ID token');
       response = await this.signInWithPhoneNumber(idToken);
+      await refreshIdToken();
       await this.updateNotificationId(response.user.id, response.token);
       await Helper().setUserInfo(response.user);
       // Last: a stored token is what makes the next start go straight in.
@@ -187,6 +190,14 @@ export class PhoneSignIn {
     console.debug(`errorMessage: ${message}`);
     return message.toLowerCase().includes('role') ? 'role_exists' : 'something_wrong';
   }
+}
+
+/**
+ * The backend sets the user's claims (backend user, store, role) at registration and sign-in; they
+ * reach the database with the next ID token, so one is fetched now rather than within the hour.
+ */
+async function refreshIdToken(): Promise<void> {
+  await platform().auth.idToken(true);
 }
 
 async function forgetPartialSession(): Promise<void> {

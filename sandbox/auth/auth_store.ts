@@ -12,6 +12,8 @@ export interface AuthUser {
   createdAtMs: number;
   lastLoginAtMs: number;
   lastRefreshAtMs: number;
+  /** Set by the backend through the admin interface; every ID token issued afterwards carries them. */
+  customClaims: Record<string, unknown>;
 }
 
 export interface VerificationCode {
@@ -51,6 +53,7 @@ export function authSchema(context: SandboxContext): void {
     'ALTER TABLE auth_verification_codes ADD COLUMN wrong_codes INTEGER NOT NULL DEFAULT 0',
   );
   signInBoundsSchema(context);
+  migrate(context.db, 'auth-4', "ALTER TABLE auth_users ADD COLUMN custom_claims TEXT NOT NULL DEFAULT '{}'");
   recogniseIdTokens(context);
 }
 
@@ -139,12 +142,40 @@ export function listVerificationCodes(context: SandboxContext): VerificationCode
 }
 
 const AUTH_USER_COLUMNS =
-  'local_id AS localId, phone_number AS phoneNumber, created_at_ms AS createdAtMs, last_login_at_ms AS lastLoginAtMs, last_refresh_at_ms AS lastRefreshAtMs';
+  'local_id AS localId, phone_number AS phoneNumber, created_at_ms AS createdAtMs, last_login_at_ms AS lastLoginAtMs, last_refresh_at_ms AS lastRefreshAtMs, custom_claims AS customClaims';
 
 export function findAuthUser(context: SandboxContext, localId: string): AuthUser | null {
   const row = context.db.prepare(`SELECT ${AUTH_USER_COLUMNS} FROM auth_users WHERE local_id = ?`).get(localId) as
-    AuthUser | undefined;
-  return row ?? null;
+    (Omit<AuthUser, 'customClaims'> & { customClaims: string }) | undefined;
+  return row ? { ...row, customClaims: JSON.parse(row.customClaims) as Record<string, unknown> } : null;
+}
+
+export function findAuthUserByPhoneNumber(context: SandboxContext, phoneNumber: string): AuthUser | null {
+  const row = context.db
+    .prepare('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?')
+    .get(phoneNumber) as { localId: string } | undefined;
+  return row ? findAuthUser(context, row.localId) : null;
+}
+
+/** The account of a phone number, made when there is none yet, as the admin interface's `createUser` does. */
+export function accountOfPhoneNumber(context: SandboxContext, phoneNumber: string): AuthUser {
+  return context.db.transaction(() => {
+    const existing = findAuthUserByPhoneNumber(context, phoneNumber);
+    if (existing) return existing;
+    const localId = newLocalId();
+    const now = context.clock.now();
+    context.db
+      .prepare(
+        'INSERT INTO auth_users (local_id, phone_number, created_at_ms, last_login_at_ms, last_refresh_at_ms) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(localId, phoneNumber, now, now, now);
+    return findAuthUser(context, localId)!;
+  })();
+}
+
+/** Replaces the account's custom claims, as the admin interface's `setCustomUserClaims` does. */
+export function setCustomUserClaims(context: SandboxContext, localId: string, claims: Record<string, unknown>): void {
+  context.db.prepare('UPDATE auth_users SET custom_claims = ? WHERE local_id = ?').run(JSON.stringify(claims), localId);
 }
 
 /** Signs the phone number in, creating its account on first use. */
@@ -153,23 +184,13 @@ export function signInPhoneNumber(
   phoneNumber: string,
 ): { user: AuthUser; isNewUser: boolean } {
   return context.db.transaction(() => {
+    const isNewUser = findAuthUserByPhoneNumber(context, phoneNumber) === null;
+    const { localId } = accountOfPhoneNumber(context, phoneNumber);
     const now = context.clock.now();
-    const existing = context.db
-      .prepare('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?')
-      .get(phoneNumber) as { localId: string } | undefined;
-    if (existing) {
-      context.db
-        .prepare('UPDATE auth_users SET last_login_at_ms = ?, last_refresh_at_ms = ? WHERE local_id = ?')
-        .run(now, now, existing.localId);
-      return { user: findAuthUser(context, existing.localId)!, isNewUser: false };
-    }
-    const localId = newLocalId();
     context.db
-      .prepare(
-        'INSERT INTO auth_users (local_id, phone_number, created_at_ms, last_login_at_ms, last_refresh_at_ms) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(localId, phoneNumber, now, now, now);
-    return { user: findAuthUser(context, localId)!, isNewUser: true };
+      .prepare('UPDATE auth_users SET last_login_at_ms = ?, last_refresh_at_ms = ? WHERE local_id = ?')
+      .run(now, now, localId);
+    return { user: findAuthUser(context, localId)!, isNewUser };
   })();
 }
 

@@ -5,7 +5,9 @@ import { signingKeyOf } from './signing_key';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 
+/** The standard claims, and the custom ones the backend set on the account. */
 export interface IdTokenClaims {
+  [custom: string]: unknown;
   phone_number: string;
   auth_time: number;
   user_id: string;
@@ -33,13 +35,15 @@ function encodeSegment(value: unknown): string {
 
 export function issueIdToken(
   context: SandboxContext,
-  user: { localId: string; phoneNumber: string },
+  user: { localId: string; phoneNumber: string; customClaims?: Record<string, unknown> },
   authTime: number,
   now = nowInSeconds(),
 ): string {
   const key = signingKeyOf(context);
   const { projectId } = context.config;
+  // Custom claims go first, so none of them can stand in for a standard one.
   const claims: IdTokenClaims = {
+    ...user.customClaims,
     phone_number: user.phoneNumber,
     auth_time: authTime,
     user_id: user.localId,
@@ -98,25 +102,32 @@ export function checkIdToken(context: SandboxContext, token: unknown, now = nowI
 }
 
 /**
- * The verified phone number of an ID token, or none for a token that does not verify or whose
- * account is gone, as a backend verifying with revocation checks sees it: a deleted account's last
- * token must not sign in whoever registers the number next.
+ * The claims of an ID token that verifies and whose account is still there, as a backend verifying
+ * with revocation checks sees it: a deleted account's last token must not reach whoever registers the
+ * number next.
  */
-export function phoneNumberOfIdToken(context: SandboxContext, token: unknown): string | null {
+export function claimsOfCurrentIdToken(context: SandboxContext, token: unknown) {
   const check = checkIdToken(context, token);
   if (!check.valid) return null;
   const { sub, phone_number: phoneNumber } = check.claims;
   const current = context.db
     .prepare('SELECT 1 FROM auth_users WHERE local_id = ? AND phone_number = ?')
     .get(sub, phoneNumber);
-  return current ? phoneNumber : null;
+  return current ? check.claims : null;
 }
 
-/** Realtime rules and REST routes see an ID token as the backend user with its phone number. */
+/**
+ * REST routes see an ID token as the backend user with its phone number; realtime rules see only
+ * the token, its custom claims included.
+ */
 export function recogniseIdTokens(context: SandboxContext): void {
   context.identities.fromIdToken = (token) => {
-    const phoneNumber = phoneNumberOfIdToken(context, token);
-    return phoneNumber ? identityOfMobile(context, phoneNumber) : null;
+    const claims = claimsOfCurrentIdToken(context, token);
+    return claims ? identityOfMobile(context, claims.phone_number) : null;
+  };
+  context.identities.authOfIdToken = (token) => {
+    const claims = claimsOfCurrentIdToken(context, token);
+    return claims ? { uid: claims.sub, provider: claims.firebase.sign_in_provider, token: claims } : null;
   };
   context.identities.expiryOfIdToken = (token) => {
     const check = checkIdToken(context, token);

@@ -43,3 +43,30 @@ export async function signInByPhone(origin: string, phoneNumber: string): Promis
   if (!response.ok) throw new Error(`signInWithPhoneNumber ${response.status}`);
   return (await response.json()) as PhoneSession;
 }
+
+/** A new ID token for the session, as the SDK's forced refresh fetches one. */
+export async function refreshIdToken(origin: string, refreshToken: string): Promise<string> {
+  const response = await fetch(`${origin}/securetoken.googleapis.com/v1/token?key=sandbox-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(refreshToken)}`,
+  });
+  if (!response.ok) throw new Error(`token refresh ${response.status}`);
+  return ((await response.json()) as { id_token: string }).id_token;
+}
+
+/**
+ * Signs in as the app does: the phone, the backend sign-in, then a fresh ID token carrying the
+ * claims that sign-in set.
+ */
+export async function signInToMarketplace(
+  origin: string,
+  phoneNumber: string,
+  role = 'vendor',
+): Promise<PhoneSession & { accessToken: string }> {
+  const session = await signInByPhone(origin, phoneNumber);
+  const login = await postJson(`${origin}/backend/api/login`, { token: session.idToken, role });
+  if (!login.ok) throw new Error(`login ${login.status}`);
+  const { token } = (await login.json()) as { token: string };
+  return { ...session, idToken: await refreshIdToken(origin, session.refreshToken), accessToken: token };
+}

@@ -17,7 +17,9 @@ import {
   toTree,
 } from './json_tree';
 import { applyReadOptions, InvalidQuery, readOptionsOf } from './query';
-import { canRead, canWrite, type Caller } from './rules';
+import type { RuleWrite } from './database_rules/rule_snapshot';
+import { nextPushKey } from './push_id';
+import { canRead, canWrite, shippedRules, type Caller } from './realtime_rules';
 import { SqliteRealtimeTree } from './sqlite_tree';
 import { StreamHub } from './streams';
 import type { WrittenPaths } from './tree';
@@ -25,6 +27,7 @@ import type { WrittenPaths } from './tree';
 const trees = new WeakMap<SandboxContext, SqliteRealtimeTree>();
 
 export function realtimeSchema(context: SandboxContext): void {
+  shippedRules();
   const tree = new SqliteRealtimeTree(context.db);
   trees.set(context, tree);
   context.realtime = tree;
@@ -102,13 +105,13 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
     const { caller, expiresAtMs } = callerOf(request);
     if (method === 'GET') {
       const options = readOptionsOf(params, segments.join('/'));
-      if (!canRead(context, caller, segments)) throw permissionDenied();
+      if (!canRead(tree, caller, segments)) throw permissionDenied();
       if (String(request.headers.accept ?? '').includes('text/event-stream')) {
         const release =
           caller.kind === 'anonymous'
             ? anonymous.openStream(request.ip)
             : caller.kind === 'user'
-              ? userStreams.take(String(caller.identity.userId))
+              ? userStreams.take(caller.auth.uid)
               : () => {};
         if (!release) throw tooManyRequests();
         const origin = originOf(request);
@@ -119,7 +122,7 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
     }
     if (caller.kind === 'anonymous' && !anonymous.takeWrite(request.ip)) throw tooManyRequests();
     if (method === 'DELETE') {
-      requireWrite(caller, segments, 0);
+      requireWrite(caller, [{ segments, node: null }], 0);
       tree.remove(segments.join('/'));
       return answer(reply, params, null);
     }
@@ -127,16 +130,18 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
     const size = typeof request.body === 'string' ? request.body.length : 0;
     if (method === 'PUT') {
       requireDepth(segments.length, body);
-      requireWrite(caller, segments, size);
       const node = toTree(body);
+      requireWrite(caller, [{ segments, node }], size);
       tree.set(segments.join('/'), body);
       return answer(reply, params, fromTree(node));
     }
     if (method === 'POST') {
       requireDepth(segments.length + 1, body);
-      // The key is made after the check; the rules see the parent path, which holds for every key below.
-      requireWrite(caller, [...segments, '$new'], size);
-      const name = tree.push(segments.join('/'), body);
+      // The key is made first, so the rules see the location the value goes to.
+      const name = nextPushKey();
+      const location = [...segments, name];
+      requireWrite(caller, [{ segments: location, node: toTree(body) }], size);
+      tree.set(location.join('/'), body);
       return answer(reply, params, { name });
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body))
@@ -146,25 +151,25 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       if (!below.every(isRealtimeKey))
         throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
       requireDepth(segments.length + below.length, value);
-      return { path: [...segments, ...below], value };
+      return { segments: [...segments, ...below], node: toTree(value) };
     });
-    // Every child is checked against the size of the whole request, so splitting a write gains nothing.
-    for (const child of children) requireWrite(caller, child.path, size);
+    // One decision for the whole update, against the size of the whole request: splitting gains nothing.
+    requireWrite(caller, children, size);
     tree.update(segments.join('/'), body as Record<string, unknown>);
     return answer(reply, params, body);
   }
 
-  function requireWrite(caller: Caller, segments: string[], size: number): void {
-    if (!canWrite(context, caller, segments, size)) throw permissionDenied();
+  function requireWrite(caller: Caller, writes: RuleWrite[], size: number): void {
+    if (!canWrite(tree, caller, writes, size)) throw permissionDenied();
   }
 
   function callerOf(request: FastifyRequest): KnownCaller {
     if (hasAdminSecret(request, context)) return { caller: { kind: 'admin' }, expiresAtMs: null };
     const token = (request.query as Record<string, unknown>).auth;
     if (typeof token !== 'string' || token === '') return { caller: { kind: 'anonymous' }, expiresAtMs: null };
-    const identity = context.identities.fromIdToken(token);
-    if (!identity) throw permissionDenied();
-    return { caller: { kind: 'user', identity }, expiresAtMs: context.identities.expiryOfIdToken(token) };
+    const auth = context.identities.authOfIdToken(token);
+    if (!auth) throw permissionDenied();
+    return { caller: { kind: 'user', auth }, expiresAtMs: context.identities.expiryOfIdToken(token) };
   }
 }
 

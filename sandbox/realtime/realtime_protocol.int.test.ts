@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server';
-import type { Identity } from '../identities';
-import { ISSUE_SIZE_LIMIT, provideOrderParticipants } from './rules';
+import type { TokenAuth } from '../identities';
+import { ISSUE_SIZE_LIMIT } from './realtime_rules';
 import { openStream } from './stream_reader.test_support';
 
 let sandbox: RunningSandbox;
@@ -149,17 +149,22 @@ describe('errors', () => {
   });
 });
 
+/** User 7, the owner of store 3, as its ID token's claims say. */
+const VENDOR_AUTH: TokenAuth = {
+  uid: 'vendor-uid',
+  provider: 'phone',
+  token: { sub: 'vendor-uid', backend_user_id: 7, vendor_id: 3, role: 'vendor' },
+};
+
 describe('rules', () => {
   const anonymous = (location: string) => `${sandbox.url}/rtdb/${location}.json`;
   const asUser = (location: string, token: string) => `${anonymous(location)}?auth=${token}`;
-  const vendorUser: Identity = { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 };
-
-  beforeEach(() => {
+  beforeEach(async () => {
     sandbox.context.identities = {
       ...sandbox.context.identities,
-      fromIdToken: (token) => (token === 'vendor-token' ? vendorUser : null),
+      authOfIdToken: (token) => (token === 'vendor-token' ? VENDOR_AUTH : null),
     };
-    provideOrderParticipants(sandbox.context, (orderId) => (orderId === '31' ? [7, 12] : []));
+    await call('PUT', url('fire_app/chat_members/31'), { 7: true, 12: true });
   });
 
   it('lets anyone read the remote configuration as seeded, and nothing else', async () => {
@@ -296,15 +301,11 @@ describe('streaming', () => {
     expect(refused.status).toBe(401);
     expect(await refused.json()).toEqual({ error: 'Permission denied' });
 
-    let participants = [7];
-    provideOrderParticipants(sandbox.context, () => participants);
-    sandbox.context.identities = {
-      ...sandbox.context.identities,
-      fromIdToken: () => ({ userId: 7, role: 'vendor', mobileNumber: '1', vendorId: 3 }),
-    };
+    await call('PUT', url('fire_app/chat_members/40'), { 7: true });
+    sandbox.context.identities = { ...sandbox.context.identities, authOfIdToken: () => VENDOR_AUTH };
     const stream = await openStream(`${sandbox.url}/rtdb/fire_app/chats/40.json?auth=token`);
     expect((await stream.next()).event).toBe('put');
-    participants = [];
+    await call('DELETE', url('fire_app/chat_members/40/7'));
     await call('PUT', url('fire_app/chats/40/k'), { body: 'hi' });
     expect(await stream.next()).toEqual({ event: 'cancel', data: 'Permission denied' });
     await stream.ended;
@@ -313,7 +314,7 @@ describe('streaming', () => {
   it('revokes a stream when its ID token expires, without a write to wake it', async () => {
     sandbox.context.identities = {
       ...sandbox.context.identities,
-      fromIdToken: () => ({ userId: 7, role: 'vendor', mobileNumber: '1', vendorId: 3 }),
+      authOfIdToken: () => VENDOR_AUTH,
       expiryOfIdToken: () => Date.now() + 300,
     };
     const stream = await openStream(`${sandbox.url}/rtdb/vendors/3.json?auth=token`);

@@ -4,7 +4,7 @@ import { expandMedia } from '../store/media';
 import { FirstSnapshots, type FirstSnapshot } from './first_snapshots';
 import { fromTree, type TreeNode } from './json_tree';
 import { applyKeyQuery, childrenJsonOf, type KeyQuery } from './query';
-import { canRead, type Caller } from './rules';
+import { canRead, type Caller } from './realtime_rules';
 import { isPrefix, type SqliteRealtimeTree } from './sqlite_tree';
 import type { WrittenPaths } from './tree';
 
@@ -38,7 +38,7 @@ export class StreamHub {
 
   constructor(
     private readonly context: SandboxContext,
-    tree: SqliteRealtimeTree,
+    private readonly tree: SqliteRealtimeTree,
   ) {
     this.snapshots = new FirstSnapshots(context, tree);
     tree.subscribe((written) => {
@@ -79,7 +79,7 @@ export class StreamHub {
     });
     // The client learns at once that the stream is open; its first snapshot may take a while.
     reply.raw.flushHeaders();
-    const stream = new EventStream(this.context, reply, request, this.snapshots.of(request), () => {
+    const stream = new EventStream(this.context, this.tree, reply, request, this.snapshots.of(request), () => {
       this.streams.delete(stream);
       onClosed();
     });
@@ -157,6 +157,7 @@ class EventStream {
 
   constructor(
     private readonly context: SandboxContext,
+    private readonly tree: SqliteRealtimeTree,
     private readonly reply: FastifyReply,
     private readonly request: StreamRequest,
     snapshot: FirstSnapshot,
@@ -242,7 +243,7 @@ class EventStream {
   /** Ends the stream the way the service does once the rules refuse. */
   private stillAllowed(): boolean {
     if (this.closed) return false;
-    if (canRead(this.context, this.request.caller, this.request.segments)) return true;
+    if (canRead(this.tree, this.request.caller, this.request.segments)) return true;
     this.finish(eventText(this.context, this.request.origin, 'cancel', 'Permission denied'));
     return false;
   }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BaseListResponse } from '../../app/models/base_list_response';
 import { ProductData } from '../../app/models/product_data';
 import { RatingsList } from '../../app/models/ratings_list';
-import { signInByPhone } from '../auth/phone_sign_in_for_tests';
+import { refreshIdToken, signInByPhone } from '../auth/phone_sign_in_for_tests';
 import { startSandbox, type RunningSandbox } from '../server';
 
 /** A signed-in user of the backend and of the realtime database. */
@@ -22,13 +22,15 @@ let customer: Caller;
 let sharedProductId: number;
 
 async function signIn(phoneNumber: string, role: string): Promise<Caller> {
-  const { idToken } = await signInByPhone(sandbox.url, phoneNumber);
+  const session = await signInByPhone(sandbox.url, phoneNumber);
   const login = await fetch(`${sandbox.url}/backend/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: idToken, role }),
+    body: JSON.stringify({ token: session.idToken, role }),
   });
   const { token, user } = (await login.json()) as { token: string; user: { id: number } };
+  // The claims the login set reach the database with the next ID token, as on a device.
+  const idToken = await refreshIdToken(sandbox.url, session.refreshToken);
   return { userId: user.id, idToken, accessToken: token };
 }
 

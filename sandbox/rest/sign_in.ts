@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { phoneNumberOfIdToken } from '../auth/id_tokens';
+import { claimsOfCurrentIdToken } from '../auth/id_tokens';
 import { originOf, type SandboxContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { expandMedia } from '../store/media';
-import { findUserByMobile, isEmailTaken, isMobileNumberTaken, registerUser, ROLES } from '../store/users';
+import {
+  findUserByMobile,
+  identityOfMobile,
+  isEmailTaken,
+  isMobileNumberTaken,
+  registerUser,
+  ROLES,
+} from '../store/users';
 import { notFound, unprocessable, type FieldErrors } from './backend_errors';
 import { objectOf, oneOf, text } from './schemas';
+import { shareClaimsOfNumber, shareClaimsWithAccount } from './marketplace_claims';
 import { issueAccessToken } from './sessions';
 
 const INTERNATIONAL_NUMBER = '^\\+[1-9]\\d{6,14}$';
@@ -53,6 +61,7 @@ export async function signInRoutes(app: FastifyInstance, context: SandboxContext
       return unprocessable(reply, taken, emailTaken ? 'Email already taken.' : 'Mobile number already taken.');
     }
     const user = registerUser(context, role, { name, email, mobile_number: mobileNumber });
+    shareClaimsOfNumber(context, mobileNumber);
     return reply.code(201).send({ user: expandMedia(user, originOf(request), config.storageBucket) });
   });
 
@@ -61,11 +70,13 @@ export async function signInRoutes(app: FastifyInstance, context: SandboxContext
     { schema: loginSchema },
     async (request, reply) => {
       const { token: idToken, role } = request.body;
-      const phoneNumber = phoneNumberOfIdToken(context, idToken);
-      if (!phoneNumber) return unprocessable(reply, { token: ['The token is invalid.'] });
-      const found = findUserByMobile(context, phoneNumber);
+      // Verified as a backend does with revocation checks: a deleted account's token is invalid.
+      const claims = claimsOfCurrentIdToken(context, idToken);
+      if (!claims) return unprocessable(reply, { token: ['The token is invalid.'] });
+      const found = findUserByMobile(context, claims.phone_number);
       if (!found) return notFound(reply, 'User not found.');
       if (found.role !== role) return reply.code(403).send({ message: 'User exists with a different role.' });
+      shareClaimsWithAccount(context, claims.sub, identityOfMobile(context, claims.phone_number)!);
       const token = issueAccessToken(context, found.user.id as number);
       return { token, user: expandMedia(found.user, originOf(request), config.storageBucket) };
     },

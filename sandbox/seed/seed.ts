@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context';
 import { seedFireConfig } from '../realtime/fire_config_seed';
+import { seedChatMembers, seedMissingChatMembers } from '../rest/orders/chat_members';
 import { seedCatalogue } from './catalogue_seed';
 import { seedDemoStore } from './demo_store';
 import { seedOrders } from './orders_seed';
@@ -16,6 +17,7 @@ const SEEDERS: Seeder[] = [
   seedDemoStore,
   seedOrders,
   seedSalesHistory,
+  seedChatMembers,
   seedWallet,
   seedReviews,
   seedFireConfig,
@@ -23,7 +25,7 @@ const SEEDERS: Seeder[] = [
 ];
 
 /** Areas that came after a data folder was first seeded; each fills itself only while its tables are empty. */
-const LATER_SEEDERS: Seeder[] = [seedCatalogue];
+const LATER_SEEDERS: Seeder[] = [seedCatalogue, seedMissingChatMembers];
 
 export function seedIfEmpty(context: SandboxContext): boolean {
   const seeded = context.db.prepare("SELECT 1 FROM applied_migrations WHERE name = 'seed'").get();

@@ -12,6 +12,9 @@ const SIGNATURES: { type: string; matches(bytes: Buffer): boolean }[] = [
   },
 ];
 
+/** Every type `sniffImageType` tells. */
+export const SNIFFED_TYPES = SIGNATURES.map((signature) => signature.type);
+
 /**
  * The picture type of uploaded bytes; none for anything else. SVG is not taken from users: it is a
  * document that can carry script.

@@ -17,10 +17,3 @@ export function checkedObjectName(name: unknown): string | null {
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return null;
   return name;
 }
-
-/** Where signed-in users may write; everything else is written by the sandbox itself. */
-export const USER_UPLOAD_ROOT = 'ov/';
-
-export function isUserWritable(name: string): boolean {
-  return name.startsWith(USER_UPLOAD_ROOT);
-}

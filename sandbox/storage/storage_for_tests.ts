@@ -3,12 +3,22 @@ import http from 'node:http';
 /** A tiny JPEG-looking picture: the signature bytes and a little more. */
 export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
 
-/** The body `uploadBytes` sends: a JSON part with the name and type, then the bytes, CRLF-framed. */
-export function multipartUpload(name: string, bytes: Buffer, contentType = 'image/jpeg', boundary = '6321793985067') {
+/**
+ * The body `uploadBytes` sends: a JSON part with the name, type and the app's custom metadata (the
+ * uploader as `owner`), then the bytes, CRLF-framed.
+ */
+export function multipartUpload(
+  name: string,
+  bytes: Buffer,
+  owner?: string,
+  contentType = 'image/jpeg',
+  boundary = '6321793985067',
+) {
+  const metadata = owner === undefined ? { name, contentType } : { name, contentType, metadata: { owner } };
   const body = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n` +
-        `${JSON.stringify({ name, contentType })}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
+        `${JSON.stringify(metadata)}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
     ),
     bytes,
     Buffer.from(`\r\n--${boundary}--`),
@@ -16,6 +26,12 @@ export function multipartUpload(name: string, bytes: Buffer, contentType = 'imag
   return { body, contentType: `multipart/related; boundary=${boundary}` };
 }
 
+/** The uid an ID token names (its subject), read without checking it, as the SDK knows its own user. */
+export function uidOf(idToken: string): string {
+  return (JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8')) as { sub: string }).sub;
+}
+
+/** An upload as the app's SDK sends it, naming the signed-in uploader as the object's owner. */
 export async function upload(
   origin: string,
   bucket: string,
@@ -23,7 +39,7 @@ export async function upload(
   bytes: Buffer,
   idToken: string | null,
 ): Promise<Response> {
-  const { body, contentType } = multipartUpload(name, bytes);
+  const { body, contentType } = multipartUpload(name, bytes, idToken ? uidOf(idToken) : undefined);
   return fetch(`${origin}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: {

@@ -1,14 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
-import { checkIdToken } from '../auth/id_tokens';
 import type { SandboxContext } from '../context';
 import { sniffImageType } from './image_types';
 import { boundaryOf, parseMultipart } from './multipart';
-import { checkedObjectName, isUserWritable } from './object_names';
+import { checkedObjectName } from './object_names';
 import { findObject, writeObject, type StoredObject } from './objects';
+import { callerUid, inUploadFolder, isPicture, MAX_UPLOAD_BYTES, ownedByCaller, withinSize } from './storage_rules';
 
-/** The largest picture a user may store. */
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** The whole upload request: the picture, its metadata part and the multipart framing. */
 const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
 
@@ -47,15 +45,6 @@ function metadataOf(object: StoredObject, bucket: string) {
   };
 }
 
-/** The signed-in caller's user id (the ID token's subject); none without the token of a marketplace user. */
-function callerUid(request: FastifyRequest, context: SandboxContext): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Firebase ')) return null;
-  const token = header.slice('Firebase '.length).trim();
-  const check = checkIdToken(context, token);
-  return check.valid && context.identities.fromIdToken(token) !== null ? check.claims.sub : null;
-}
-
 type UploadRequest = FastifyRequest<{ Params: { bucket: string }; Querystring: Record<string, unknown> }>;
 
 /** File storage in the Storage emulator's exchange: multipart uploads, metadata reads, downloads by token. */
@@ -83,19 +72,15 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
     if (!uid) return denied(reply);
     const name = checkedObjectName(request.query.name);
     if (!name) return sendError(reply, 400, 'Invalid object name.');
-    if (!isUserWritable(name)) return denied(reply);
+    if (!inUploadFolder(name)) return denied(reply);
     const upload = uploadedPicture(request);
     if (upload === 'invalid') return sendError(reply, 400, 'Invalid multipart upload.');
     if (upload.name !== undefined && upload.name !== name) return sendError(reply, 400, 'The object names differ.');
-    // As the rules of the real bucket: the owner an upload names is its uploader, and only the
-    // creator of an object may replace it (the sandbox's own objects, no one).
-    const owner = upload.customMetadata.owner;
-    if (owner !== undefined && owner !== uid) return denied(reply);
     const existing = findObject(context, name);
-    if (existing && existing.object.creator !== uid) return denied(reply);
-    const type = sniffImageType(upload.bytes);
-    if (!type || upload.bytes.length > MAX_UPLOAD_BYTES) return denied(reply);
+    if (!ownedByCaller(upload.customMetadata.owner, existing?.object.creator, uid)) return denied(reply);
+    if (!isPicture(upload.bytes) || !withinSize(upload.bytes)) return denied(reply);
     const { customMetadata } = upload;
+    const type = sniffImageType(upload.bytes)!;
     return metadataOf(writeObject(context, name, upload.bytes, type, { creator: uid, customMetadata }), bucket);
   });
 

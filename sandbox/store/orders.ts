@@ -195,16 +195,28 @@ export interface OrderParticipants {
   courierUserId: number | null;
 }
 
+const PARTICIPANTS = `SELECT orders.id AS orderId, vendors.user_id AS vendorUserId, orders.customer_user_id AS customerUserId,
+       couriers.user_id AS courierUserId
+     FROM orders JOIN vendors ON vendors.id = orders.vendor_id LEFT JOIN couriers ON couriers.id = orders.courier_id`;
+
+type ParticipantsRow = OrderParticipants & { orderId: number };
+
+const participantsOf = ({ vendorUserId, customerUserId, courierUserId }: ParticipantsRow): OrderParticipants => ({
+  vendorUserId,
+  customerUserId,
+  courierUserId: courierUserId ?? null,
+});
+
 /** Who may read and write an order's chat: the store's owner, the customer, the assigned courier. */
 export function orderParticipants(context: SandboxContext, orderId: number): OrderParticipants | null {
-  const row = context.db
-    .prepare(
-      `SELECT vendors.user_id AS vendorUserId, orders.customer_user_id AS customerUserId, couriers.user_id AS courierUserId
-       FROM orders JOIN vendors ON vendors.id = orders.vendor_id LEFT JOIN couriers ON couriers.id = orders.courier_id
-       WHERE orders.id = ?`,
-    )
-    .get(orderId) as OrderParticipants | undefined;
-  return row ? { ...row, courierUserId: row.courierUserId ?? null } : null;
+  const row = context.db.prepare(`${PARTICIPANTS} WHERE orders.id = ?`).get(orderId) as ParticipantsRow | undefined;
+  return row ? participantsOf(row) : null;
+}
+
+/** The participants of every order, by order id. */
+export function everyOrderParticipants(context: SandboxContext): Map<number, OrderParticipants> {
+  const rows = context.db.prepare(PARTICIPANTS).all() as ParticipantsRow[];
+  return new Map(rows.map((row) => [row.orderId, participantsOf(row)]));
 }
 
 export function insertCourier(

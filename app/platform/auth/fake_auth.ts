@@ -11,7 +11,7 @@ export class FakeAuthService implements AuthService {
     return this.user;
   }
 
-  async idToken(): Promise<string | null> {
+  async idToken(_forceRefresh = false): Promise<string | null> {
     return this.user ? `fake-id-token:${this.user.phoneNumber}` : null;
   }
 

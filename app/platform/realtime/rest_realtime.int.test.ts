@@ -225,9 +225,9 @@ describe('credentials', () => {
     const firstExpires = Date.now() + 300;
     sandbox.context.identities = {
       ...sandbox.context.identities,
-      fromIdToken: (token) =>
+      authOfIdToken: (token) =>
         ['first', 'second'].includes(token)
-          ? { userId: 7, role: 'vendor', mobileNumber: '9876543210', vendorId: 3 }
+          ? { uid: 'vendor-uid', provider: 'phone', token: { backend_user_id: 7, vendor_id: 3, role: 'vendor' } }
           : null,
       expiryOfIdToken: (token) => (token === 'first' ? firstExpires : null),
     };

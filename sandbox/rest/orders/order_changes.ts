@@ -13,6 +13,7 @@ import {
   type StoredOrder,
 } from '../../store/orders';
 import type { JsonObject } from '../../store/users';
+import { shareOrderChat } from './chat_members';
 import { orderDocument } from './order_document';
 import {
   DELIVERY_STATUSES,
@@ -50,6 +51,8 @@ function publish(context: SandboxContext, order: StoredOrder, realtimeKey: strin
   return document;
 }
 
+const courierOf = (order: StoredOrder): number | null => order.delivery?.delivery?.id ?? null;
+
 function announce(context: SandboxContext, document: JsonObject): JsonObject {
   context.events.emit(ORDER_CHANGED, document);
   return document;
@@ -58,6 +61,7 @@ function announce(context: SandboxContext, document: JsonObject): JsonObject {
 export function placeOrder(context: SandboxContext, order: StoredOrder): JsonObject {
   const document = context.db.transaction(() => {
     insertOrders(context, [order]);
+    shareOrderChat(context, order.id);
     return publish(context, order, null);
   })();
   return announce(context, document);
@@ -75,6 +79,7 @@ function changeOrder(
     if (!changed) return { kind: 'not-found' };
     if (changed instanceof Refusal) return { kind: 'invalid', errors: changed.errors };
     saveOrder(context, changed);
+    if (courierOf(changed) !== courierOf(row.order)) shareOrderChat(context, orderId);
     return { kind: 'ok', order: publish(context, changed, row.realtimeKey) };
   })();
   if (outcome.kind === 'ok') announce(context, outcome.order);

@@ -1,0 +1,50 @@
+import type { FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { sniffImageType } from './image_types';
+
+/*
+ * What `firebase/storage.rules` asks of an upload, one check per rule, each under the rule's name;
+ * a test holds the file to the same folder, types and size.
+ */
+
+/** `match /ov/{path=**}`: the only folder users write to. */
+export const UPLOAD_FOLDER = 'ov/';
+
+export function inUploadFolder(name: string): boolean {
+  return name.startsWith(UPLOAD_FOLDER);
+}
+
+/** `request.auth.uid`: the caller's user id, none without the ID token of a signed-in marketplace user. */
+export function callerUid(request: FastifyRequest, context: SandboxContext): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Firebase ')) return null;
+  const token = header.slice('Firebase '.length).trim();
+  if (context.identities.fromIdToken(token) === null) return null;
+  return context.identities.authOfIdToken(token)?.uid ?? null;
+}
+
+/** `signedIn()`. */
+export function signedIn(request: FastifyRequest, context: SandboxContext): boolean {
+  return callerUid(request, context) !== null;
+}
+
+/**
+ * `ownedByCaller()`, and for a replacement `resource.metadata.owner == request.auth.uid`: the upload
+ * names its uploader as owner, and only the creator of an object replaces it (the sandbox's own objects,
+ * which have none, nobody).
+ */
+export function ownedByCaller(owner: string | undefined, existingCreator: string | null | undefined, uid: string) {
+  return owner === uid && (existingCreator === undefined || existingCreator === uid);
+}
+
+/** `isPicture()`: told by the bytes, where the service takes the declared type. */
+export function isPicture(bytes: Buffer): boolean {
+  return sniffImageType(bytes) !== null;
+}
+
+/** `withinSize()`. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export function withinSize(bytes: Buffer): boolean {
+  return bytes.length <= MAX_UPLOAD_BYTES;
+}
