@@ -68,9 +68,9 @@ function filesBelow(dir: string): string[] {
 
 /** Paths into node_modules written alike, wherever the scratch copy's link to them leads. */
 function samePaths(text: string): string {
-  const modules = fs.realpathSync(path.join(root, 'node_modules')).slice(1);
-  const escaped = modules.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return text.replace(new RegExp(`(?:\\.\\./)+(?:${escaped}|node_modules)/`, 'g'), 'node_modules/');
+  // The CLI writes the link's real target relative to the scratch copy: the common part of the two
+  // folders drops out, so any climb up and down to a node_modules folder is the same path.
+  return text.replace(/(?:\.\.\/)+(?:[^"'\s]*?\/)?node_modules\//g, 'node_modules/');
 }
 
 beforeAll(() => {
