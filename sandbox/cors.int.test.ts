@@ -86,6 +86,11 @@ describe('CORS elsewhere', () => {
     expect(storage.headers.get('access-control-allow-origin')).toBe(REFUSED);
     const database = await fetch(`${sandbox.url}/rtdb/fire_app/config.json`, { headers: { origin: REFUSED } });
     expect(database.headers.get('access-control-allow-origin')).toBe('*');
+    const write = await preflight('/rtdb/fire_app/chats/1/x.json', REFUSED, 'PATCH');
+    expect(write.status).toBe(204);
+    expect(write.headers.get('access-control-allow-origin')).toBe('*');
+    expect(write.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(write.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
   });
 
   it('with no origin listed, answers none at all', async () => {

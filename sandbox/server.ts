@@ -135,6 +135,8 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       wildcard: true,
       index: false,
       preCompressed: true,
+      // Source maps are for reading crash reports, not for whoever loads the app.
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
       setHeaders: (response, filePath) => response.header('cache-control', cacheControlFor(filePath)),
     });
   }
