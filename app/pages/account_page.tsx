@@ -76,17 +76,17 @@ export function AccountPage() {
         >
           Developed by: <img src={assetUrl('assets/logo.png')} alt="Orvanta" style={{ height: 24 }} />
         </div>
-        <p
+        <div
           style={{
             ...textStyles.bodySmall,
-            margin: '-16px 0 0',
+            marginTop: -16,
             padding: '0 0 24px',
             textAlign: 'center',
             color: '#6b6b6b',
           }}
         >
           v{APP_VERSION}
-        </p>
+        </div>
       </IonContent>
     </>
   );
