@@ -72,9 +72,9 @@ describe('an order board that never loses an order', () => {
 
   it('recovers on its own from a failed first load, and takes new orders without a reload', async () => {
     const { page } = phone;
-    await signInAsDemoVendor(page, sandbox.url);
+    // From the first sign-in on, so no copy of an earlier board stands in for the failed load.
     await page.route('**/backend/api/orders?**', (route) => route.abort());
-    await page.reload();
+    await signInAsDemoVendor(page, sandbox.url);
     await activeList(page).getByText('Network Error').waitFor(WAIT);
     await activeList(page).getByRole('button', { name: 'Retry' }).waitFor();
     await screenshot(page, 'order-board-network-error');
