@@ -22,6 +22,8 @@ export interface SandboxConfig {
   signInBounds: SignInBounds;
   /** Realtime streams one signed-in user may hold open at once, over all their devices. */
   streamsPerUser: number;
+  /** Minutes after which an order nobody answered is rejected (0: never). */
+  autoRejectMinutes: number;
 }
 
 /** At most `attempts` within any `seconds`. */
@@ -78,6 +80,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     logRequests: true,
     signInBounds: SIGN_IN_BOUNDS,
     streamsPerUser: integer(env.SANDBOX_STREAMS_PER_USER, 50),
+    autoRejectMinutes: integer(env.SANDBOX_AUTO_REJECT_MINUTES, 15),
   };
 }
 
