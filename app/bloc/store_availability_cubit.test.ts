@@ -22,7 +22,7 @@ function fakeBackend(initial: StoreAvailability = OPEN) {
     },
     setAvailability: async (_vendorId, wanted) => {
       sent.push(wanted);
-      if (refuse) throw new HttpFailure({ status: 500 });
+      if (refuse) throw new HttpFailure('Server Error', 500);
       node = wanted;
       listener?.(node);
       return node;

@@ -13,7 +13,11 @@ export interface AutoRejectCountdown {
 }
 
 /** How long the marketplace still waits for the store to answer an order placed at `createdAt`; none when unreadable. */
-export function autoRejectCountdown(createdAt: string | null, minutes: number, now: number): AutoRejectCountdown | null {
+export function autoRejectCountdown(
+  createdAt: string | null,
+  minutes: number,
+  now: number,
+): AutoRejectCountdown | null {
   if (createdAt == null) return null;
   let created: number;
   try {

@@ -21,13 +21,7 @@ import type { PlacePrediction } from '../models/place_prediction';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { platform } from '../platform/bindings';
 import type { DevicePosition } from '../platform/geolocation/port';
-import type {
-  CancelledListener,
-  ChildSnapshot,
-  JsonValue,
-  LiveQuery,
-  Subscription,
-} from '../platform/realtime/port';
+import type { CancelledListener, ChildSnapshot, JsonValue, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
 import { AvailabilityRemote } from './availability_remote';
 import { AuthInterceptor } from './auth_interceptor';

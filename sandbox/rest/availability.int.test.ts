@@ -8,7 +8,12 @@ const AUTO_REJECT_MINUTES = 15;
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, seedPastOrders: 0, seedSalesDays: 0, autoRejectMinutes: AUTO_REJECT_MINUTES });
+  sandbox = await startSandbox({
+    port: 0,
+    seedPastOrders: 0,
+    seedSalesDays: 0,
+    autoRejectMinutes: AUTO_REJECT_MINUTES,
+  });
   const { context } = sandbox;
   const tokens: Record<string, { userId: number; vendorId: number | null; role: string }> = {
     'vendor-token': { userId: 1, role: 'vendor', vendorId: 1 },
@@ -69,7 +74,7 @@ describe('PUT api/vendors/{id}/availability', () => {
     ['an until beyond two days', { state: 'closed', until: '2999-01-01T10:00:00Z' }],
     ['an open store with an until', { state: 'open', until: '2999-01-01T10:00:00Z' }],
     ['a list', [{ state: 'open' }]],
-  ])('refuses %s with the backend\'s 422', async (_case, body) => {
+  ])("refuses %s with the backend's 422", async (_case, body) => {
     const answer = await putAvailability(1, body);
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toBeTypeOf('object');

@@ -36,7 +36,8 @@ function availabilityFrom(body: Body, now: number): Availability | { problem: st
   if (body.state === 'open') return { problem: 'An open store has no until.' };
   const end = ISO_TIME.test(until) ? Date.parse(until) : NaN;
   if (Number.isNaN(end)) return { problem: 'The until must be an ISO 8601 time with its zone.' };
-  if (end <= now || end > now + LONGEST_MILLIS) return { problem: 'The until must be a time within the next 48 hours.' };
+  if (end <= now || end > now + LONGEST_MILLIS)
+    return { problem: 'The until must be a time within the next 48 hours.' };
   return { state: body.state, until: new Date(end).toISOString() };
 }
 
