@@ -17,6 +17,9 @@ import { sessionsSchema } from './rest/sessions';
 import { orderRoutes } from './rest/orders';
 import { settingsRoutes, settingsSchema } from './rest/settings';
 import { simulateOrders } from './simulate/orders_simulation';
+import { autoRejectOnTime } from './rest/orders/auto_reject';
+import { availabilityRoutes, endPausesOnTime } from './rest/availability';
+import { availabilitySchema } from './store/availability';
 import { ordersSchema } from './store/orders';
 import { signInRoutes } from './rest/sign_in';
 import { vendorProfileRoutes } from './rest/vendor_profile';
@@ -47,6 +50,8 @@ export interface SandboxArea {
   routes?: (app: FastifyInstance, context: SandboxContext) => Promise<void>;
   /** Starts simulated customers and couriers; runs only when simulation is on. */
   simulate?: (context: SandboxContext) => void;
+  /** Starts what the marketplace itself does when a time comes; runs with simulation on or off. */
+  onTime?: (context: SandboxContext) => void;
 }
 
 export const AREAS: SandboxArea[] = [
@@ -62,7 +67,8 @@ export const AREAS: SandboxArea[] = [
   { name: 'storage', schema: storageSchema, routes: storageRoutes },
   { name: 'admin', routes: adminRoutes },
   { name: 'clock-admin', routes: clockAdminRoutes },
-  { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders },
+  { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders, onTime: autoRejectOnTime },
+  { name: 'availability', schema: availabilitySchema, routes: availabilityRoutes, onTime: endPausesOnTime },
   { name: 'order-admin', routes: orderAdminRoutes },
   { name: 'marketplace-claims', schema: marketplaceClaims },
   { name: 'maps', routes: mapsRoutes },

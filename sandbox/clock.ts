@@ -5,6 +5,14 @@ export function backendTime(date: Date = new Date()): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** Emitted on the sandbox's events after the clock moved, so timed rules apply at once. */
+export const CLOCK_MOVED = 'clock-moved';
+
+/** The sandbox's time in the backend's form. */
+export function sandboxTime(clock: SandboxClock): string {
+  return backendTime(new Date(clock.now()));
+}
+
 /**
  * The sandbox's own time: the machine's, plus however far tests and tools have moved it forward,
  * so timed rules (code lifetimes, attempt bounds) are tried without waiting.

@@ -25,6 +25,8 @@ export interface SandboxConfig {
   streamsPerUser: number;
   /** Web origins that the backend, subscription and sales-contact stand-ins answer with CORS. */
   allowedOrigins: string[];
+  /** Minutes after which an order nobody answered is rejected (0: never). */
+  autoRejectMinutes: number;
 }
 
 /** At most `attempts` within any `seconds`. */
@@ -82,6 +84,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     signInBounds: SIGN_IN_BOUNDS,
     streamsPerUser: integer(env.SANDBOX_STREAMS_PER_USER, 50),
     allowedOrigins: originsFrom(env.SANDBOX_ALLOWED_ORIGINS),
+    autoRejectMinutes: integer(env.SANDBOX_AUTO_REJECT_MINUTES, 15),
   };
 }
 

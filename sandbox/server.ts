@@ -147,6 +147,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   await app.listen({ host: '127.0.0.1', port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
+  for (const area of AREAS) area.onTime?.(context);
   if (config.simulate) for (const area of AREAS) area.simulate?.(context);
 
   return {

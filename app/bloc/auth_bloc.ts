@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { FireConfig, fireConfig } from '../config/fire_config';
+import { readBackendFeatures } from '../models/backend_features';
 import type { Setting } from '../models/setting';
 import { RemoteRepository } from '../network/remote_repository';
 import { platform } from '../platform/bindings';
@@ -117,10 +118,13 @@ function readFireConfig(node: Record<string, unknown>): void {
       throw new TypeError(`fire_app/config.${key}: expected ${kind}, got ${JSON.stringify(value)}`);
     return value as T;
   };
+  // Read apart from the keys above: a feature the app cannot read is simply not offered.
+  const features = readBackendFeatures(node.features);
+  fireConfig.fill(new FireConfig(undefined, undefined, undefined, features));
   const countryIsoCode = read('countryIsoCode', 'string', 'US');
-  fireConfig.fill(new FireConfig(countryIsoCode));
+  fireConfig.fill(new FireConfig(countryIsoCode, undefined, undefined, features));
   const enableAmPm = read('enableAmPm', 'boolean', false);
-  fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm));
+  fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm, undefined, features));
   const enableOrderRejectReason = read('enableOrderRejectReason', 'boolean', false);
-  fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm, enableOrderRejectReason));
+  fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm, enableOrderRejectReason, features));
 }

@@ -8,10 +8,12 @@ export interface CustomAppBarProps {
   /** Drawn below the bar: a tab bar or a header. */
   bottom?: ReactNode;
   centerTitle?: boolean;
+  /** Drawn at the bar's end. */
+  actions?: ReactNode;
 }
 
-/** A flat, transparent app bar: leading button, title right beside it, no actions. */
-export function CustomAppBar({ title, leading, bottom, centerTitle = false }: CustomAppBarProps) {
+/** A flat, transparent app bar: leading button, title right beside it, and any actions at its end. */
+export function CustomAppBar({ title, leading, bottom, centerTitle = false, actions }: CustomAppBarProps) {
   return (
     <IonHeader className="custom-app-bar">
       <IonToolbar>
@@ -19,6 +21,7 @@ export function CustomAppBar({ title, leading, bottom, centerTitle = false }: Cu
         <IonTitle style={{ ...appBarTitleStyle, paddingInline: 0, textAlign: centerTitle ? 'center' : 'start' }}>
           {title}
         </IonTitle>
+        {actions != null && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
       {bottom}
     </IonHeader>

@@ -12,6 +12,8 @@ import './order_card.css';
 import './visually_hidden.css';
 import { OrderTitle } from './order_title';
 import { WaitingTime } from './waiting_time';
+import { AutoRejectClock } from './auto_reject_clock';
+import { isMissed } from '../models/auto_reject';
 
 const placeholderBackground = `url("${assetUrl(placeholderImage)}")`;
 
@@ -32,6 +34,8 @@ export const OrderCard = memo(function OrderCard({
   const t = useAppLocalizations();
   const status = orderData.status ?? '';
   const waiting = WAITING_STATUSES.includes(status);
+  const missed = isMissed(orderData);
+  const statusClass = missed ? 'order-card-missed' : waiting ? 'order-card-waiting' : 'order-card-done';
   const picture = orderData.user?.image;
   return (
     <button type="button" className="order-card" onClick={() => onTap(orderData)}>
@@ -56,10 +60,11 @@ export const OrderCard = memo(function OrderCard({
         </span>
         <span>{`${orderData.products?.length ?? 0} ${t.getTranslationOf('items')}`}</span>
         <WaitingTime order={orderData} />
-        <span className={`order-card-status ${waiting ? 'order-card-waiting' : 'order-card-done'}`}>
-          {t.getTranslationOf(orderStatusLabelKey(status))}
+        <span className={`order-card-status ${statusClass}`}>
+          {t.getTranslationOf(missed ? 'order_missed' : orderStatusLabelKey(status))}
         </span>
       </span>
+      <AutoRejectClock order={orderData} className="order-card-auto-reject" />
     </button>
   );
 });

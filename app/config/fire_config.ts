@@ -1,9 +1,13 @@
+import { NO_FEATURES, type BackendFeatures } from '../models/backend_features';
+
 /** The small remote configuration read once per process from `fire_app/config`. */
 export class FireConfig {
   constructor(
     readonly countryIsoCode = 'US',
     readonly enableAmPm = false,
     readonly enableOrderRejectReason = false,
+    /** What the backend offers beyond the original API. */
+    readonly features: BackendFeatures = NO_FEATURES,
   ) {}
 
   toString(): string {
@@ -11,6 +15,7 @@ export class FireConfig {
       countryIsoCode: this.countryIsoCode,
       enableAmPm: this.enableAmPm,
       enableOrderRejectReason: this.enableOrderRejectReason,
+      features: this.features,
     });
   }
 }

@@ -168,3 +168,8 @@ function localDate(
   date.setHours(hours, minutes, seconds, millis);
   return date;
 }
+
+/** "14:30", or "2:30 PM" (amPm), in local time. */
+export function formatTimeOfDay(millis: number, amPm: boolean): string {
+  return timeOf(clockOf({ time: new Date(millis), isUtc: false }), amPm);
+}

@@ -9,4 +9,5 @@ export class OrderMeta extends record('OrderMeta', {
   customerImage: field.text('customer_image').optional(),
   reachTime: field.text('reach_time').optional(),
   rejectReason: field.text('reject_reason').optional(),
+  autoRejected: field.bool('auto_rejected').optional(),
 }) {}

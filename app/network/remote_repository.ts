@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import type { BaseListResponse } from '../models/base_list_response';
 import type { LatLng } from '../models/lat_lng';
+import type { StoreAvailability } from '../models/store_availability';
 import type { Message } from '../models/message';
 import type { OrderData } from '../models/order_data';
 import type { ProductData } from '../models/product_data';
@@ -20,8 +21,9 @@ import type { PlacePrediction } from '../models/place_prediction';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { platform } from '../platform/bindings';
 import type { DevicePosition } from '../platform/geolocation/port';
-import type { ChildSnapshot, JsonValue, LiveQuery, Subscription } from '../platform/realtime/port';
+import type { CancelledListener, ChildSnapshot, JsonValue, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
+import { AvailabilityRemote } from './availability_remote';
 import { AuthInterceptor } from './auth_interceptor';
 import { BusinessRemote } from './business_remote';
 import { ChatRemote } from './chat_remote';
@@ -64,6 +66,7 @@ export class RemoteRepositoryFacade {
   private readonly account: AccountRemote;
   private readonly vendorProfile: VendorProfileRemote;
   private readonly places: PlacesRemote;
+  private readonly availability: AvailabilityRemote;
 
   constructor(options: RemoteRepositoryOptions = {}) {
     const backendBaseUrl = options.backendBaseUrl ?? settings().backendBaseUrl;
@@ -81,6 +84,7 @@ export class RemoteRepositoryFacade {
     this.account = new AccountRemote(this._remoteClient);
     this.vendorProfile = new VendorProfileRemote(this._remoteClient);
     this.places = new PlacesRemote(new MapsClient(), () => platform().geolocation);
+    this.availability = new AvailabilityRemote(this._remoteClient);
   }
 
   // The store.
@@ -95,6 +99,20 @@ export class RemoteRepositoryFacade {
 
   getFireConfig(): Promise<unknown> {
     return this.store.getFireConfig();
+  }
+
+  // Whether the store takes new orders.
+
+  setAvailability(vendorId: number, availability: StoreAvailability): Promise<StoreAvailability> {
+    return this.availability.setAvailability(vendorId, availability);
+  }
+
+  followAvailability(
+    vendorId: number,
+    listener: (availability: StoreAvailability) => void,
+    onCancelled?: CancelledListener,
+  ): Subscription {
+    return this.availability.followAvailability(vendorId, listener, onCancelled);
   }
 
   // The store profile editor and the location picker.

@@ -10,6 +10,7 @@ import { ChatUnreadScope } from './chat_unread_scope';
 import { LazyItemsPage } from './lazy_items_page';
 import { OrderPage } from './order_page';
 import { OrderAlertsScope, useOrdersTabBadge } from './order_alerts_scope';
+import { StoreAvailabilityBanner, StoreAvailabilityScope } from './store_availability_scope';
 
 const TABS = [
   { titleKey: 'orders', icon: 'assets/bag_icon.png', screen: <OrderPage /> },
@@ -24,7 +25,9 @@ export function BottomNavigationPage() {
   return (
     <OrderAlertsScope>
       <ChatUnreadScope>
-        <MainTabs />
+        <StoreAvailabilityScope>
+          <MainTabs />
+        </StoreAvailabilityScope>
       </ChatUnreadScope>
     </OrderAlertsScope>
   );
@@ -52,6 +55,7 @@ function MainTabs() {
           </div>
         ))}
       </div>
+      <StoreAvailabilityBanner />
       <AnimatedTextBottomBar items={items} badges={[ordersBadge]} onTap={setSelectedTab} />
     </IonPage>
   );

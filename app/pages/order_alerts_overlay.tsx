@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
 import type { OrderAlertsCubit } from '../bloc/order_alerts_cubit';
+import { AutoRejectClock } from '../components/auto_reject_clock';
 import { Icon } from '../components/icon';
 import { orderAlertHeadline, orderAlertHeadlineParts } from '../components/order_alert_texts';
 import '../components/visually_hidden.css';
@@ -78,6 +79,9 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
                 <Fragment key={index}>{part.isolated ? <bdi>{part.text}</bdi> : part.text}</Fragment>
               ))}
             </span>
+            {state.waiting.length === 1 && (
+              <AutoRejectClock order={state.waiting[0]!} className="order-alerts-auto-reject" />
+            )}
             {!state.isAudible && state.soundOn && (
               <span className="order-alerts-muted">
                 <Icon icon={volumeMuteOutline} /> {t.getTranslationOf('alert_sound_locked')}

@@ -11,6 +11,7 @@ import { useChatUnreadFeed } from './chat_unread_scope';
 import { useOrderAlertsFeed } from './order_alerts_scope';
 import type { OrderData } from '../models/order_data';
 import { OrdersTab } from './orders_tab';
+import { StoreAvailabilityControl } from './store_availability_control';
 
 type Tab = 'new' | 'past';
 
@@ -54,6 +55,7 @@ export function OrderPage() {
           </>
         }
         centerTitle
+        actions={<StoreAvailabilityControl />}
         bottom={tabs}
       />
       <div style={{ position: 'relative', flex: 1 }}>

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { CLOCK_MOVED } from '../clock';
 import type { SandboxContext } from '../context';
 import { unprocessable } from '../rest/backend_errors';
 import { requireAdminSecret } from './admin_routes';
@@ -15,6 +16,7 @@ export async function clockAdminRoutes(app: FastifyInstance, context: SandboxCon
     if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > MAX_SECONDS)
       return unprocessable(reply, { seconds: [`The seconds must be a whole number from 0 to ${MAX_SECONDS}.`] });
     context.clock.advance(seconds * 1000);
+    context.events.emit(CLOCK_MOVED);
     return { now: new Date(context.clock.now()).toISOString() };
   });
 }

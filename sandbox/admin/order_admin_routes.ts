@@ -5,7 +5,9 @@ import { setDeliveryStatus } from '../rest/orders/order_changes';
 import { placeNewOrder } from '../seed/new_order';
 import { ORDER_TYPES, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
+import { availabilityOf, type Availability } from '../store/availability';
 import { expandMedia } from '../store/media';
+import { placeSimulatedOrder } from '../simulate/orders_simulation';
 import { requireAdminSecret } from './admin_routes';
 
 const NEW_STATUSES = ['new', 'pending'] as const;
@@ -24,6 +26,9 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
       errors.status = [`The status must be one of: ${NEW_STATUSES.join(', ')}.`];
     if (!Number.isInteger(vendorId)) errors.vendor_id = ['The vendor id must be an integer.'];
     if (Object.keys(errors).length) return unprocessable(reply, errors);
+    const availability = availabilityOf(context, vendorId as number);
+    if (availability.state !== 'open')
+      return reply.code(409).send({ message: closedMessage(availability), availability });
     const order = placeNewOrder(context, Math.random, {
       vendorId: vendorId as number,
       type: type as OrderType,
@@ -31,6 +36,14 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
     });
     if (!order) return notFound(reply, `No vendor ${vendorId}.`);
     return reply.code(201).send(expandMedia(order, originOf(request), context.config.storageBucket));
+  });
+
+  // The simulator's next customer, now: a store that takes no orders gets none.
+  app.post('/sandbox/simulation/next-order', async (request, reply) => {
+    requireAdminSecret(request, context);
+    const order = placeSimulatedOrder(context);
+    if (!order) return { order: null, availability: availabilityOf(context, DEMO_VENDOR_ID) };
+    return reply.code(201).send({ order: expandMedia(order, originOf(request), context.config.storageBucket) });
   });
 
   app.post<{ Params: { id: string } }>('/sandbox/orders/:id/delivery', async (request, reply) => {
@@ -44,6 +57,12 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
     if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
     return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
   });
+}
+
+function closedMessage(availability: Availability): string {
+  const state = availability.state === 'paused' ? 'paused' : 'closed';
+  const until = availability.until ? ` until ${availability.until}` : '';
+  return `The store is ${state}${until} and takes no new orders.`;
 }
 
 function bodyOf(body: unknown): Body {

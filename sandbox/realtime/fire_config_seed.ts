@@ -1,6 +1,12 @@
 import type { SandboxContext } from '../context';
 
-/** The remote configuration the app reads once at start-up. */
+/** The remote configuration the app reads once at start-up, listing what this backend offers beyond the first API. */
 export function seedFireConfig(context: SandboxContext): void {
-  context.realtime.set('fire_app/config', { countryIsoCode: 'IN', enableAmPm: false, enableOrderRejectReason: false });
+  const minutes = context.config.autoRejectMinutes;
+  context.realtime.set('fire_app/config', {
+    countryIsoCode: 'IN',
+    enableAmPm: false,
+    enableOrderRejectReason: false,
+    features: minutes > 0 ? { pause: true, auto_reject_minutes: minutes } : { pause: true },
+  });
 }

@@ -170,7 +170,12 @@ describe('rules', () => {
   it('lets anyone read the remote configuration as seeded, and nothing else', async () => {
     expect(await call('GET', anonymous('fire_app/config'))).toEqual({
       status: 200,
-      body: { countryIsoCode: 'IN', enableAmPm: false, enableOrderRejectReason: false },
+      body: {
+        countryIsoCode: 'IN',
+        enableAmPm: false,
+        enableOrderRejectReason: false,
+        features: { pause: true, auto_reject_minutes: 15 },
+      },
     });
     expect(await call('GET', anonymous('fire_app'))).toEqual({ status: 401, body: { error: 'Permission denied' } });
     expect((await call('PUT', anonymous('fire_app/config/enableAmPm'), true)).status).toBe(401);

@@ -21,7 +21,7 @@ export function placeNewOrder(context: SandboxContext, random: Random, request: 
     deliveryFee: Number(vendor.delivery_fee ?? 0),
     type: request.type,
     status: request.status,
-    createdAt: new Date(),
+    createdAt: new Date(context.clock.now()),
   });
   return placeOrder(context, order);
 }

@@ -8,6 +8,7 @@ import type { SandboxContext } from '../context';
 import { unrecognisedIdentities } from '../identities';
 import { memoryTree } from '../rest/orders/memory_tree.test_support';
 import { storageSchema } from '../storage/objects';
+import { availabilitySchema } from '../store/availability';
 import { openDatabase } from '../store/database';
 import { ordersSchema } from '../store/orders';
 import { usersSchema } from '../store/users';
@@ -35,6 +36,7 @@ export function seededOrdersContext(seedPastOrders: number): SandboxContext & { 
   usersSchema(context);
   ordersSchema(context);
   storageSchema(context);
+  availabilitySchema(context);
   context.db.transaction(() => {
     seedDemoStore(context);
     seedOrders(context);

@@ -4,7 +4,9 @@ import { placeNewOrder } from '../seed/new_order';
 import { isDeliveryOrder, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
 import { between, pick } from '../seed/order_factory';
+import { isTakingOrders } from '../store/availability';
 import { activeOrdersOf, type StoredOrder } from '../store/orders';
+import type { JsonObject } from '../store/users';
 
 const TICK_MS = 2_000;
 const PRUNE_MS = 3_600_000;
@@ -18,13 +20,7 @@ export function simulateOrders(context: SandboxContext): void {
   const placeNext = () => {
     orderTimer = setTimeout(
       () => {
-        guarded(() =>
-          placeNewOrder(context, Math.random, {
-            vendorId: DEMO_VENDOR_ID,
-            type: pick(Math.random, TYPES),
-            status: pick(Math.random, ['new', 'pending'] as const),
-          }),
-        );
+        guarded(() => placeSimulatedOrder(context));
         placeNext();
       },
       between(Math.random, ...NEW_ORDER_SECONDS) * 1000,
@@ -40,6 +36,16 @@ export function simulateOrders(context: SandboxContext): void {
     clearTimeout(orderTimer);
     clearInterval(tick);
     clearInterval(prune);
+  });
+}
+
+/** A customer's order at the demo store, as the simulation places them; none while the store takes no orders. */
+export function placeSimulatedOrder(context: SandboxContext): JsonObject | null {
+  if (!isTakingOrders(context, DEMO_VENDOR_ID)) return null;
+  return placeNewOrder(context, Math.random, {
+    vendorId: DEMO_VENDOR_ID,
+    type: pick(Math.random, TYPES),
+    status: pick(Math.random, ['new', 'pending'] as const),
   });
 }
 

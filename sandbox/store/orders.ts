@@ -169,6 +169,16 @@ export function countActiveOrders(context: SandboxContext, vendorId: number): nu
   ).count;
 }
 
+/** Orders of any store still waiting for it to answer, placed at or before the given backend time. */
+export function unansweredOrdersSince(context: SandboxContext, createdAtOrBefore: string): number[] {
+  const rows = context.db
+    .prepare(
+      `SELECT id FROM orders WHERE is_past = 0 AND status IN ('new', 'pending') AND created_at <= ? ORDER BY created_at, id`,
+    )
+    .all(createdAtOrBefore) as { id: number }[];
+  return rows.map((row) => row.id);
+}
+
 /** Past orders whose realtime child outlived its day; their children are dropped. */
 export function pastOrdersWithChildBefore(
   context: SandboxContext,

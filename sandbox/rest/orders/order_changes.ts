@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../../context';
-import { backendTime } from '../../clock';
+import { backendTime, sandboxTime } from '../../clock';
 import { MAX_DEPTH, storablePart } from '../../realtime/json_tree';
 import {
   findCourier,
@@ -98,7 +98,7 @@ export function updateOrderStatus(
     if (order.vendor_id !== vendorId) return null;
     const problem = statusChangeProblem(order, status);
     if (problem) return refused('status', problem);
-    let changed = withStatus(order, status as string, backendTime());
+    let changed = withStatus(order, status as string, sandboxTime(context.clock));
     if (metaText !== undefined && metaText !== null) {
       const merged = mergedMeta(order, metaText);
       if ('problem' in merged) return refused('meta', merged.problem);
@@ -121,7 +121,20 @@ export function setDeliveryStatus(context: SandboxContext, orderId: number, deli
       courier = courierId === null ? null : findCourier(context, courierId);
       if (!courier) return refused('status', 'No courier is available.');
     }
-    return withDelivery(order, deliveryStatus, courier, backendTime());
+    return withDelivery(order, deliveryStatus, courier, sandboxTime(context.clock));
+  });
+}
+
+/** The reason an order nobody answered in time carries; the app knows it by `auto_rejected`. */
+export const NOT_ACCEPTED_IN_TIME = 'Not accepted in time';
+
+/** The marketplace's own rejection of an order still waiting for the store; nothing when it no longer waits. */
+export function autoRejectOrder(context: SandboxContext, orderId: number): OrderOutcome {
+  return changeOrder(context, orderId, (order) => {
+    if (order.status !== 'new' && order.status !== 'pending') return null;
+    const meta = order.meta && typeof order.meta === 'object' && !Array.isArray(order.meta) ? order.meta : {};
+    const rejected = withStatus(order, 'rejected', sandboxTime(context.clock));
+    return { ...rejected, meta: { ...meta, reject_reason: NOT_ACCEPTED_IN_TIME, auto_rejected: true } };
   });
 }
 
