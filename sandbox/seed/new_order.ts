@@ -4,11 +4,14 @@ import type { OrderType } from '../rest/orders/order_workflow';
 import { findVendorDocument, nextOrderId } from '../store/orders';
 import type { JsonObject } from '../store/users';
 import { randomOrder, type Random } from './order_factory';
+import { withPrescriptions } from './prescriptions';
 
 export interface NewOrderRequest {
   vendorId: number;
   type: OrderType;
   status: 'new' | 'pending';
+  /** An order of a product that needs a prescription, with the customer's pictures or without. */
+  prescription?: 'sent' | 'missing';
 }
 
 /** An order placed now, as a customer's app would; none when the vendor does not exist. */
@@ -22,6 +25,7 @@ export function placeNewOrder(context: SandboxContext, random: Random, request: 
     type: request.type,
     status: request.status,
     createdAt: new Date(),
+    needsPrescription: request.prescription !== undefined,
   });
-  return placeOrder(context, order);
+  return placeOrder(context, withPrescriptions(context, order, request.prescription !== 'missing'));
 }
