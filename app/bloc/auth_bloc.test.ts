@@ -159,6 +159,17 @@ describe('the remote configuration', () => {
     });
   });
 
+  it.each([
+    ['listed', ['pause', 'prescriptions'], true],
+    ['not listed', ['pause'], false],
+    ['not a list', 'prescriptions', false],
+  ])('features %s', async (_name, features, prescriptions) => {
+    backend.fireConfigNode = async () => ({ countryIsoCode: 'IN', features });
+    await start();
+    expect(fireConfig.value.features.has('prescriptions')).toBe(prescriptions);
+    expect(fireConfig.value.countryIsoCode).toBe('IN');
+  });
+
   it('a failed read keeps the defaults and start-up goes on', async () => {
     backend.fireConfigNode = offline;
     expect(kinds(await start())).toEqual([Initialized.name]);

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { FireConfig, fireConfig } from '../config/fire_config';
 import type { Setting } from '../models/setting';
+import { BackendFeatures } from '../models/backend_features';
 import { RemoteRepository } from '../network/remote_repository';
 import { platform } from '../platform/bindings';
 import { AppSettings } from '../utils/app_settings';
@@ -123,4 +124,6 @@ function readFireConfig(node: Record<string, unknown>): void {
   fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm));
   const enableOrderRejectReason = read('enableOrderRejectReason', 'boolean', false);
   fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm, enableOrderRejectReason));
+  const features = BackendFeatures.read(node.features);
+  fireConfig.fill(new FireConfig(countryIsoCode, enableAmPm, enableOrderRejectReason, features));
 }

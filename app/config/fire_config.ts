@@ -1,9 +1,12 @@
+import { BackendFeatures } from '../models/backend_features';
+
 /** The small remote configuration read once per process from `fire_app/config`. */
 export class FireConfig {
   constructor(
     readonly countryIsoCode = 'US',
     readonly enableAmPm = false,
     readonly enableOrderRejectReason = false,
+    readonly features = BackendFeatures.none,
   ) {}
 
   toString(): string {
@@ -11,6 +14,7 @@ export class FireConfig {
       countryIsoCode: this.countryIsoCode,
       enableAmPm: this.enableAmPm,
       enableOrderRejectReason: this.enableOrderRejectReason,
+      features: this.features,
     });
   }
 }

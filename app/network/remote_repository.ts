@@ -19,6 +19,7 @@ import type { PlaceMark } from '../models/place_mark';
 import type { PlacePrediction } from '../models/place_prediction';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { platform } from '../platform/bindings';
+import type { PrivatePicture } from '../platform/file_storage/port';
 import type { DevicePosition } from '../platform/geolocation/port';
 import type { ChildSnapshot, JsonValue, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
@@ -95,6 +96,11 @@ export class RemoteRepositoryFacade {
 
   getFireConfig(): Promise<unknown> {
     return this.store.getFireConfig();
+  }
+
+  /** A customer's prescription picture, read with the signed-in user's identity and held in memory only. */
+  openPrescriptionPicture(url: string): Promise<PrivatePicture> {
+    return platform().fileStorage.openPrivatePicture(url);
   }
 
   // The store profile editor and the location picker.

@@ -50,8 +50,7 @@ export interface OrderPlan {
 export function randomOrder(random: Random, plan: OrderPlan): StoredOrder {
   const customer = pick(random, CUSTOMERS);
   const offers = shuffled(random, DEMO_OFFERS).slice(0, between(random, 1, 4));
-  if (plan.needsPrescription && !offers.some(onPrescription))
-    offers[0] = DEMO_OFFERS.find(onPrescription)!;
+  if (plan.needsPrescription && !offers.some(onPrescription)) offers[0] = DEMO_OFFERS.find(onPrescription)!;
   const products = offers.map((offer, index) => orderLine(random, plan.id, index, offer));
   const subtotal = round2(products.reduce((sum, line) => sum + line.total, 0));
   const taxes = round2(subtotal * 0.05);

@@ -487,4 +487,21 @@ export const en: Record<string, string> = {
   unit_price: 'Unit price',
   new_message_from: 'New message from',
   unread_messages: 'Unread messages',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Needs a prescription',
+  prescription_title: 'Prescription',
+  prescription_picture_of: 'Prescription {number} of {count}',
+  prescription_missing_warning:
+    'This order needs a prescription, and the customer has sent none. It cannot be accepted until they do.',
+  prescription_ask_customer: 'Ask the customer for it',
+  prescription_checked: 'I have checked the prescription',
+  prescription_check_first: 'Tick “I have checked the prescription” first',
+  prescription_missing_cannot_accept: 'This order needs a prescription: it cannot be accepted without one',
+  prescription_reject_missing: 'Prescription missing',
+  prescription_reject_unreadable: 'Prescription unreadable',
+  prescription_reject_expired: 'Prescription expired',
+  prescription_not_loaded: 'The prescription could not be loaded',
+  rotate_picture: 'Rotate',
+  reset_zoom: 'Fit to screen',
 };

@@ -479,4 +479,21 @@ export const es: Record<string, string> = {
   unit_price: 'Precio unitario',
   new_message_from: 'Nuevo mensaje de',
   unread_messages: 'Mensajes sin leer',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Necesita receta',
+  prescription_title: 'Receta',
+  prescription_picture_of: 'Receta {number} de {count}',
+  prescription_missing_warning:
+    'Este pedido necesita receta y el cliente no ha enviado ninguna. No se puede aceptar hasta que la envíe.',
+  prescription_ask_customer: 'Pedírsela al cliente',
+  prescription_checked: 'He revisado la receta',
+  prescription_check_first: 'Marque primero «He revisado la receta»',
+  prescription_missing_cannot_accept: 'Este pedido necesita receta: no se puede aceptar sin ella',
+  prescription_reject_missing: 'Falta la receta',
+  prescription_reject_unreadable: 'Receta ilegible',
+  prescription_reject_expired: 'Receta caducada',
+  prescription_not_loaded: 'No se pudo cargar la receta',
+  rotate_picture: 'Girar',
+  reset_zoom: 'Ajustar a la pantalla',
 };

@@ -480,4 +480,21 @@ export const fr: Record<string, string> = {
   unit_price: 'Prix unitaire',
   new_message_from: 'Nouveau message de',
   unread_messages: 'Messages non lus',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Ordonnance requise',
+  prescription_title: 'Ordonnance',
+  prescription_picture_of: 'Ordonnance {number} sur {count}',
+  prescription_missing_warning:
+    'Cette commande nécessite une ordonnance et le client n’en a envoyé aucune. Elle ne peut pas être acceptée avant.',
+  prescription_ask_customer: 'La demander au client',
+  prescription_checked: 'J’ai vérifié l’ordonnance',
+  prescription_check_first: 'Cochez d’abord « J’ai vérifié l’ordonnance »',
+  prescription_missing_cannot_accept: 'Cette commande nécessite une ordonnance : elle ne peut pas être acceptée sans',
+  prescription_reject_missing: 'Ordonnance manquante',
+  prescription_reject_unreadable: 'Ordonnance illisible',
+  prescription_reject_expired: 'Ordonnance expirée',
+  prescription_not_loaded: 'L’ordonnance n’a pas pu être chargée',
+  rotate_picture: 'Pivoter',
+  reset_zoom: 'Ajuster à l’écran',
 };

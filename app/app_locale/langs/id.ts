@@ -479,4 +479,21 @@ export const id: Record<string, string> = {
   unit_price: 'Harga satuan',
   new_message_from: 'Pesan baru dari',
   unread_messages: 'Pesan belum dibaca',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Perlu resep',
+  prescription_title: 'Resep',
+  prescription_picture_of: 'Resep {number} dari {count}',
+  prescription_missing_warning:
+    'Pesanan ini perlu resep, dan pelanggan belum mengirimkannya. Pesanan tidak bisa diterima sampai resep dikirim.',
+  prescription_ask_customer: 'Minta ke pelanggan',
+  prescription_checked: 'Saya sudah memeriksa resep',
+  prescription_check_first: 'Centang “Saya sudah memeriksa resep” terlebih dahulu',
+  prescription_missing_cannot_accept: 'Pesanan ini perlu resep: tidak bisa diterima tanpa resep',
+  prescription_reject_missing: 'Resep tidak ada',
+  prescription_reject_unreadable: 'Resep tidak terbaca',
+  prescription_reject_expired: 'Resep kedaluwarsa',
+  prescription_not_loaded: 'Resep tidak dapat dimuat',
+  rotate_picture: 'Putar',
+  reset_zoom: 'Pas di layar',
 };

@@ -478,4 +478,21 @@ export const it: Record<string, string> = {
   unit_price: 'Prezzo unitario',
   new_message_from: 'Nuovo messaggio da',
   unread_messages: 'Messaggi non letti',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Serve la ricetta',
+  prescription_title: 'Ricetta',
+  prescription_picture_of: 'Ricetta {number} di {count}',
+  prescription_missing_warning:
+    'Questo ordine richiede una ricetta e il cliente non ne ha inviata nessuna. Non può essere accettato finché non la invia.',
+  prescription_ask_customer: 'Chiedila al cliente',
+  prescription_checked: 'Ho controllato la ricetta',
+  prescription_check_first: 'Spunta prima «Ho controllato la ricetta»',
+  prescription_missing_cannot_accept: 'Questo ordine richiede una ricetta: non può essere accettato senza',
+  prescription_reject_missing: 'Ricetta mancante',
+  prescription_reject_unreadable: 'Ricetta illeggibile',
+  prescription_reject_expired: 'Ricetta scaduta',
+  prescription_not_loaded: 'Impossibile caricare la ricetta',
+  rotate_picture: 'Ruota',
+  reset_zoom: 'Adatta allo schermo',
 };

@@ -479,4 +479,21 @@ export const pt: Record<string, string> = {
   unit_price: 'Preço unitário',
   new_message_from: 'Nova mensagem de',
   unread_messages: 'Mensagens não lidas',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Precisa de receita',
+  prescription_title: 'Receita',
+  prescription_picture_of: 'Receita {number} de {count}',
+  prescription_missing_warning:
+    'Este pedido precisa de receita e o cliente não enviou nenhuma. Não pode ser aceito até que envie.',
+  prescription_ask_customer: 'Pedir ao cliente',
+  prescription_checked: 'Verifiquei a receita',
+  prescription_check_first: 'Marque “Verifiquei a receita” primeiro',
+  prescription_missing_cannot_accept: 'Este pedido precisa de receita: não pode ser aceito sem ela',
+  prescription_reject_missing: 'Receita em falta',
+  prescription_reject_unreadable: 'Receita ilegível',
+  prescription_reject_expired: 'Receita vencida',
+  prescription_not_loaded: 'Não foi possível carregar a receita',
+  rotate_picture: 'Girar',
+  reset_zoom: 'Ajustar à tela',
 };

@@ -478,4 +478,21 @@ export const sw: Record<string, string> = {
   unit_price: 'Bei ya kipande',
   new_message_from: 'Ujumbe mpya kutoka kwa',
   unread_messages: 'Jumbe ambazo hazijasomwa',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Inahitaji agizo la daktari',
+  prescription_title: 'Agizo la daktari',
+  prescription_picture_of: 'Agizo la daktari {number} kati ya {count}',
+  prescription_missing_warning:
+    'Agizo hili linahitaji agizo la daktari, na mteja hajatuma lolote. Haliwezi kukubaliwa hadi alitume.',
+  prescription_ask_customer: 'Muombe mteja',
+  prescription_checked: 'Nimekagua agizo la daktari',
+  prescription_check_first: 'Weka alama kwenye “Nimekagua agizo la daktari” kwanza',
+  prescription_missing_cannot_accept: 'Agizo hili linahitaji agizo la daktari: haliwezi kukubaliwa bila hilo',
+  prescription_reject_missing: 'Agizo la daktari halipo',
+  prescription_reject_unreadable: 'Agizo la daktari halisomeki',
+  prescription_reject_expired: 'Agizo la daktari limeisha muda',
+  prescription_not_loaded: 'Agizo la daktari halikuweza kupakiwa',
+  rotate_picture: 'Zungusha',
+  reset_zoom: 'Tosheleza skrini',
 };

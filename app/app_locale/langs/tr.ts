@@ -479,4 +479,21 @@ export const tr: Record<string, string> = {
   unit_price: 'Birim fiyat',
   new_message_from: 'Yeni mesaj:',
   unread_messages: 'Okunmamış mesajlar',
+
+  prescription_rx: 'Rx',
+  prescription_needed: 'Reçete gerekli',
+  prescription_title: 'Reçete',
+  prescription_picture_of: 'Reçete {number} / {count}',
+  prescription_missing_warning:
+    'Bu sipariş reçete gerektiriyor ve müşteri reçete göndermedi. Gönderene kadar kabul edilemez.',
+  prescription_ask_customer: 'Müşteriden iste',
+  prescription_checked: 'Reçeteyi kontrol ettim',
+  prescription_check_first: 'Önce “Reçeteyi kontrol ettim” kutusunu işaretleyin',
+  prescription_missing_cannot_accept: 'Bu sipariş reçete gerektiriyor: reçetesiz kabul edilemez',
+  prescription_reject_missing: 'Reçete eksik',
+  prescription_reject_unreadable: 'Reçete okunamıyor',
+  prescription_reject_expired: 'Reçetenin süresi dolmuş',
+  prescription_not_loaded: 'Reçete yüklenemedi',
+  rotate_picture: 'Döndür',
+  reset_zoom: 'Ekrana sığdır',
 };
