@@ -41,7 +41,8 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // Kept beside the release for reading its crash reports; no built file points at them.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       // Ionic's component modules only define classes; unmarked, the bundler keeps all 82 of them.

@@ -8,14 +8,17 @@ import { useBlocState, useOwnedBloc } from './bloc/core';
 import { LanguageCubit } from './bloc/language_cubit';
 import { onRestartRequested } from './bloc/restart';
 import { RootBlocsProvider } from './bloc/root_blocs';
+import { ScreenErrorBoundary } from './components/screen_error_boundary';
 import { SplashScreenSecondary } from './components/splash_screen_secondary';
 import { TextOnlyScreen } from './components/text_only_screen';
 import { loadSettings } from './config/settings';
+import { reportProblem, screenOfPath } from './network/problem_reports';
 import { appTheme } from './config/style';
 import { PageRoutes, withLaunchLook } from './page_routes';
 import { SettingsPage } from './pages/settings_page';
 import { bindPlatform, devicePlatform } from './platform/bindings';
 import type { AppShell } from './platform/shell/port';
+import { onUncaughtError } from './platform/uncaught_errors/uncaught_errors';
 
 // The first screen is the language page or the launch look: the rest loads when it is first shown.
 const LoginNavigator = lazy(() =>
@@ -40,10 +43,12 @@ export function AppRoot({ shell }: { shell: AppShell }) {
   useEffect(() => {
     // Bound by the last mount only: a mount undone at once (StrictMode checks) must not bind a second platform.
     let mounted = true;
+    let stopReporting = () => {};
     loadSettings().then(
       (loaded) => {
         if (!mounted) return;
         bindPlatform(devicePlatform(loaded));
+        stopReporting = onUncaughtError((error, pathname) => reportProblem(screenOfPath(pathname), error));
         setBoot('bound');
       },
       (error: unknown) => {
@@ -55,6 +60,7 @@ export function AppRoot({ shell }: { shell: AppShell }) {
     );
     return () => {
       mounted = false;
+      stopReporting();
     };
   }, [shell]);
   return (
@@ -90,10 +96,15 @@ export function OrvantaVendor({ authBloc, languageCubit }: { authBloc: AuthBloc;
       <IonReactRouter>
         <IonRouterOutlet>
           {PageRoutes.routes.map(({ path, element }) => (
-            <Route key={path} path={path} element={element} />
+            <Route key={path} path={path} element={<ScreenErrorBoundary path={path}>{element}</ScreenErrorBoundary>} />
           ))}
           {/* At its own path: Ionic unmounts a catch-all page while a named route is open over it. */}
-          <Route path="/" element={withLaunchLook(<RootSwitch authBloc={authBloc} />)} />
+          <Route
+            path="/"
+            element={
+              <ScreenErrorBoundary path="/">{withLaunchLook(<RootSwitch authBloc={authBloc} />)}</ScreenErrorBoundary>
+            }
+          />
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Settings } from '../config/settings';
+import { SANDBOX_BUILD, type Settings } from '../config/settings';
 import { FirebaseAuthService } from './auth/firebase_auth';
 import { NativePhoneAuthService } from './auth/native_phone_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
@@ -118,7 +118,7 @@ function secureStoreForThisDevice(): SecureStore {
 function pushServiceFor(settings: Settings): PushService {
   if (Capacitor.isNativePlatform()) return settings.pushAppId ? new OneSignalPushService() : new NoPushService();
   // The sandbox stands in for the push service with a stable browser identity.
-  return settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
+  return SANDBOX_BUILD && settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
 }
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {

@@ -93,6 +93,18 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
     },
   });
 
+  // The service lets any origin write with a JSON body, so browsers on other origins get their preflight.
+  app.options('/rtdb/*', async (request, reply) => {
+    const requestedHeaders = request.headers['access-control-request-headers'];
+    if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
+    return reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'GET, PUT, POST, PATCH, DELETE, OPTIONS')
+      .header('access-control-max-age', '3600')
+      .code(204)
+      .send();
+  });
+
   app.post('/sandbox/streams/drop', async (request, reply) => {
     if (!hasAdminSecret(request, context)) return reply.code(401).send({ error: 'Permission denied' });
     return { dropped: streams.closeAll() };
