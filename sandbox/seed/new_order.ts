@@ -10,8 +10,11 @@ export interface NewOrderRequest {
   vendorId: number;
   type: OrderType;
   status: 'new' | 'pending';
-  /** An order of a product that needs a prescription, with the customer's pictures or without. */
-  prescription?: 'sent' | 'missing';
+  /**
+   * An order of a product that needs a prescription, with the customer's pictures or without, or of none such;
+   * any products, pictures sent where needed, when not told.
+   */
+  prescription?: 'sent' | 'missing' | 'none';
 }
 
 /** An order placed now, as a customer's app would; none when the vendor does not exist. */
@@ -25,7 +28,7 @@ export function placeNewOrder(context: SandboxContext, random: Random, request: 
     type: request.type,
     status: request.status,
     createdAt: new Date(),
-    needsPrescription: request.prescription !== undefined,
+    prescription: request.prescription === undefined ? undefined : request.prescription === 'none' ? 'none' : 'needed',
   });
   return placeOrder(context, withPrescriptions(context, order, request.prescription !== 'missing'));
 }
