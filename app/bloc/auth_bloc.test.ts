@@ -159,6 +159,18 @@ describe('the remote configuration', () => {
     });
   });
 
+  it.each([
+    ['offered', { pause: true, prescriptions: true }, true],
+    ['not offered', { pause: true }, false],
+    ['of the wrong kind', { prescriptions: 'yes' }, false],
+    ['not an object', ['prescriptions'], false],
+  ])('features %s', async (_name, features, prescriptions) => {
+    backend.fireConfigNode = async () => ({ countryIsoCode: 'IN', features });
+    await start();
+    expect(fireConfig.value.features.prescriptions).toBe(prescriptions);
+    expect(fireConfig.value.countryIsoCode).toBe('IN');
+  });
+
   it('a failed read keeps the defaults and start-up goes on', async () => {
     backend.fireConfigNode = offline;
     expect(kinds(await start())).toEqual([Initialized.name]);

@@ -1,9 +1,11 @@
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { memo } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
+import { fireConfig } from '../config/fire_config';
 import { assetUrl } from '../config/style';
 import type { OrderData } from '../models/order_data';
 import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
+import { marksPrescription, prescriptionNeed } from '../models/prescription_rules';
 import { AppSettings } from '../utils/app_settings';
 import { withoutBidiControls } from '../utils/bidi_controls';
 import { placeholderImage } from './cached_image';
@@ -37,6 +39,8 @@ export const OrderCard = memo(function OrderCard({
   const missed = isMissed(orderData);
   const statusClass = missed ? 'order-card-missed' : waiting ? 'order-card-waiting' : 'order-card-done';
   const picture = orderData.user?.image;
+  const features = fireConfig.value.features;
+  const missing = prescriptionNeed(orderData, features) === 'missing';
   return (
     <button type="button" className="order-card" onClick={() => onTap(orderData)}>
       <span className="order-card-picture" style={{ backgroundImage: placeholderBackground }}>
@@ -58,6 +62,12 @@ export const OrderCard = memo(function OrderCard({
         <span className="order-card-title">
           <OrderTitle order={orderData} />
         </span>
+        {marksPrescription(orderData, features) && (
+          <span className={missing ? 'order-card-rx order-card-rx-missing' : 'order-card-rx'}>
+            <span aria-hidden="true">{t.getTranslationOf('prescription_rx')}</span>
+            <span className="visually-hidden">{t.getTranslationOf('prescription_needed')}</span>
+          </span>
+        )}
         <span>{`${orderData.products?.length ?? 0} ${t.getTranslationOf('items')}`}</span>
         <WaitingTime order={orderData} />
         <span className={`order-card-status ${statusClass}`}>

@@ -16,12 +16,14 @@ export const OTHER_REJECT_REASON = 'reject_reason_template_4';
 
 export interface RejectReasonsWidgetProps {
   isOpen: boolean;
+  /** The reasons offered, in order; the configured ones unless told. */
+  reasonKeys?: readonly string[];
   /** The chosen reason key, or none when the sheet was cancelled or dismissed. */
   onClose: (reasonKey: string | null) => void;
 }
 
 /** A bottom sheet of reasons to reject an order. */
-export function RejectReasonsWidget({ isOpen, onClose }: RejectReasonsWidgetProps) {
+export function RejectReasonsWidget({ isOpen, reasonKeys = REJECT_REASON_KEYS, onClose }: RejectReasonsWidgetProps) {
   const t = useAppLocalizations();
   const [selected, setSelected] = useState<string | null>(null);
   const chosen = useRef<string | null>(null);
@@ -53,7 +55,7 @@ export function RejectReasonsWidget({ isOpen, onClose }: RejectReasonsWidgetProp
         </div>
         <IonList lines="none">
           <IonRadioGroup value={selected} onIonChange={(event) => setSelected(event.detail.value as string)}>
-            {REJECT_REASON_KEYS.map((key) => (
+            {reasonKeys.map((key) => (
               <IonItem key={key}>
                 <IonRadio value={key} labelPlacement="end" justify="start">
                   {t.getTranslationOf(key)}

@@ -9,6 +9,8 @@ export interface BackendFeatures {
   readonly pause: boolean;
   /** Minutes after which the marketplace rejects an unanswered order (`auto_reject_minutes`); none when it does not. */
   readonly autoRejectMinutes: number | null;
+  /** Customers' prescription pictures on the orders that need them (`prescriptions`: true). */
+  readonly prescriptions: boolean;
 }
 
 type Reader<T> = (value: unknown) => T;
@@ -21,6 +23,7 @@ const minutes: Reader<number | null> = (value) =>
 const FEATURES: { [Field in keyof BackendFeatures]: [key: string, read: Reader<BackendFeatures[Field]>] } = {
   pause: ['pause', flag],
   autoRejectMinutes: ['auto_reject_minutes', minutes],
+  prescriptions: ['prescriptions', flag],
 };
 
 export const NO_FEATURES: BackendFeatures = readBackendFeatures(null);

@@ -20,6 +20,7 @@ import type { PlaceMark } from '../models/place_mark';
 import type { PlacePrediction } from '../models/place_prediction';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { platform } from '../platform/bindings';
+import type { PrivatePicture } from '../platform/file_storage/port';
 import type { DevicePosition } from '../platform/geolocation/port';
 import type { CancelledListener, ChildSnapshot, JsonValue, LiveQuery, Subscription } from '../platform/realtime/port';
 import { AccountRemote } from './account_remote';
@@ -113,6 +114,11 @@ export class RemoteRepositoryFacade {
     onCancelled?: CancelledListener,
   ): Subscription {
     return this.availability.followAvailability(vendorId, listener, onCancelled);
+  }
+
+  /** A customer's prescription picture, read with the signed-in user's identity and held in memory only. */
+  openPrescriptionPicture(url: string): Promise<PrivatePicture> {
+    return platform().fileStorage.openPrivatePicture(url);
   }
 
   // The store profile editor and the location picker.

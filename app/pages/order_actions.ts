@@ -1,7 +1,9 @@
-import { OTHER_REJECT_REASON } from '../components/reject_reasons_widget';
+import { OTHER_REJECT_REASON, REJECT_REASON_KEYS } from '../components/reject_reasons_widget';
+import type { BackendFeatures } from '../models/backend_features';
 import type { OrderData } from '../models/order_data';
 import type { OrderStatus } from '../models/order_status';
 import { deliveryNotReadyKey, rejectRequest, statusToUpdate } from '../models/order_status_rules';
+import { PRESCRIPTION_REJECT_REASONS, prescriptionNeed } from '../models/prescription_rules';
 import type { JsonObject } from '../models/record';
 
 export type ConfirmedStatus = Extract<OrderStatus, 'accepted' | 'rejected'>;
@@ -12,8 +14,10 @@ export interface ConfirmDialog {
   /** None when the dialog asks for a typed reason instead. */
   messageKey: string | null;
   asksReason: boolean;
-  /** "Yes" with the typed reason (empty without a field); answers whether the dialog may close. */
-  confirm(typedReason: string): boolean;
+  /** Accepting an order on prescription: the pharmacist ticks that they have checked it. */
+  asksPrescriptionCheck: boolean;
+  /** "Yes" with the typed reason (empty without a field) and the tick; answers whether the dialog may close. */
+  confirm(typedReason: string, prescriptionChecked?: boolean): boolean;
 }
 
 /** What the detail screen offers the actions: the order shown, texts, its sheet, dialog and toasts, the workflow. */
@@ -22,7 +26,9 @@ export interface OrderActionScreen {
   text(key: string): string;
   /** Whether rejecting asks for a reason; read at each confirmation. */
   rejectReasonsEnabled(): boolean;
-  openRejectReasons(): void;
+  /** What the backend offers; read at each press. */
+  features(): BackendFeatures;
+  openRejectReasons(reasonKeys: readonly string[]): void;
   openDialog(dialog: ConfirmDialog): void;
   toast(key: string): void;
   /** Fetches the order afresh and then hands it with the request to `actionAct`. */
@@ -39,21 +45,35 @@ export class OrderActions {
 
   /** Accept or reject a new order, after the vendor confirms (and, when asked, gives a reason). */
   confirmStatusUpdate(status: ConfirmedStatus): void {
-    const reasonsEnabled = status === 'rejected' && this.screen.rejectReasonsEnabled();
+    const need = prescriptionNeed(this.screen.shownOrder(), this.screen.features());
+    const accepting = status === 'accepted';
+    if (accepting && need === 'missing') {
+      this.screen.toast('prescription_missing_cannot_accept');
+      return;
+    }
+    // An order on prescription is rejected for a reason the customer can act on, whatever the configuration says.
+    const reasonsEnabled = !accepting && (need !== 'none' || this.screen.rejectReasonsEnabled());
     if (reasonsEnabled && !this.askRejectReasonText) {
-      this.screen.openRejectReasons();
+      this.screen.openRejectReasons(
+        need === 'none' ? REJECT_REASON_KEYS : [...PRESCRIPTION_REJECT_REASONS, OTHER_REJECT_REASON],
+      );
       return;
     }
     this.askRejectReasonText = false;
-    const accepting = status === 'accepted';
+    const asksPrescriptionCheck = accepting && need === 'present';
     this.screen.openDialog({
       titleKey: accepting ? 'confirm_accept_title' : 'confirm_reject_title',
       messageKey: reasonsEnabled ? null : accepting ? 'confirm_accept_message' : 'confirm_reject_message',
       asksReason: reasonsEnabled,
-      confirm: (typedReason) => {
+      asksPrescriptionCheck,
+      confirm: (typedReason, prescriptionChecked = false) => {
         const reason = typedReason.trim();
         if (reasonsEnabled && reason === '') {
           this.screen.toast('share_reject_reason');
+          return false;
+        }
+        if (asksPrescriptionCheck && !prescriptionChecked) {
+          this.screen.toast('prescription_check_first');
           return false;
         }
         this.screen.refresh(reasonsEnabled ? rejectRequest(this.screen.shownOrder(), reason) : { status });
@@ -73,13 +93,21 @@ export class OrderActions {
 
   /** The single action button: refresh, then act, while the order has a next status. */
   act(): void {
-    if (statusToUpdate(this.screen.shownOrder()) !== null) this.screen.refresh(null);
+    const shown = this.screen.shownOrder();
+    const next = statusToUpdate(shown);
+    // Accepting an order on prescription always goes through its check, "pending" ones too.
+    if (next === 'accepted' && prescriptionNeed(shown, this.screen.features()) !== 'none')
+      this.confirmStatusUpdate('accepted');
+    else if (next !== null) this.screen.refresh(null);
   }
 
   /** After a refresh: send the prepared change, or the next status of the fresh order when it may go. */
   actionAct(fresh: OrderData, request: JsonObject | null): void {
     if (request) {
-      this.screen.update(request);
+      // The customer's pictures may have been taken back since the order was shown.
+      if (request.status === 'accepted' && prescriptionNeed(fresh, this.screen.features()) === 'missing')
+        this.screen.toast('prescription_missing_cannot_accept');
+      else this.screen.update(request);
       return;
     }
     const next = statusToUpdate(fresh);

@@ -29,13 +29,14 @@ import {
 import { CustomButton } from '../components/custom_button';
 import { Icon } from '../components/icon';
 import { OrderTitle } from '../components/order_title';
-import { RejectReasonsWidget } from '../components/reject_reasons_widget';
+import { REJECT_REASON_KEYS, RejectReasonsWidget } from '../components/reject_reasons_widget';
 import { TextOnlyScreen } from '../components/text_only_screen';
-import { kMainColor, kWhiteColor } from '../config/colors';
+import { kMainColor, kSecondaryTextColor, kWhiteColor } from '../config/colors';
 import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
 import { isPastStatus, orderStatusLabelKey } from '../models/order_status';
 import { actionLabelKey, isOrderUpdateAble } from '../models/order_status_rules';
+import { prescriptionNeed } from '../models/prescription_rules';
 import { Helper } from '../utils/helper';
 import { noteOrderOpened } from '../utils/opened_orders';
 import { showToast } from '../utils/show_toast';
@@ -43,6 +44,7 @@ import { openChat } from './chat_route';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import { OrderActions, type ConfirmDialog, type ConfirmedStatus } from './order_actions';
 import type { OrderDetailArgument } from './order_detail_route';
+import { OrderPrescription } from './order_prescription';
 import { OrderPrintAction } from './order_print_action';
 import {
   CustomerRow,
@@ -100,6 +102,7 @@ function OrderDetailStateful({
   const [presentAlert] = useIonAlert();
   const [orderData, setOrderData] = useState(order);
   const [reasonsShown, setReasonsShown] = useState(false);
+  const [reasonKeys, setReasonKeys] = useState<readonly string[]>(REJECT_REASON_KEYS);
   const shown = useRef(orderData);
   shown.current = orderData;
   const text = (key: string) => t.getTranslationOf(key);
@@ -113,7 +116,11 @@ function OrderDetailStateful({
         shownOrder: () => shown.current,
         text: (key) => latest.current.text(key),
         rejectReasonsEnabled: () => fireConfig.value.enableOrderRejectReason,
-        openRejectReasons: () => setReasonsShown(true),
+        features: () => fireConfig.value.features,
+        openRejectReasons: (keys) => {
+          setReasonKeys(keys);
+          setReasonsShown(true);
+        },
         openDialog: (dialog) => void latest.current.presentAlert(confirmAlert(dialog, latest.current.text)),
         toast: (key) => void showToast(latest.current.text(key)),
         refresh: (request) => updateOrderBloc.add(new RefreshOrderEvent(request)),
@@ -177,6 +184,11 @@ function OrderDetailStateful({
             <InstructionsRow notes={orderData.notes} />
           </>
         )}
+        <OrderPrescription
+          order={orderData}
+          features={fireConfig.value.features}
+          onAskCustomer={() => openChatWith('customer')}
+        />
         <div style={{ height: 8 }} />
         <OrderLines order={orderData} />
         <div style={{ height: 8 }} />
@@ -203,7 +215,7 @@ function OrderDetailStateful({
           />
         </div>
       </IonContent>
-      <RejectReasonsWidget isOpen={reasonsShown} onClose={onReasonChosen} />
+      <RejectReasonsWidget isOpen={reasonsShown} reasonKeys={reasonKeys} onClose={onReasonChosen} />
     </IonPage>
   );
 }
@@ -220,24 +232,34 @@ function confirmAlert(dialog: ConfirmDialog, text: (key: string) => string): Ale
   return {
     header: text(dialog.titleKey),
     message: dialog.messageKey === null ? undefined : text(dialog.messageKey),
-    inputs: dialog.asksReason
-      ? [
-          {
-            name: 'reason',
-            type: 'textarea',
-            placeholder: text('reject_reason'),
-            attributes: { autocapitalize: 'words', autoGrow: true, 'aria-label': text('reject_reason') },
-          },
-        ]
-      : [],
+    inputs: dialog.asksPrescriptionCheck
+      ? [{ name: 'checked', type: 'checkbox', value: 'checked', label: text('prescription_checked') }]
+      : dialog.asksReason
+        ? [
+            {
+              name: 'reason',
+              type: 'textarea',
+              placeholder: text('reject_reason'),
+              attributes: { autocapitalize: 'words', autoGrow: true, 'aria-label': text('reject_reason') },
+            },
+          ]
+        : [],
     buttons: [
       { text: text('no'), role: 'cancel' },
-      { text: text('yes'), handler: (values?: { reason?: string }) => dialog.confirm(values?.reason ?? '') },
+      {
+        text: text('yes'),
+        // A checkbox answers the list of ticked values; a text field, the values by name.
+        handler: (values?: { reason?: string } | string[]) =>
+          Array.isArray(values) ? dialog.confirm('', values.includes('checked')) : dialog.confirm(values?.reason ?? ''),
+      },
     ],
   };
 }
 
 function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {
+  // Still pressable, to say why it cannot go; drawn grey so that it does not look like it will.
+  const acceptColor =
+    prescriptionNeed(order, fireConfig.value.features) === 'missing' ? kSecondaryTextColor : undefined;
   if (order.status === 'new') {
     return (
       <div style={{ display: 'flex', gap: 12 }}>
@@ -246,7 +268,7 @@ function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {
           color={REJECT_COLOR}
           onTap={() => onConfirm('rejected')}
         />
-        <CustomButton label={text('order_status_action_new')} onTap={() => onConfirm('accepted')} />
+        <CustomButton label={text('order_status_action_new')} color={acceptColor} onTap={() => onConfirm('accepted')} />
       </div>
     );
   }
@@ -265,5 +287,11 @@ function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {
       </p>
     );
   }
-  return <CustomButton label={text(actionLabelKey(order))} onTap={onAct} />;
+  return (
+    <CustomButton
+      label={text(actionLabelKey(order))}
+      color={order.status === 'pending' ? acceptColor : undefined}
+      onTap={onAct}
+    />
+  );
 }

@@ -11,6 +11,7 @@ import { placeSimulatedOrder } from '../simulate/orders_simulation';
 import { requireAdminSecret } from './admin_routes';
 
 const NEW_STATUSES = ['new', 'pending'] as const;
+const PRESCRIPTIONS = ['sent', 'missing', 'none'] as const;
 
 type Body = Record<string, unknown>;
 
@@ -19,12 +20,15 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
   app.post('/sandbox/orders', async (request, reply) => {
     requireAdminSecret(request, context);
     const body = bodyOf(request.body);
-    const { type = 'normal', status = 'new', vendor_id: vendorId = DEMO_VENDOR_ID } = body;
+    // Tools and tests that do not ask for a prescription get an order that needs none, as before there were any.
+    const { type = 'normal', status = 'new', vendor_id: vendorId = DEMO_VENDOR_ID, prescription = 'none' } = body;
     const errors: Record<string, string[]> = {};
     if (!ORDER_TYPES.includes(type as OrderType)) errors.type = [`The type must be one of: ${ORDER_TYPES.join(', ')}.`];
     if (!NEW_STATUSES.includes(status as 'new'))
       errors.status = [`The status must be one of: ${NEW_STATUSES.join(', ')}.`];
     if (!Number.isInteger(vendorId)) errors.vendor_id = ['The vendor id must be an integer.'];
+    if (!PRESCRIPTIONS.includes(prescription as 'sent'))
+      errors.prescription = [`The prescription must be one of: ${PRESCRIPTIONS.join(', ')}.`];
     if (Object.keys(errors).length) return unprocessable(reply, errors);
     const availability = availabilityOf(context, vendorId as number);
     if (availability.state !== 'open')
@@ -33,6 +37,7 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
       vendorId: vendorId as number,
       type: type as OrderType,
       status: status as 'new',
+      prescription: prescription as 'sent',
     });
     if (!order) return notFound(reply, `No vendor ${vendorId}.`);
     return reply.code(201).send(expandMedia(order, originOf(request), context.config.storageBucket));

@@ -7,6 +7,11 @@ export function seedFireConfig(context: SandboxContext): void {
     countryIsoCode: 'IN',
     enableAmPm: false,
     enableOrderRejectReason: false,
-    features: minutes > 0 ? { pause: true, auto_reject_minutes: minutes } : { pause: true },
+    // What this backend offers beyond the marketplace's first API.
+    features: {
+      pause: true,
+      prescriptions: true,
+      ...(minutes > 0 && { auto_reject_minutes: minutes }),
+    },
   });
 }

@@ -174,7 +174,7 @@ describe('rules', () => {
         countryIsoCode: 'IN',
         enableAmPm: false,
         enableOrderRejectReason: false,
-        features: { pause: true, auto_reject_minutes: 15 },
+        features: { pause: true, prescriptions: true, auto_reject_minutes: 15 },
       },
     });
     expect(await call('GET', anonymous('fire_app'))).toEqual({ status: 401, body: { error: 'Permission denied' } });

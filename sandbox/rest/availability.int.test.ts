@@ -153,7 +153,7 @@ describe('an order nobody answers', () => {
     const plain = await startSandbox({ port: 0, seedPastOrders: 0, seedSalesDays: 0, autoRejectMinutes: 0 });
     try {
       const config = await (await fetch(`${plain.url}/rtdb/fire_app/config.json`)).json();
-      expect(config.features).toEqual({ pause: true });
+      expect(config.features).toEqual({ pause: true, prescriptions: true });
     } finally {
       await plain.stop();
     }

@@ -4,11 +4,17 @@ import type { OrderType } from '../rest/orders/order_workflow';
 import { findVendorDocument, nextOrderId } from '../store/orders';
 import type { JsonObject } from '../store/users';
 import { randomOrder, type Random } from './order_factory';
+import { withPrescriptions } from './prescriptions';
 
 export interface NewOrderRequest {
   vendorId: number;
   type: OrderType;
   status: 'new' | 'pending';
+  /**
+   * An order of a product that needs a prescription, with the customer's pictures or without, or of none such;
+   * any products, pictures sent where needed, when not told.
+   */
+  prescription?: 'sent' | 'missing' | 'none';
 }
 
 /** An order placed now, as a customer's app would; none when the vendor does not exist. */
@@ -22,6 +28,7 @@ export function placeNewOrder(context: SandboxContext, random: Random, request: 
     type: request.type,
     status: request.status,
     createdAt: new Date(context.clock.now()),
+    prescription: request.prescription === undefined ? undefined : request.prescription === 'none' ? 'none' : 'needed',
   });
-  return placeOrder(context, order);
+  return placeOrder(context, withPrescriptions(context, order, request.prescription !== 'missing'));
 }

@@ -42,12 +42,16 @@ export interface OrderPlan {
   type: OrderType;
   status: string;
   createdAt: Date;
+  /** At least one product that needs a prescription, or none such; any products when not told. */
+  prescription?: 'needed' | 'none';
 }
 
 /** An order as a customer's app places it: a customer, one to four lines with add-ons, a payment. */
 export function randomOrder(random: Random, plan: OrderPlan): StoredOrder {
   const customer = pick(random, CUSTOMERS);
-  const offers = shuffled(random, DEMO_OFFERS).slice(0, between(random, 1, 4));
+  const pool = plan.prescription === 'none' ? DEMO_OFFERS.filter((offer) => !onPrescription(offer)) : DEMO_OFFERS;
+  const offers = shuffled(random, pool).slice(0, between(random, 1, 4));
+  if (plan.prescription === 'needed' && !offers.some(onPrescription)) offers[0] = DEMO_OFFERS.find(onPrescription)!;
   const products = offers.map((offer, index) => orderLine(random, plan.id, index, offer));
   const subtotal = round2(products.reduce((sum, line) => sum + line.total, 0));
   const taxes = round2(subtotal * 0.05);
@@ -121,6 +125,10 @@ function orderLine(random: Random, orderId: number, index: number, offer: OfferS
     vendor_product: offer,
     addon_choices: chosen.map((choice, choiceIndex) => ({ id: lineId * 10 + choiceIndex + 1, addon_choice: choice })),
   };
+}
+
+function onPrescription(offer: OfferSnapshot): boolean {
+  return (offer.product.meta as { prescription?: unknown }).prescription === 1;
 }
 
 function shuffled<T>(random: Random, items: readonly T[]): T[] {

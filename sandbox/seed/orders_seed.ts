@@ -6,6 +6,7 @@ import { DEMO_VENDOR_ID } from './demo_store';
 import { backendTime } from '../clock';
 import { between, pick, randomOrder, seededRandom, type Random } from './order_factory';
 import { COURIERS, seedOrderPeople } from './order_people';
+import { withPrescriptions } from './prescriptions';
 
 const SEED = 20260105;
 const MINUTE = 60_000;
@@ -77,6 +78,7 @@ export function seedOrders(context: SandboxContext): void {
       const courier = plan.delivery.courierIndex === null ? null : COURIERS[plan.delivery.courierIndex];
       order = withDelivery(order, plan.delivery.status, courier, changedAt);
     }
+    order = withPrescriptions(context, order);
     placeOrder(
       context,
       plan.status === 'new' || plan.status === 'pending' ? order : { ...order, updated_at: changedAt },

@@ -12,6 +12,7 @@ const TICK_MS = 2_000;
 const PRUNE_MS = 3_600_000;
 const NEW_ORDER_SECONDS = [30, 90] as const;
 const COURIER_STEP_SECONDS = [5, 15] as const;
+const FORGOTTEN_PRESCRIPTIONS = 0.15;
 const TYPES: OrderType[] = ['normal', 'normal', 'normal', 'takeaway', 'dinein'];
 
 /** Customers order from the demo store now and then; couriers take each delivery order through its steps. */
@@ -46,6 +47,8 @@ export function placeSimulatedOrder(context: SandboxContext): JsonObject | null 
     vendorId: DEMO_VENDOR_ID,
     type: pick(Math.random, TYPES),
     status: pick(Math.random, ['new', 'pending'] as const),
+    // Now and then a customer orders a medicine on prescription and forgets to send the prescription.
+    ...(Math.random() < FORGOTTEN_PRESCRIPTIONS && { prescription: 'missing' as const }),
   });
 }
 

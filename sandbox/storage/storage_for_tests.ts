@@ -5,16 +5,17 @@ export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 
 
 /**
  * The body `uploadBytes` sends: a JSON part with the name, type and the app's custom metadata (the
- * uploader as `owner`), then the bytes, CRLF-framed.
+ * uploader as `owner`, or pairs of its own), then the bytes, CRLF-framed.
  */
 export function multipartUpload(
   name: string,
   bytes: Buffer,
-  owner?: string,
+  owner?: string | Record<string, string>,
   contentType = 'image/jpeg',
   boundary = '6321793985067',
 ) {
-  const metadata = owner === undefined ? { name, contentType } : { name, contentType, metadata: { owner } };
+  const custom = typeof owner === 'string' ? { owner } : owner;
+  const metadata = custom === undefined ? { name, contentType } : { name, contentType, metadata: custom };
   const body = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n` +

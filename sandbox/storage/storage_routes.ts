@@ -5,7 +5,18 @@ import { sniffImageType } from './image_types';
 import { boundaryOf, parseMultipart } from './multipart';
 import { checkedObjectName } from './object_names';
 import { findObject, writeObject, type StoredObject } from './objects';
-import { callerUid, inUploadFolder, isPicture, MAX_UPLOAD_BYTES, ownedByCaller, withinSize } from './storage_rules';
+import {
+  callerAuth,
+  callerUid,
+  inUploadFolder,
+  isCustomer,
+  isPicture,
+  MAX_UPLOAD_BYTES,
+  ownedByCaller,
+  prescriptionFolderUser,
+  sentToCallersStore,
+  withinSize,
+} from './storage_rules';
 
 /** The whole upload request: the picture, its metadata part and the multipart framing. */
 const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
@@ -72,9 +83,14 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
     if (!uid) return denied(reply);
     const name = checkedObjectName(request.query.name);
     if (!name) return sendError(reply, 400, 'Invalid object name.');
-    if (!inUploadFolder(name)) return denied(reply);
+    const prescriptionOf = prescriptionFolderUser(name);
+    if (!inUploadFolder(name) && (prescriptionOf === null || !isCustomer(callerAuth(request, context), prescriptionOf)))
+      return denied(reply);
     const upload = uploadedPicture(request);
     if (upload === 'invalid') return sendError(reply, 400, 'Invalid multipart upload.');
+    // Prescriptions are created, never replaced, and name the store they are for.
+    if (prescriptionOf !== null && (!upload.customMetadata.vendor_id || findObject(context, name)))
+      return denied(reply);
     if (upload.name !== undefined && upload.name !== name) return sendError(reply, 400, 'The object names differ.');
     const existing = findObject(context, name);
     if (!ownedByCaller(upload.customMetadata.owner, existing?.object.creator, uid)) return denied(reply);
@@ -89,6 +105,8 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
     '/v0/b/:bucket/o/*',
     async (request, reply) => {
       if (request.params.bucket !== bucket) return sendNotFound(reply);
+      const prescriptionOf = prescriptionFolderUser(request.params['*']);
+      if (prescriptionOf !== null) return sendPrescription(reply, request, prescriptionOf);
       const { alt, token } = request.query;
       // Metadata holds the download tokens: signed-in users only.
       if (alt !== 'media' && !callerUid(request, context)) return denied(reply);
@@ -96,18 +114,41 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
       if (!found) return sendNotFound(reply);
       if (alt !== 'media') return metadataOf(found.object, bucket);
       if (token !== undefined && token !== found.object.downloadToken) return denied(reply);
-      // Pictures are data, never documents that run script (seeded ones are SVG).
-      return reply
-        .header('content-type', found.object.contentType)
-        .header('content-length', String(found.object.size))
-        .header('content-disposition', 'inline')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('x-content-type-options', 'nosniff')
-        .header('etag', found.object.md5Hash)
-        .header('x-goog-generation', found.object.generation)
-        .send(fs.createReadStream(found.file));
+      return sendBytes(reply, found);
     },
   );
+
+  /**
+   * A prescription goes to its customer and to the store they sent it to, whatever token the URL carries, and is
+   * kept in no cache on the way.
+   */
+  function sendPrescription(
+    reply: FastifyReply,
+    request: FastifyRequest<{ Params: { '*': string }; Querystring: Record<string, unknown> }>,
+    userId: number,
+  ) {
+    reply.header('cache-control', 'no-store');
+    const auth = callerAuth(request, context);
+    const found = findObject(context, request.params['*']);
+    const allowed =
+      isCustomer(auth, userId) || (found !== null && sentToCallersStore(auth, found.object.customMetadata));
+    if (!allowed) return denied(reply);
+    if (!found) return sendNotFound(reply);
+    return request.query.alt === 'media' ? sendBytes(reply, found) : metadataOf(found.object, bucket);
+  }
+
+  function sendBytes(reply: FastifyReply, found: { object: StoredObject; file: string }) {
+    // Pictures are data, never documents that run script (seeded ones are SVG).
+    return reply
+      .header('content-type', found.object.contentType)
+      .header('content-length', String(found.object.size))
+      .header('content-disposition', 'inline')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('x-content-type-options', 'nosniff')
+      .header('etag', found.object.md5Hash)
+      .header('x-goog-generation', found.object.generation)
+      .send(fs.createReadStream(found.file));
+  }
 }
 
 interface Upload {

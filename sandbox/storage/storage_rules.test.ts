@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SNIFFED_TYPES } from './image_types';
-import { MAX_UPLOAD_BYTES, ownedByCaller, UPLOAD_FOLDER } from './storage_rules';
+import {
+  isCustomer,
+  MAX_UPLOAD_BYTES,
+  ownedByCaller,
+  prescriptionFolderUser,
+  sentToCallersStore,
+  UPLOAD_FOLDER,
+} from './storage_rules';
 
 const rules = fs.readFileSync(new URL('../../firebase/storage.rules', import.meta.url), 'utf8');
 
@@ -38,7 +45,7 @@ describe('the storage rules file and the storage stand-in', () => {
   it('ask a signed-in user, a picture and its size of every write', () => {
     expect(functionBody('signedIn')).toBe('request.auth != null');
     const writes = [...rules.matchAll(/allow (create|update|write|delete)[^;]*/g)].map((match) => match[0]);
-    expect(writes.map((rule) => rule.split(':')[0])).toEqual(['allow create', 'allow update']);
+    expect(writes.map((rule) => rule.split(':')[0])).toEqual(['allow create', 'allow update', 'allow create']);
     for (const rule of writes) expect(rule).toMatch(/if signedIn\(\) && isPicture\(\) && withinSize\(\)/);
   });
 
@@ -47,6 +54,33 @@ describe('the storage rules file and the storage stand-in', () => {
     const update = /allow update:[^;]*/.exec(rules)?.[0].replace(/\s+/g, ' ');
     expect(update).toMatch(/ownedByCaller\(\) && resource\.metadata\.owner == request\.auth\.uid$/);
     expect(/allow create:[^;]*/.exec(rules)?.[0]).toMatch(/ownedByCaller\(\)/);
+  });
+
+  it('keep prescriptions to their customer and the store they name, created and never replaced', () => {
+    const prescriptions = /match \/customers\/\{userId\}\/prescriptions\/\{name\} \{([\s\S]*?)\n {4}\}/.exec(
+      rules,
+    )?.[1];
+    const rule = (kind: string) =>
+      new RegExp(`allow ${kind}:([^;]*)`).exec(prescriptions ?? '')?.[1].replace(/\s+/g, ' ');
+    expect(prescriptionFolderUser('customers/101/prescriptions/order-9-1.svg')).toBe(101);
+    expect(rule('read')).toBe(' if signedIn() && (isCustomer() || sentToCallersStore())');
+    expect(rule('create')).toMatch(
+      /isCustomer\(\) && ownedByCaller\(\) && request\.resource\.metadata\.vendor_id != null$/,
+    );
+    expect(rule('update')).toBeUndefined();
+    expect(functionBody('isCustomer')).toBe('request.auth.token.backend_user_id == int(userId)');
+  });
+
+  it.each([
+    ['a customer', { backend_user_id: 101 }, true, false],
+    ['another customer', { backend_user_id: 102 }, false, false],
+    ['the store it was sent to', { backend_user_id: 7, vendor_id: 1 }, false, true],
+    ['another store', { backend_user_id: 8, vendor_id: 2 }, false, false],
+    ['a courier', { backend_user_id: 201, role: 'delivery' }, false, false],
+  ])('a prescription of customer 101 for store 1, read by %s', (_case, token, customer, store) => {
+    const auth = { uid: 'u', provider: 'phone', token };
+    expect(isCustomer(auth, 101)).toBe(customer);
+    expect(sentToCallersStore(auth, { vendor_id: '1' })).toBe(store);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import type { TokenAuth } from '../identities';
 import { sniffImageType } from './image_types';
 
 /*
@@ -14,12 +15,39 @@ export function inUploadFolder(name: string): boolean {
   return name.startsWith(UPLOAD_FOLDER);
 }
 
-/** `request.auth.uid`: the caller's user id, none without the ID token of a signed-in marketplace user. */
-export function callerUid(request: FastifyRequest, context: SandboxContext): string | null {
+/** `match /customers/{userId}/prescriptions/{name}`: a customer's own prescriptions; the user id, none elsewhere. */
+export function prescriptionFolderUser(name: string): number | null {
+  const match = /^customers\/(\d{1,15})\/prescriptions\/[^/]+$/.exec(name);
+  return match ? Number(match[1]) : null;
+}
+
+/** `request.auth`: what the rules know of the caller's ID token; none without a valid one. */
+export function callerAuth(request: FastifyRequest, context: SandboxContext): TokenAuth | null {
+  const uid = callerUid(request, context);
+  return uid === null ? null : context.identities.authOfIdToken(bearerOf(request)!);
+}
+
+/** `isCustomer(userId)`: the caller is the marketplace user whose folder it is. */
+export function isCustomer(auth: TokenAuth | null, userId: number): boolean {
+  return auth !== null && auth.token.backend_user_id === userId;
+}
+
+/** `sentToCallersStore()`: the customer named the caller's store as the one the picture is for. */
+export function sentToCallersStore(auth: TokenAuth | null, metadata: Record<string, string>): boolean {
+  const vendorId = auth?.token.vendor_id;
+  return vendorId !== undefined && vendorId !== null && metadata.vendor_id === String(vendorId);
+}
+
+function bearerOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Firebase ')) return null;
-  const token = header.slice('Firebase '.length).trim();
-  if (context.identities.fromIdToken(token) === null) return null;
+  return header.slice('Firebase '.length).trim();
+}
+
+/** `request.auth.uid`: the caller's user id, none without the ID token of a signed-in marketplace user. */
+export function callerUid(request: FastifyRequest, context: SandboxContext): string | null {
+  const token = bearerOf(request);
+  if (token === null || context.identities.fromIdToken(token) === null) return null;
   return context.identities.authOfIdToken(token)?.uid ?? null;
 }
 

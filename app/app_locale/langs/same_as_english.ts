@@ -18,12 +18,12 @@ export const keptInEnglish: readonly string[] = [
 
 /** English texts that a language writes the same way, by language code. */
 export const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
-  ar: [],
-  es: [', ', 'min', 'No', 'Total', 'Total 100', 'kg', 'Feb', 'Mar', 'May', 'Jun', 'Jul', 'Oct', 'Nov'],
-  fr: [', ', 'min', 'Total', 'Total 100', 'message', 'Fruits', 'kg', 'Messages'],
-  id: [', ', 'Online', 'kg', 'Jan', 'Feb', 'Mar', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
-  it: [', ', 'min', 'No', 'Online', 'Account', 'Home', 'kg', 'Feb', 'Mar', 'Apr', 'Nov'],
-  pt: [', ', 'min', 'Online', 'Total', 'Total 100', 'kg', 'Jan', 'Mar', 'Jun', 'Jul', 'Nov'],
-  sw: [', ', 'Jan', 'Feb', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
-  tr: [', ', 'kg', 'Mar', 'May'],
+  ar: ['Rx'],
+  es: ['Rx', ', ', 'min', 'No', 'Total', 'Total 100', 'kg', 'Feb', 'Mar', 'May', 'Jun', 'Jul', 'Oct', 'Nov'],
+  fr: ['Rx', ', ', 'min', 'Total', 'Total 100', 'message', 'Fruits', 'kg', 'Messages'],
+  id: ['Rx', ', ', 'Online', 'kg', 'Jan', 'Feb', 'Mar', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
+  it: ['Rx', ', ', 'min', 'No', 'Online', 'Account', 'Home', 'kg', 'Feb', 'Mar', 'Apr', 'Nov'],
+  pt: ['Rx', ', ', 'min', 'Online', 'Total', 'Total 100', 'kg', 'Jan', 'Mar', 'Jun', 'Jul', 'Nov'],
+  sw: ['Rx', ', ', 'Jan', 'Feb', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
+  tr: ['Rx', ', ', 'kg', 'Mar', 'May'],
 };

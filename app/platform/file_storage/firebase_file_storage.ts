@@ -1,7 +1,7 @@
 import type { FirebaseStorage } from 'firebase/storage';
 import type { Settings } from '../../config/settings';
 import { firebaseApp } from '../firebase/firebase_app';
-import { MAX_UPLOAD_BYTES, UploadRefused, type FileStorage, type UploadRefusal } from './port';
+import { MAX_UPLOAD_BYTES, UploadRefused, type FileStorage, type PrivatePicture, type UploadRefusal } from './port';
 
 type StorageSdk = typeof import('firebase/storage');
 
@@ -34,6 +34,15 @@ export class FirebaseFileStorage implements FileStorage {
       throw refusal ? new UploadRefused(refusal, `upload answered ${status}`) : error;
     });
     return sdk.getDownloadURL(task.ref);
+  }
+
+  async openPrivatePicture(url: string): Promise<PrivatePicture> {
+    const { storage, sdk } = await this.load();
+    await this.signedIn();
+    // By the object's address, so the rules decide who reads it; a download link would open it to anyone.
+    const blob = await sdk.getBlob(sdk.ref(storage, url));
+    const src = URL.createObjectURL(blob);
+    return { src, release: () => URL.revokeObjectURL(src) };
   }
 
   private load(): Promise<{ storage: FirebaseStorage; sdk: StorageSdk }> {

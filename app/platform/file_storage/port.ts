@@ -5,6 +5,18 @@ export interface FileStorage {
    * owner); answers the object's download URL. A file the store will not take fails with `UploadRefused`.
    */
   upload(objectPath: string, data: Blob): Promise<string>;
+
+  /**
+   * A picture only its owners may see, fetched with the signed-in user's ID token and shown from memory: no
+   * download link, and no copy kept on the device. `release` frees it once off screen.
+   */
+  openPrivatePicture(url: string): Promise<PrivatePicture>;
+}
+
+/** A picture held in memory: `src` shows it until `release`. */
+export interface PrivatePicture {
+  src: string;
+  release(): void;
 }
 
 /** The largest picture the store takes. */
