@@ -3,11 +3,15 @@ import { NO_FEATURES, readBackendFeatures } from './backend_features';
 
 describe('readBackendFeatures', () => {
   it.each([
-    ['both listed', { pause: true, auto_reject_minutes: 10 }, { pause: true, autoRejectMinutes: 10 }],
+    [
+      'all listed',
+      { pause: true, auto_reject_minutes: 10, prescriptions: true },
+      { pause: true, autoRejectMinutes: 10, prescriptions: true },
+    ],
     [
       'one listed, others unknown to this app',
       { pause: true, reports: true },
-      { pause: true, autoRejectMinutes: null },
+      { pause: true, autoRejectMinutes: null, prescriptions: false },
     ],
     ['values of the wrong kind', { pause: 'yes', auto_reject_minutes: '10' }, NO_FEATURES],
     ['minutes that are no time', { auto_reject_minutes: -1 }, NO_FEATURES],
@@ -19,6 +23,6 @@ describe('readBackendFeatures', () => {
   });
 
   it('offers nothing when none are listed', () => {
-    expect(NO_FEATURES).toEqual({ pause: false, autoRejectMinutes: null });
+    expect(NO_FEATURES).toEqual({ pause: false, autoRejectMinutes: null, prescriptions: false });
   });
 });
