@@ -244,7 +244,7 @@ export const en: Record<string, string> = {
   order_status_preparing: 'Preparing',
   order_status_prepared: 'Prepared',
   order_status_dispatched: 'Shipped',
-  order_status_intransit: 'Intransit',
+  order_status_intransit: 'In transit',
   order_status_complete: 'Completed',
   no_orders_found: 'No orders found.',
   refresh: 'Refresh',
@@ -487,4 +487,10 @@ export const en: Record<string, string> = {
   unit_price: 'Unit price',
   new_message_from: 'New message from',
   unread_messages: 'Unread messages',
+
+  language_menu: 'Language',
+  search: 'Search',
+  sec: 'sec',
+  developed_by: 'Developed by:',
+  item_count: 'one {# item} other {# items}',
 };
