@@ -6,13 +6,19 @@ const FORM = /(=\d+|zero|one|two|few|many|other)\s*\{([^{}]*)\}/g;
 
 const rules = new Map<string, Intl.PluralRules>();
 
+function isKnown(languageCode: string): boolean {
+  try {
+    return Intl.PluralRules.supportedLocalesOf(languageCode).length > 0;
+  } catch {
+    return false;
+  }
+}
+
 function pluralRules(languageCode: string): Intl.PluralRules {
   let found = rules.get(languageCode);
   if (!found) {
-    // An unknown code takes the rules of the runtime's default language rather than failing.
-    found = Intl.PluralRules.supportedLocalesOf(languageCode).length
-      ? new Intl.PluralRules(languageCode)
-      : new Intl.PluralRules('en');
+    // A code the runtime does not know, or cannot read, counts in English rather than failing.
+    found = new Intl.PluralRules(isKnown(languageCode) ? languageCode : 'en');
     rules.set(languageCode, found);
   }
   return found;

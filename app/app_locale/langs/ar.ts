@@ -478,4 +478,10 @@ export const ar: Record<string, string> = {
   unit_price: 'سعر الوحدة',
   new_message_from: 'رسالة جديدة من',
   unread_messages: 'رسائل غير مقروءة',
+
+  language_menu: 'اللغة',
+  search: 'بحث',
+  sec: 'ث',
+  developed_by: 'من تطوير:',
+  item_count: 'zero {# منتج} one {منتج واحد} two {منتجان} few {# منتجات} many {# منتجًا} other {# منتج}',
 };

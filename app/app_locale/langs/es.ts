@@ -479,4 +479,10 @@ export const es: Record<string, string> = {
   unit_price: 'Precio unitario',
   new_message_from: 'Nuevo mensaje de',
   unread_messages: 'Mensajes sin leer',
+
+  language_menu: 'Idioma',
+  search: 'Buscar',
+  sec: 's',
+  developed_by: 'Desarrollado por:',
+  item_count: 'one {# artículo} many {# de artículos} other {# artículos}',
 };

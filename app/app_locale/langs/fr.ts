@@ -480,4 +480,10 @@ export const fr: Record<string, string> = {
   unit_price: 'Prix unitaire',
   new_message_from: 'Nouveau message de',
   unread_messages: 'Messages non lus',
+
+  language_menu: 'Langue',
+  search: 'Rechercher',
+  sec: 's',
+  developed_by: 'Développé par :',
+  item_count: 'one {# article} many {# d’articles} other {# articles}',
 };

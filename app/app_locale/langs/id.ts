@@ -479,4 +479,10 @@ export const id: Record<string, string> = {
   unit_price: 'Harga satuan',
   new_message_from: 'Pesan baru dari',
   unread_messages: 'Pesan belum dibaca',
+
+  language_menu: 'Bahasa',
+  search: 'Cari',
+  sec: 'dtk',
+  developed_by: 'Dikembangkan oleh:',
+  item_count: 'other {# barang}',
 };

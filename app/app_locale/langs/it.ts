@@ -478,4 +478,10 @@ export const it: Record<string, string> = {
   unit_price: 'Prezzo unitario',
   new_message_from: 'Nuovo messaggio da',
   unread_messages: 'Messaggi non letti',
+
+  language_menu: 'Lingua',
+  search: 'Cerca',
+  sec: 's',
+  developed_by: 'Sviluppato da:',
+  item_count: 'one {# articolo} many {# di articoli} other {# articoli}',
 };

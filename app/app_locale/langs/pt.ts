@@ -479,4 +479,10 @@ export const pt: Record<string, string> = {
   unit_price: 'Preço unitário',
   new_message_from: 'Nova mensagem de',
   unread_messages: 'Mensagens não lidas',
+
+  language_menu: 'Idioma',
+  search: 'Pesquisar',
+  sec: 's',
+  developed_by: 'Desenvolvido por:',
+  item_count: 'one {# artigo} many {# de artigos} other {# artigos}',
 };

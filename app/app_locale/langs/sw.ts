@@ -478,4 +478,10 @@ export const sw: Record<string, string> = {
   unit_price: 'Bei ya kipande',
   new_message_from: 'Ujumbe mpya kutoka kwa',
   unread_messages: 'Jumbe ambazo hazijasomwa',
+
+  language_menu: 'Lugha',
+  search: 'Tafuta',
+  sec: 'sek',
+  developed_by: 'Imetengenezwa na:',
+  item_count: 'one {bidhaa #} other {bidhaa #}',
 };

@@ -479,4 +479,10 @@ export const tr: Record<string, string> = {
   unit_price: 'Birim fiyat',
   new_message_from: 'Yeni mesaj:',
   unread_messages: 'Okunmamış mesajlar',
+
+  language_menu: 'Dil',
+  search: 'Ara',
+  sec: 'sn',
+  developed_by: 'Geliştiren:',
+  item_count: 'one {# ürün} other {# ürün}',
 };
