@@ -33,7 +33,7 @@ export function SettingsPage({ onClose, leading }: SettingsPageProps) {
   };
 
   return (
-    <IonPage style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
+    <IonPage className="language-page" style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
       <CustomAppBar title={getTranslationOf('change_language')} centerTitle leading={leading} />
       <IonContent style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
         {/* Plain radios: the first screen draws at once, without waiting for list and radio components. */}

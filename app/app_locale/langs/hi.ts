@@ -225,7 +225,7 @@ export const hi: Record<string, string> = {
   image_pic_gallery: 'गैलरी',
   buy_now: 'अभी खरीदें',
   and: 'और',
-  with: 'के साथ',
+  with: 'साथ में:',
   order_type_takeaway: 'पिकअप',
   order_type_normal: 'डिलीवरी',
   order_type_dinein: 'दुकान में खाना',

@@ -225,7 +225,7 @@ export const kn: Record<string, string> = {
   image_pic_gallery: 'ಗ್ಯಾಲರಿ',
   buy_now: 'ಈಗಲೇ ಖರೀದಿಸಿ',
   and: 'ಮತ್ತು',
-  with: 'ಜೊತೆಗೆ',
+  with: 'ಜೊತೆಗೆ:',
   order_type_takeaway: 'ಪಿಕಪ್',
   order_type_normal: 'ಡೆಲಿವರಿ',
   order_type_dinein: 'ಅಂಗಡಿಯಲ್ಲೇ ಊಟ',

@@ -225,7 +225,7 @@ export const ta: Record<string, string> = {
   image_pic_gallery: 'கேலரி',
   buy_now: 'இப்போதே வாங்கு',
   and: 'மற்றும்',
-  with: 'உடன்',
+  with: 'சேர்த்து:',
   order_type_takeaway: 'பிக்அப்',
   order_type_normal: 'டெலிவரி',
   order_type_dinein: 'கடையில் சாப்பிட',
