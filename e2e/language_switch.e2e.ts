@@ -17,6 +17,9 @@ interface PlacedOrder {
 
 const card = (page: Page, orderNumber: string) => page.locator('.order-card:visible').filter({ hasText: orderNumber });
 
+/** A tab of the main screen's bottom bar; its name carries the count of waiting orders. */
+const bottomTab = (page: Page, name: string) => page.locator('.animated-text-bottom-bar').getByRole('tab', { name });
+
 /** The script faces the page has been given so far, by family. */
 const fontFamilies = (page: Page) =>
   page.evaluate(() => [...new Set([...document.fonts].map((face) => face.family.replaceAll('"', '')))]);
@@ -62,7 +65,7 @@ describe('changing the language from the account menu', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'language-switch-kn-account');
 
-    await page.getByRole('tab', { name: kn.orders, exact: true }).click();
+    await bottomTab(page, kn.orders).click();
     const kannadaCard = card(page, `${kn.orderNumber}${placed.id}`);
     await kannadaCard.waitFor(WAIT);
     expect(await kannadaCard.textContent()).toContain(`${count} ${count === 1 ? 'ವಸ್ತು' : 'ವಸ್ತುಗಳು'}`);
@@ -87,7 +90,7 @@ describe('changing the language from the account menu', () => {
     // The session was never left: the choice is stored beside it, and a fresh start opens the board in Kannada.
     expect(await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}locale`)).toBe('kn');
     await page.goto(sandbox.url);
-    await page.getByRole('tab', { name: kn.orders, exact: true }).waitFor(WAIT);
+    await bottomTab(page, kn.orders).waitFor(WAIT);
     await card(page, `${kn.orderNumber}${placed.id}`).waitFor(WAIT);
     expect(await page.locator('.login-navigator, .language-page').count()).toBe(0);
   });
