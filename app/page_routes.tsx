@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { lazyPage } from './components/lazy_page';
-import { PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
+import { LANGUAGE_PAGE_PATH, PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './pages/account_routes';
 import { ADD_ITEM_PATH, loadAddItemPage } from './pages/add_item_route';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, SEND_TO_BANK_PATH, WALLET_PAGE_PATH } from './pages/business_paths';
 import { CHAT_PAGE_PATH, loadChattingPage } from './pages/chat_route';
@@ -13,6 +13,7 @@ const OrderDetail = lazy(() => loadOrderDetail().then((module) => ({ default: mo
 const ChattingRoute = lazy(() => loadChattingPage().then((module) => ({ default: module.ChattingRoute })));
 const AddItemPage = lazy(() => loadAddItemPage().then((module) => ({ default: module.AddItemPage })));
 const TncPage = lazy(() => import('./pages/tnc_page'));
+const LanguageRoute = lazy(() => import('./pages/language_route'));
 const SupportPage = lazy(() => import('./pages/support_page'));
 const InsightPage = lazyPage(() => import('./pages/insight_page'), 'insight-page');
 const WalletPage = lazyPage(() => import('./pages/wallet_page'), 'wallet-page');
@@ -67,5 +68,6 @@ export const PageRoutes = {
     { path: REVIEWS_PAGE_PATH, element: <ReviewsPage /> },
     { path: PROFILE_PAGE_PATH, element: onFirstUse(<ProfileRoute />) },
     { path: SET_LOCATION_PAGE_PATH, element: onFirstUse(<SetLocationRoute />) },
+    { path: LANGUAGE_PAGE_PATH, element: withLaunchLook(<LanguageRoute />) },
   ] as NamedRoute[],
 };

@@ -13,6 +13,7 @@ const MENU = [
   'My Reviews',
   'Terms & Condition',
   'Support',
+  'Language',
   'Sound for new orders',
   'Logout',
   'Delete Account',

@@ -87,7 +87,8 @@ describe('the business at a glance', () => {
     expect(await accessibilityProblems(page, 'wallet-page')).toEqual([]);
     await screenshot(page, 'wallet');
     const shownBalance = (await wallet.locator('.wallet-balance').innerText()).trim();
-    const balance = shownBalance.split(' ').pop()!;
+    // The figure without its digit grouping (₹ 1,02,077.50), as the amount field takes it.
+    const balance = shownBalance.split(' ').pop()!.replaceAll(',', '');
     expect(Number(balance)).toBeGreaterThan(0);
 
     await wallet.getByRole('button', { name: 'Send to Bank' }).click();

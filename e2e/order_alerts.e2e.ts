@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatAmount } from '../app/utils/amount_format';
 import type { RunningSandbox } from '../sandbox/server';
 import { chimesHeard, COUNT_CHIMES } from './support/chimes';
 import { openPhone, screenshot, type Phone } from './support/phone';
@@ -126,7 +127,8 @@ describe('new order alerts', () => {
       total: number;
       products: unknown[];
     };
-    const headline = `New order #${placed.id} · Items: ${placed.products.length} · ₹ ${placed.total.toFixed(2)}`;
+    const count = placed.products.length;
+    const headline = `New order #${placed.id} · ${count} ${count === 1 ? 'item' : 'items'} · ${formatAmount(placed.total, '₹', 'IN')}`;
     await banner(page).getByText(headline).waitFor(WAIT);
     await expect.poll(() => chimesHeard(page), WAIT).toBeGreaterThan(chimesBefore);
     expect(await page.locator('.order-alerts-live').textContent()).toBe(headline);

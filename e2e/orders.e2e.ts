@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatAmount } from '../app/utils/amount_format';
 import type { RunningSandbox } from '../sandbox/server';
 import { openPhone, screenshot, type Phone } from './support/phone';
 import { adminPost, adminPut, startAppSandbox } from './support/sandbox';
@@ -210,8 +211,8 @@ describe('live orders', () => {
     );
     expect(lines).toEqual(
       placed.products.map((line) => ({
-        unit: `Unit price: ₹ ${line.vendor_product.price.toFixed(2)}`,
-        total: `Total: ₹ ${line.total.toFixed(2)}`,
+        unit: `Unit price: ${formatAmount(line.vendor_product.price, '₹', 'IN')}`,
+        total: `Total: ${formatAmount(line.total, '₹', 'IN')}`,
       })),
     );
     await page.waitForTimeout(600); // the page's slide-in ends, for the picture

@@ -21,7 +21,9 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 async function shownBalance(page: Page): Promise<number> {
-  return Number((await wallet(page).locator('.wallet-balance').innerText()).trim().split(' ').pop());
+  return Number(
+    (await wallet(page).locator('.wallet-balance').innerText()).trim().split(' ').pop()!.replaceAll(',', ''),
+  );
 }
 
 const BANK = {

@@ -136,7 +136,7 @@ describe('a new store sets itself up', () => {
     await expect.poll(() => addressStrip(page).textContent(), WAIT).not.toBe(chosenPlace);
     const pinnedPlace = (await addressStrip(page).textContent())!;
     await screenshot(page, 'store-set-up-location-moved');
-    await page.getByRole('button', { name: 'continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.locator('.location-page').waitFor({ state: 'detached', ...WAIT });
     expect(await field(page, 'ADDRESS').inputValue()).toBe(pinnedPlace);
 

@@ -8,7 +8,7 @@ import { Locale } from './locale';
 beforeAll(() => AppConfig.loadAllLanguages());
 
 const lookup = (languageCode: string) => new AppLocalizations(new Locale(languageCode));
-const translatedCodes = ['ar', 'pt', 'fr', 'id', 'es', 'it', 'tr', 'sw'];
+const translatedCodes = ['ar', 'pt', 'fr', 'id', 'es', 'it', 'tr', 'sw', 'hi', 'kn', 'ta'];
 
 describe('key tables', () => {
   it('English carries every key of the app, each with a text', () => {
@@ -16,7 +16,7 @@ describe('key tables', () => {
     for (const [key, text] of Object.entries(en)) expect(text.trim(), key).not.toBe('');
   });
 
-  it.each(['continue', 'sec', 'picker_na'])('no table holds %s, so it shows as itself', (key) => {
+  it.each(['continue', 'picker_na'])('no table holds %s, so it shows as itself', (key) => {
     for (const { values } of AppConfig.languagesSupported.values()) expect(Object.hasOwn(values, key)).toBe(false);
     for (const code of ['en', ...translatedCodes]) expect(lookup(code).getTranslationOf(key)).toBe(key);
   });
@@ -45,7 +45,7 @@ describe('getTranslationOf', () => {
 });
 
 describe('supported locales', () => {
-  it('lists the nine codes in the order of the language page, with their display names', () => {
+  it('lists the twelve codes in the order of the language page, with their display names', () => {
     expect(AppLocalizations.getSupportedLocales().map((locale) => locale.languageCode)).toStrictEqual([
       'en',
       'ar',
@@ -56,6 +56,9 @@ describe('supported locales', () => {
       'it',
       'tr',
       'sw',
+      'hi',
+      'kn',
+      'ta',
     ]);
     expect([...AppConfig.languagesSupported.values()].map((language) => language.name)).toStrictEqual([
       'English',
@@ -67,6 +70,9 @@ describe('supported locales', () => {
       'italiano',
       'Türk',
       'Kiswahili',
+      'हिन्दी',
+      'ಕನ್ನಡ',
+      'தமிழ்',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import { en } from './langs/en';
 import { Locale, type TextDirection } from './locale';
+import { pluralForm, pluralText } from './plural';
 
 type Table = Readonly<Record<string, string>>;
 
@@ -25,6 +26,14 @@ export class AppLocalizations {
 
   /** The text of `key` in this language, else in English, else the key itself; never fails. */
   readonly getTranslationOf = (key: string): string => textIn(this.values, key) ?? textIn(en, key) ?? key;
+
+  /** The counted text of `key` for `count`: "1 item", "3 items", by the language's plural rules. */
+  readonly getPluralOf = (key: string, count: number): string =>
+    pluralText(this.getTranslationOf(key), count, this.locale.languageCode);
+
+  /** As `getPluralOf`, the number left as "#" for screens that draw it apart. */
+  readonly getPluralFormOf = (key: string, count: number): string =>
+    pluralForm(this.getTranslationOf(key), count, this.locale.languageCode);
 
   static getSupportedLocales(): Locale[] {
     return [...AppConfig.languagesSupported.keys()].map((code) => new Locale(code));

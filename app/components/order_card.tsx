@@ -6,8 +6,8 @@ import { assetUrl } from '../config/style';
 import type { OrderData } from '../models/order_data';
 import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
 import { marksPrescription, prescriptionNeed } from '../models/prescription_rules';
-import { AppSettings } from '../utils/app_settings';
 import { withoutBidiControls } from '../utils/bidi_controls';
+import { money } from '../utils/number_format';
 import { placeholderImage } from './cached_image';
 import { Icon } from './icon';
 import './order_card.css';
@@ -55,7 +55,7 @@ export const OrderCard = memo(function OrderCard({
         </span>
       )}
       <bdi className="order-card-name">{withoutBidiControls(orderData.user?.name) ?? ''}</bdi>
-      <bdi className="order-card-total">{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
+      <bdi className="order-card-total">{money(orderData.total)}</bdi>
       <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>
       <span className="order-card-caption order-card-end">{orderData.payment?.paymentMethod.title ?? ''}</span>
       <span className="order-card-bottom">
@@ -68,7 +68,7 @@ export const OrderCard = memo(function OrderCard({
             <span className="visually-hidden">{t.getTranslationOf('prescription_needed')}</span>
           </span>
         )}
-        <span>{`${orderData.products?.length ?? 0} ${t.getTranslationOf('items')}`}</span>
+        <span>{t.getPluralOf('item_count', orderData.products?.length ?? 0)}</span>
         <WaitingTime order={orderData} />
         <span className={`order-card-status ${statusClass}`}>
           {t.getTranslationOf(missed ? 'order_missed' : orderStatusLabelKey(status))}

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import type { OrderData } from '../models/order_data';
 import { orderTypeLabelKey } from '../models/order_status';
-import { AppSettings } from '../utils/app_settings';
+import { money } from '../utils/number_format';
 import { withoutBidiControls } from '../utils/bidi_controls';
 import './order_ticket.css';
 
@@ -18,8 +18,6 @@ export interface OrderTicketProps {
 }
 
 const CSS_PIXELS_PER_MM = 96 / 25.4;
-
-const amount = (value: number | null | undefined) => `${AppSettings.currencyIcon} ${(value ?? 0).toFixed(2)}`;
 
 /**
  * The ticket to staple to the bag, for 58 mm and 80 mm receipt rolls. It lives beside `ion-app`,
@@ -79,21 +77,21 @@ export default function OrderTicket({ order, storeName, paperWidth, onReady }: O
               <span>
                 <bdi>{`${line.quantity} × ${line.vendorProduct.product?.title ?? text('product')}`}</bdi>
               </span>
-              <span>{amount(line.total)}</span>
+              <span>{money(line.total)}</span>
             </div>
             {addOns !== '' && <div className="ticket-addons">{`${text('with')} ${addOns}`}</div>}
           </div>
         );
       })}
       <hr />
-      <TicketRow label={text('sub_total')} value={amount(order.subtotal)} />
-      <TicketRow label={text('service')} value={amount(order.taxes)} />
-      <TicketRow label={text('delivery_fee')} value={amount(order.deliveryFee)} />
+      <TicketRow label={text('sub_total')} value={money(order.subtotal)} />
+      <TicketRow label={text('service')} value={money(order.taxes)} />
+      <TicketRow label={text('delivery_fee')} value={money(order.deliveryFee)} />
       {order.discount != null && order.discount > 0 && (
-        <TicketRow label={text('coupon')} value={`- ${amount(order.discount)}`} />
+        <TicketRow label={text('coupon')} value={money(-(order.discount ?? 0))} />
       )}
       <div className="ticket-total">
-        <TicketRow label={text('total')} value={amount(order.total)} />
+        <TicketRow label={text('total')} value={money(order.total)} />
       </div>
       <div>{order.payment?.paymentMethod.title ?? text('cod')}</div>
       {order.notes != null && order.notes !== '' && (

@@ -22,8 +22,9 @@ export function topTabIds(idPrefix: string, value: string): { tab: string; panel
 const STEP: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1 };
 
 /**
- * A row of tabs under an app bar, scrolling sideways when the labels do not fit. Plain buttons drawn by CSS: the
- * main screen builds it at start, where Ionic's segment forced a layout to scroll its selected button into view.
+ * A row of tabs under an app bar, sharing its width: long labels wrap, and the row scrolls sideways only past
+ * the tabs' least width. Plain buttons drawn by CSS: the main screen builds it at start, where Ionic's segment
+ * forced a layout to scroll its selected button into view.
  * Arrow keys, Home and End move between tabs, as a tab list's keyboard pattern has it.
  */
 export function TopTabs<T extends string>({ tabs, selected, onSelect, idPrefix }: TopTabsProps<T>) {

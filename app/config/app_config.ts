@@ -19,6 +19,25 @@ const loaders: Readonly<Record<string, () => Promise<Table>>> = {
   it: () => import('../app_locale/langs/it').then((module) => module.it),
   tr: () => import('../app_locale/langs/tr').then((module) => module.tr),
   sw: () => import('../app_locale/langs/sw').then((module) => module.sw),
+  // These scripts are not in the app's own font: their faces arrive with the texts, in the weights the theme uses.
+  hi: () =>
+    Promise.all([
+      import('../app_locale/langs/hi'),
+      import('@fontsource/noto-sans-devanagari/devanagari-400.css'),
+      import('@fontsource/noto-sans-devanagari/devanagari-700.css'),
+    ]).then(([module]) => module.hi),
+  kn: () =>
+    Promise.all([
+      import('../app_locale/langs/kn'),
+      import('@fontsource/noto-sans-kannada/kannada-400.css'),
+      import('@fontsource/noto-sans-kannada/kannada-700.css'),
+    ]).then(([module]) => module.kn),
+  ta: () =>
+    Promise.all([
+      import('../app_locale/langs/ta'),
+      import('@fontsource/noto-sans-tamil/tamil-400.css'),
+      import('@fontsource/noto-sans-tamil/tamil-700.css'),
+    ]).then(([module]) => module.ta),
 };
 const loaded = new Map<string, Table>([['en', en]]);
 const NOT_LOADED: Table = Object.freeze({});
@@ -47,6 +66,9 @@ export const AppConfig = {
       ['it', language('it', 'italiano')],
       ['tr', language('tr', 'Türk')],
       ['sw', language('sw', 'Kiswahili')],
+      ['hi', language('hi', 'हिन्दी')],
+      ['kn', language('kn', 'ಕನ್ನಡ')],
+      ['ta', language('ta', 'தமிழ்')],
     ]);
     return languages;
   },

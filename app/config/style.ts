@@ -3,9 +3,12 @@ import { kMainColor, kTransparentColor, kWhiteColor } from './colors';
 
 const black = '#000000';
 
-/** "ProductSans" is served by an open font of the same geometric build; system faces cover other scripts. */
+/**
+ * "ProductSans" is served by an open font of the same geometric build; the Indian scripts' faces load with their
+ * language; system faces cover the rest.
+ */
 export const appFontFamily =
-  "'ProductSans', system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
+  "'ProductSans', 'Noto Sans Devanagari', 'Noto Sans Kannada', 'Noto Sans Tamil', system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
 
 /** The text roles of the theme; every body and display text is black. */
 export const textStyles = {

@@ -8,7 +8,7 @@ import { APP_VERSION } from '../config/app_version';
 import { settings } from '../config/settings';
 import { assetUrl, textStyles } from '../config/style';
 import { Helper } from '../utils/helper';
-import { PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './account_routes';
+import { LANGUAGE_PAGE_PATH, PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './account_routes';
 import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, WALLET_PAGE_PATH } from './business_paths';
 import { AlertSoundSwitch } from './alert_sound_switch';
 import { DeleteOptionStateful } from './delete_option_stateful';
@@ -54,6 +54,11 @@ export function AccountPage() {
           <BuildListTile image="assets/menu_review.png" title={text('my_reviews')} onTap={open(REVIEWS_PAGE_PATH)} />
           <BuildListTile image="assets/menu_tnc.png" title={text('tnc')} onTap={open(TNC_PAGE_PATH)} />
           <BuildListTile image="assets/menu_feedback.png" title={text('support')} onTap={open(SUPPORT_PAGE_PATH)} />
+          <BuildListTile
+            image="assets/menu_language.svg"
+            title={text('language_menu')}
+            onTap={open(LANGUAGE_PAGE_PATH)}
+          />
           <AlertSoundSwitch />
           <BuildListTile image="assets/menu_logout.png" title={text('logout')} onTap={confirmSignOut} />
           <DeleteOptionStateful />
@@ -74,7 +79,7 @@ export function AccountPage() {
             color: '#6b6b6b',
           }}
         >
-          Developed by: <img src={assetUrl('assets/logo.png')} alt="Orvanta" style={{ height: 24 }} />
+          {text('developed_by')} <img src={assetUrl('assets/logo.png')} alt="Orvanta" style={{ height: 24 }} />
         </div>
         <div
           style={{

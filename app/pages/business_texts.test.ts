@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FireConfig, fireConfig } from '../config/fire_config';
 import user from '../models/__fixtures__/user.json';
 import vendor from '../models/__fixtures__/vendor.json';
 import { RatingsData } from '../models/ratings_data';
 import { Transaction } from '../models/transaction';
+import { AppSettings } from '../utils/app_settings';
 import { _getPeriodLabel } from './insight_labels';
 import { reviewDate, reviewsHeader } from './reviews_figures';
 import { checkSendToBank } from './send_bank_form';
@@ -41,26 +43,35 @@ const transaction = (json: Record<string, unknown>) =>
   Transaction.fromJson({ id: 1, created_at: '2026-03-22 10:00:00', updated_at: 'x', ...json });
 
 describe('wallet rows', () => {
+  beforeAll(() => {
+    AppSettings.currencyIcon = '₹';
+    fireConfig.fill(new FireConfig('IN'));
+  });
+  afterAll(() => {
+    AppSettings.reset();
+    fireConfig.reset();
+  });
+
   it.each([
     [
       'a deposit from an order',
       { type: 'deposit', amount: 12, meta: { source_amount: 20, source_payment_type: 'Cash on Delivery' } },
       {
         title: 'Deposit',
-        source: { amount: '20.0', paymentType: 'Cash on Delivery' },
-        amount: '12.0',
+        source: { amount: '₹ 20.00', paymentType: 'Cash on Delivery' },
+        amount: '₹ 12.00',
         caption: 'Earnings',
       },
     ],
     [
       'a payout with a description',
-      { type: 'payout', amount: 50.5, meta: { description: 'Payout to HDFC' } },
-      { title: 'Payout to HDFC', source: null, amount: '50.5', caption: 'Withdrawal' },
+      { type: 'payout', amount: 102077.5, meta: { description: 'Payout to HDFC' } },
+      { title: 'Payout to HDFC', source: null, amount: '₹ 1,02,077.50', caption: 'Withdrawal' },
     ],
     [
       'a transaction without type or meta',
       { type: null, amount: null, meta: 'text' },
-      { title: 'Deposit', source: { amount: '0.0', paymentType: '' }, amount: '–', caption: 'Withdrawal' },
+      { title: 'Deposit', source: { amount: '₹ 0.00', paymentType: '' }, amount: '–', caption: 'Withdrawal' },
     ],
     ['a kind without a text', { type: 'bonus', amount: 1 }, { title: 'bonus', caption: 'Withdrawal' }],
   ])('shows %s', (_name, json, expected) => {

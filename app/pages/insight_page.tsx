@@ -24,7 +24,7 @@ import { textStyles } from '../config/style';
 import type { ProductData } from '../models/product_data';
 import { chartMeasure, VendorInsight } from '../models/vendor_insight';
 import { BarChart } from '../platform/chart/bar_chart';
-import { AppSettings } from '../utils/app_settings';
+import { money } from '../utils/number_format';
 import { WALLET_PAGE_PATH } from './business_paths';
 import { _getPeriodLabel } from './insight_labels';
 
@@ -143,7 +143,7 @@ function InsightStateful({ summaryBloc }: { summaryBloc: SummaryBloc }) {
             <div className="business-figures insight-figures">
               <Figure value={String(_vendorInsight.orders)} caption={text('orders')} />
               <Figure value={String(_vendorInsight.itemsSold)} caption={text('itemSold')} />
-              <Figure value={`${AppSettings.currencyIcon} ${_vendorInsight.revenue}`} caption={text('earnings')} />
+              <Figure value={money(Number(_vendorInsight.revenue))} caption={text('earnings')} />
             </div>
             <h2 style={heading}>{text('orders')}</h2>
             <div style={{ padding: '0 12px' }}>

@@ -11,7 +11,7 @@ import { ShimmerBar } from '../components/shimmer_bar';
 import { VirtualList } from '../components/virtual_list';
 import { kMainColor } from '../config/colors';
 import type { ProductData } from '../models/product_data';
-import { AppSettings } from '../utils/app_settings';
+import { money } from '../utils/number_format';
 import './items_tab.css';
 import { inStockTextColor, outOfStockTextColor } from './stock_colors';
 
@@ -99,9 +99,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen, onToggleStock }: 
             {product.title}
           </bdi>
           <span style={{ fontSize: 11, color: '#000' }}>
-            <bdi>
-              {AppSettings.currencyIcon} {product.price.toFixed(2)}
-            </bdi>
+            <bdi>{money(product.price)}</bdi>
           </span>
         </div>
       </button>

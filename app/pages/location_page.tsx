@@ -33,7 +33,7 @@ export type LocationResult = [address: string, latLng: LatLng];
 export interface LocationPageProps {
   address?: string | null;
   latLng?: LatLng | null;
-  /** Called with the result of "continue", or none when the vendor goes back. */
+  /** Called with the result of "Continue", or none when the vendor goes back. */
   onClose: (result: LocationResult | null) => void;
 }
 
@@ -127,7 +127,7 @@ function SetLocation({ mapBloc, onClose }: LocationPageProps & { mapBloc: MapBlo
       </IonContent>
       <IonFooter className="ion-no-border">
         <CustomButton
-          label={getTranslationOf('continue')}
+          label={getTranslationOf('continue_text')}
           borderRadius={0}
           color={kMainColorDeep}
           onTap={() => onClose([mapBloc.state.address, mapBloc.state.latLng])}

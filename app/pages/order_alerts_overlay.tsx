@@ -30,7 +30,7 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
   const announced = useRef(new Set<number>());
   const count = state.waiting.length;
   const shown = count > 0;
-  const headline = orderAlertHeadline(state.waiting, t.getTranslationOf);
+  const headline = orderAlertHeadline(state.waiting, t);
 
   useEffect(() => {
     document.title = withoutBidiControls(count > 0 ? `(${count}) ${APP_TITLE}` : APP_TITLE);
@@ -75,7 +75,7 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
           <Icon icon={notifications} className="order-alerts-bell" />
           <span className="order-alerts-text">
             <span className="order-alerts-headline">
-              {orderAlertHeadlineParts(state.waiting, t.getTranslationOf).map((part, index) => (
+              {orderAlertHeadlineParts(state.waiting, t).map((part, index) => (
                 <Fragment key={index}>{part.isolated ? <bdi>{part.text}</bdi> : part.text}</Fragment>
               ))}
             </span>

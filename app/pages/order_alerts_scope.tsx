@@ -62,7 +62,7 @@ function useOwnedOrderAlerts(): OrderAlertsCubit | null {
             title: withoutBidiControls(
               translate.current.getTranslationOf(waiting.length === 1 ? 'new_order_alert' : 'new_orders_alert'),
             ),
-            body: orderAlertHeadline(waiting, translate.current.getTranslationOf),
+            body: orderAlertHeadline(waiting, translate.current),
           }),
         }),
       )

@@ -7,9 +7,8 @@ import { kCardBackgroundColor, kMainColor } from '../config/colors';
 import { assetUrl, textStyles } from '../config/style';
 import type { OrderData } from '../models/order_data';
 import type { OrderProduct } from '../models/order_product';
-import { AppSettings } from '../utils/app_settings';
 import { withoutBidiControls } from '../utils/bidi_controls';
-import { plainNumber } from '../utils/number_format';
+import { money } from '../utils/number_format';
 import '../components/visually_hidden.css';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#fff' };
@@ -17,9 +16,6 @@ const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, pad
 // 48 px square: an icon button is a fingertip's target.
 const contactButton = { width: 48, height: 48, '--color': kMainColor } as CSSProperties;
 const caption: CSSProperties = { ...textStyles.bodySmall, color: '#757575' };
-
-export const money = (amount: number | null | undefined, digits?: number) =>
-  `${AppSettings.currencyIcon} ${amount == null ? '' : digits === undefined ? plainNumber(amount) : amount.toFixed(digits)}`;
 
 export interface OrderContactActions {
   onMessage: () => void;
@@ -99,11 +95,11 @@ function OrderLine({ line }: { line: OrderProduct }) {
         <span style={{ flex: 1 }}>{`x(${line.quantity})`}</span>
         <span className="order-line-unit" style={caption}>
           <span className="visually-hidden">{`${t.getTranslationOf('unit_price')}: `}</span>
-          {money(line.vendorProduct.price, 2)}
+          {money(line.vendorProduct.price)}
         </span>
         <span className="order-line-total" style={{ fontWeight: 600 }}>
           <span className="visually-hidden">{`${t.getTranslationOf('total')}: `}</span>
-          {money(line.total, 2)}
+          {money(line.total)}
         </span>
       </div>
     </div>
@@ -135,11 +131,11 @@ export function PaymentBox({ order }: { order: OrderData }) {
   return (
     <div style={{ ...row, display: 'block' }} className="payment-box">
       <div style={{ ...caption, marginBottom: 6 }}>{t.getTranslationOf('payment_info').toUpperCase()}</div>
-      <MoneyRow label={t.getTranslationOf('sub_total')} value={money(order.subtotal, 2)} />
-      <MoneyRow label={t.getTranslationOf('service')} value={money(order.taxes, 2)} />
-      <MoneyRow label={t.getTranslationOf('delivery_fee')} value={money(order.deliveryFee, 2)} />
+      <MoneyRow label={t.getTranslationOf('sub_total')} value={money(order.subtotal)} />
+      <MoneyRow label={t.getTranslationOf('service')} value={money(order.taxes)} />
+      <MoneyRow label={t.getTranslationOf('delivery_fee')} value={money(order.deliveryFee)} />
       {order.discount != null && order.discount > 0 && (
-        <MoneyRow label={t.getTranslationOf('coupon')} value={money(order.discount, 2)} />
+        <MoneyRow label={t.getTranslationOf('coupon')} value={money(order.discount)} />
       )}
       <MoneyRow
         bold

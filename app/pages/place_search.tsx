@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { v4 as uuidV4 } from 'uuid';
+import { useAppLocalizations } from '../app_locale/localizations_context';
 import { AppBarBackButton } from '../components/app_bar_back_button';
 import type { PlacePrediction } from '../models/place_prediction';
 import { RemoteRepository } from '../network/remote_repository';
@@ -35,6 +36,7 @@ export function PlaceSearch({ isOpen, onClose }: PlaceSearchProps) {
 }
 
 function PlaceSearchBody({ onChoose }: { onChoose: (prediction: PlacePrediction | null) => void }) {
+  const { getTranslationOf } = useAppLocalizations();
   const [input, setInput] = useState('');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   // One session per opening, as the service bills a search and its details together.
@@ -74,8 +76,8 @@ function PlaceSearchBody({ onChoose }: { onChoose: (prediction: PlacePrediction 
             <AppBarBackButton onTap={() => onChoose(null)} />
             <IonSearchbar
               value={input}
-              placeholder="Search"
-              aria-label="Search"
+              placeholder={getTranslationOf('search')}
+              aria-label={getTranslationOf('search')}
               debounce={0}
               autocapitalize="words"
               onIonInput={(event) => setInput(String(event.detail.value ?? ''))}

@@ -13,7 +13,7 @@ import { ProductEntryField } from '../components/product_entry_field';
 import { useTextController } from '../components/text_controller';
 import { kMainTextColor, kSecondaryTextColor } from '../config/colors';
 import { textStyles } from '../config/style';
-import { AppSettings } from '../utils/app_settings';
+import { money } from '../utils/number_format';
 import { showToast } from '../utils/show_toast';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import { checkSendToBank } from './send_bank_form';
@@ -105,7 +105,7 @@ function SendBankStateful({ balance, opening, fetcherCubit }: SendBankStatefulPr
           <div style={{ padding: '20px 16px' }}>
             <div style={caption}>{text('available_balance')}</div>
             <div style={{ ...textStyles.titleLarge, fontWeight: 700 }}>
-              <bdi>{`${AppSettings.currencyIcon} ${balance.toFixed(2)}`}</bdi>
+              <bdi>{money(balance)}</bdi>
             </div>
           </div>
           <div style={{ ...caption, padding: '8px 16px' }}>{text('bank_info')}</div>

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocState } from '../bloc/core';
 import { useRootBlocs } from '../bloc/root_blocs';
@@ -10,8 +10,15 @@ import { kCardBackgroundColor, kMainColor } from '../config/colors';
 import { textStyles } from '../config/style';
 import './settings_page.css';
 
-/** The language page: on the very first start and after every sign-out. */
-export function SettingsPage() {
+export interface SettingsPageProps {
+  /** Opened over a signed-in session: closes once the language shows. By default start-up runs again instead. */
+  onClose?: () => void;
+  /** The app bar's leading button. */
+  leading?: ReactNode;
+}
+
+/** The language page: on the very first start, after every sign-out, and from the account menu. */
+export function SettingsPage({ onClose, leading }: SettingsPageProps) {
   const { getTranslationOf } = useAppLocalizations();
   const { authBloc, languageCubit } = useRootBlocs();
   const stored = useBlocState(languageCubit).languageCode;
@@ -20,13 +27,14 @@ export function SettingsPage() {
   const selected = picked ?? stored;
 
   const onContinue = () => {
-    void languageCubit.setCurrentLanguage(selected || 'en');
-    void authBloc.appStart();
+    const chosen = languageCubit.setCurrentLanguage(selected || 'en');
+    if (onClose) void chosen.then(onClose);
+    else void authBloc.appStart();
   };
 
   return (
-    <IonPage style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
-      <CustomAppBar title={getTranslationOf('change_language')} centerTitle />
+    <IonPage className="language-page" style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
+      <CustomAppBar title={getTranslationOf('change_language')} centerTitle leading={leading} />
       <IonContent style={{ '--background': kCardBackgroundColor } as React.CSSProperties}>
         {/* Plain radios: the first screen draws at once, without waiting for list and radio components. */}
         <div className="language-list" style={{ background: kCardBackgroundColor }}>

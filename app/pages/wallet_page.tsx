@@ -14,7 +14,7 @@ import { ShimmerRows } from '../components/shimmer_rows';
 import { kMainTextColor, kSecondaryTextColor } from '../config/colors';
 import { textStyles } from '../config/style';
 import type { Transaction } from '../models/transaction';
-import { AppSettings } from '../utils/app_settings';
+import { money } from '../utils/number_format';
 import { showToast } from '../utils/show_toast';
 import { openSendToBank } from './send_to_bank_route';
 import { transactionRowTexts } from './wallet_rows';
@@ -86,7 +86,7 @@ function WalletStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
                 {text('available_balance')}
               </div>
               <div className="wallet-balance" style={{ ...textStyles.titleLarge, fontWeight: 700 }}>
-                {unavailable ? '–' : <bdi>{`${AppSettings.currencyIcon} ${_balance.toFixed(2)}`}</bdi>}
+                {unavailable ? '–' : <bdi>{money(_balance)}</bdi>}
               </div>
             </div>
             {!unavailable && (

@@ -1,5 +1,5 @@
 import type { Transaction } from '../models/transaction';
-import { plainNumber } from '../utils/number_format';
+import { money } from '../utils/number_format';
 
 export interface TransactionRowTexts {
   title: string;
@@ -19,8 +19,8 @@ export function transactionRowTexts(transaction: Transaction, translate: (key: s
     source:
       transaction.type === 'payout'
         ? null
-        : { amount: plainNumber(meta?.sourceAmount ?? 0), paymentType: meta?.sourcePaymentType ?? '' },
-    amount: transaction.amount === null ? '–' : plainNumber(transaction.amount),
+        : { amount: money(meta?.sourceAmount), paymentType: meta?.sourcePaymentType ?? '' },
+    amount: transaction.amount === null ? '–' : money(transaction.amount),
     caption: translate(transaction.type === 'deposit' ? 'earnings' : 'withdrawal'),
   };
 }

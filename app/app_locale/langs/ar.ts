@@ -513,4 +513,9 @@ export const ar: Record<string, string> = {
   prescription_not_loaded: 'تعذر تحميل الوصفة الطبية',
   rotate_picture: 'تدوير',
   reset_zoom: 'ملاءمة الشاشة',
+  language_menu: 'اللغة',
+  search: 'بحث',
+  sec: 'ث',
+  developed_by: 'من تطوير:',
+  item_count: 'zero {# منتج} one {منتج واحد} two {منتجان} few {# منتجات} many {# منتجًا} other {# منتج}',
 };

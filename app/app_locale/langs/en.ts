@@ -244,7 +244,7 @@ export const en: Record<string, string> = {
   order_status_preparing: 'Preparing',
   order_status_prepared: 'Prepared',
   order_status_dispatched: 'Shipped',
-  order_status_intransit: 'Intransit',
+  order_status_intransit: 'In transit',
   order_status_complete: 'Completed',
   no_orders_found: 'No orders found.',
   refresh: 'Refresh',
@@ -523,4 +523,9 @@ export const en: Record<string, string> = {
   prescription_not_loaded: 'The prescription could not be loaded',
   rotate_picture: 'Rotate',
   reset_zoom: 'Fit to screen',
+  language_menu: 'Language',
+  search: 'Search',
+  sec: 'sec',
+  developed_by: 'Developed by:',
+  item_count: 'one {# item} other {# items}',
 };

@@ -515,4 +515,9 @@ export const es: Record<string, string> = {
   prescription_not_loaded: 'No se pudo cargar la receta',
   rotate_picture: 'Girar',
   reset_zoom: 'Ajustar a la pantalla',
+  language_menu: 'Idioma',
+  search: 'Buscar',
+  sec: 's',
+  developed_by: 'Desarrollado por:',
+  item_count: 'one {# artículo} many {# de artículos} other {# artículos}',
 };

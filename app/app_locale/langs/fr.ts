@@ -516,4 +516,9 @@ export const fr: Record<string, string> = {
   prescription_not_loaded: 'L’ordonnance n’a pas pu être chargée',
   rotate_picture: 'Pivoter',
   reset_zoom: 'Ajuster à l’écran',
+  language_menu: 'Langue',
+  search: 'Rechercher',
+  sec: 's',
+  developed_by: 'Développé par :',
+  item_count: 'one {# article} many {# d’articles} other {# articles}',
 };

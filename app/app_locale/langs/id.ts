@@ -515,4 +515,9 @@ export const id: Record<string, string> = {
   prescription_not_loaded: 'Resep tidak dapat dimuat',
   rotate_picture: 'Putar',
   reset_zoom: 'Pas di layar',
+  language_menu: 'Bahasa',
+  search: 'Cari',
+  sec: 'dtk',
+  developed_by: 'Dikembangkan oleh:',
+  item_count: 'other {# barang}',
 };

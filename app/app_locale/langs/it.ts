@@ -514,4 +514,9 @@ export const it: Record<string, string> = {
   prescription_not_loaded: 'Impossibile caricare la ricetta',
   rotate_picture: 'Ruota',
   reset_zoom: 'Adatta allo schermo',
+  language_menu: 'Lingua',
+  search: 'Cerca',
+  sec: 's',
+  developed_by: 'Sviluppato da:',
+  item_count: 'one {# articolo} many {# di articoli} other {# articoli}',
 };

@@ -515,4 +515,9 @@ export const pt: Record<string, string> = {
   prescription_not_loaded: 'Não foi possível carregar a receita',
   rotate_picture: 'Girar',
   reset_zoom: 'Ajustar à tela',
+  language_menu: 'Idioma',
+  search: 'Pesquisar',
+  sec: 's',
+  developed_by: 'Desenvolvido por:',
+  item_count: 'one {# artigo} many {# de artigos} other {# artigos}',
 };

@@ -1,7 +1,4 @@
-/**
- * Texts every language shows in English: the subscribe prompt's own texts, the keys looked up
- * that no table holds (so they show as themselves), and the product's name.
- */
+/** Texts every language shows in English: the subscribe prompt's own texts and the product's name. */
 export const keptInEnglish: readonly string[] = [
   'Stay in touch.',
   'Stay connected for future\nupdates and new products.',
@@ -11,8 +8,6 @@ export const keptInEnglish: readonly string[] = [
   'Subscribed..!',
   'Email not valid!',
   'Something went wrong..!',
-  'continue',
-  'sec',
   'Orvanta Vendor',
 ];
 
@@ -26,4 +21,7 @@ export const sameAsEnglish: Readonly<Record<string, readonly string[]>> = {
   pt: ['Rx', ', ', 'min', 'Online', 'Total', 'Total 100', 'kg', 'Jan', 'Mar', 'Jun', 'Jul', 'Nov'],
   sw: ['Rx', ', ', 'Jan', 'Feb', 'Apr', 'Jun', 'Jul', 'Sep', 'Nov'],
   tr: ['Rx', ', ', 'kg', 'Mar', 'May'],
+  hi: ['Rx', ', '],
+  kn: ['Rx', ', '],
+  ta: ['Rx', ', '],
 };

@@ -514,4 +514,9 @@ export const sw: Record<string, string> = {
   prescription_not_loaded: 'Agizo la daktari halikuweza kupakiwa',
   rotate_picture: 'Zungusha',
   reset_zoom: 'Tosheleza skrini',
+  language_menu: 'Lugha',
+  search: 'Tafuta',
+  sec: 'sek',
+  developed_by: 'Imetengenezwa na:',
+  item_count: 'one {bidhaa #} other {bidhaa #}',
 };

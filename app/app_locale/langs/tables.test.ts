@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
+import { pluralForms } from '../plural';
 import { en } from './en';
 import { keysInCode } from './keys_in_code';
 import { keptInEnglish, sameAsEnglish } from './same_as_english';
@@ -62,6 +63,17 @@ describe.each(otherLanguages)('the %s table', (code, { values }) => {
   it('keeps no allowed word it does not use', () => {
     const used = new Set(Object.keys(values).flatMap((key) => (values[key] === en[key] ? [en[key]] : [])));
     expect([...allowed].filter((text) => !used.has(text))).toEqual([]);
+  });
+
+  it('gives each counted text a form for every plural category of the language, and none other', () => {
+    const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories.toSorted();
+    const counted = Object.keys(en).filter((key) => pluralForms(en[key]).size > 0);
+    expect(counted).toContain('item_count');
+    for (const key of counted) {
+      const forms = pluralForms(values[key] ?? '');
+      expect([...forms.keys()].toSorted(), key).toStrictEqual(categories);
+      for (const form of forms.values()) expect(form.trim(), key).not.toBe('');
+    }
   });
 
   it('keeps the line breaks, end spaces and numbers of the English text', () => {

@@ -515,4 +515,9 @@ export const tr: Record<string, string> = {
   prescription_not_loaded: 'Reçete yüklenemedi',
   rotate_picture: 'Döndür',
   reset_zoom: 'Ekrana sığdır',
+  language_menu: 'Dil',
+  search: 'Ara',
+  sec: 'sn',
+  developed_by: 'Geliştiren:',
+  item_count: 'one {# ürün} other {# ürün}',
 };
