@@ -13,6 +13,9 @@ const LANGUAGES = [
   'italiano',
   'Türk',
   'Kiswahili',
+  'हिन्दी',
+  'ಕನ್ನಡ',
+  'தமிழ்',
 ];
 
 describe('start-up', () => {
@@ -27,7 +30,7 @@ describe('start-up', () => {
   });
   afterEach(() => phone.close());
 
-  it('offers the nine languages on a first start; Arabic lays the app out right to left', async () => {
+  it('offers the twelve languages on a first start; Arabic lays the app out right to left', async () => {
     const { page } = phone;
     await page.goto(sandbox.url);
     await page.getByText('Select Language').waitFor();
