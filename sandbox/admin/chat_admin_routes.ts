@@ -8,7 +8,6 @@ import { findOrder } from '../rest/orders/order_document';
 import { bodyOf } from '../rest/request_fields';
 import { expandMedia } from '../store/media';
 import { findCourier } from '../store/orders';
-import { requireAdminSecret } from './admin_routes';
 
 const SENDER_ROLES = ['customer', 'delivery'] as const;
 type SenderRole = (typeof SENDER_ROLES)[number];
@@ -18,7 +17,6 @@ const idOf = (text: string): number | null => (/^\d{1,15}$/.test(text) ? Number(
 /** Tools and tests speak as an order's customer or courier, and move couriers. */
 export async function chatAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   app.post<{ Params: { id: string } }>('/sandbox/orders/:id/messages', async (request, reply) => {
-    requireAdminSecret(request, context);
     const { role, text } = bodyOf(request);
     const errors: Record<string, string[]> = {};
     if (!SENDER_ROLES.includes(role as SenderRole))
@@ -42,7 +40,6 @@ export async function chatAdminRoutes(app: FastifyInstance, context: SandboxCont
   });
 
   app.post<{ Params: { id: string } }>('/sandbox/deliveries/:id/location', async (request, reply) => {
-    requireAdminSecret(request, context);
     const courierId = idOf(request.params.id);
     if (courierId === null || !findCourier(context, courierId))
       return notFound(reply, `No courier ${request.params.id}.`);

@@ -6,7 +6,6 @@ import { placeNewOrder } from '../seed/new_order';
 import { ORDER_TYPES, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
 import { expandMedia } from '../store/media';
-import { requireAdminSecret } from './admin_routes';
 
 const NEW_STATUSES = ['new', 'pending'] as const;
 
@@ -15,7 +14,6 @@ type Body = Record<string, unknown>;
 /** Tools and tests act as customers and couriers through these. */
 export async function orderAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   app.post('/sandbox/orders', async (request, reply) => {
-    requireAdminSecret(request, context);
     const body = bodyOf(request.body);
     const { type = 'normal', status = 'new', vendor_id: vendorId = DEMO_VENDOR_ID } = body;
     const errors: Record<string, string[]> = {};
@@ -34,7 +32,6 @@ export async function orderAdminRoutes(app: FastifyInstance, context: SandboxCon
   });
 
   app.post<{ Params: { id: string } }>('/sandbox/orders/:id/delivery', async (request, reply) => {
-    requireAdminSecret(request, context);
     const orderId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
     const outcome =
       orderId === null

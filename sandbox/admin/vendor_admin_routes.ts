@@ -3,12 +3,10 @@ import { originOf, type SandboxContext } from '../context';
 import { notFound } from '../rest/backend_errors';
 import { expandMedia } from '../store/media';
 import { findUserByMobile, findVendorByUser } from '../store/users';
-import { requireAdminSecret } from './admin_routes';
 
 /** Tools and tests learn a store by its owner's number, for example the id of one registered just now. */
 export async function vendorAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   app.get<{ Querystring: Record<string, unknown> }>('/sandbox/vendors', async (request, reply) => {
-    requireAdminSecret(request, context);
     const mobileNumber = request.query.mobile_number;
     const owner = typeof mobileNumber === 'string' ? findUserByMobile(context, mobileNumber) : null;
     const vendor = owner ? findVendorByUser(context, owner.user.id as number) : null;

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import type { SandboxContext } from '../context';
 import { publicErrorText } from '../error_text';
@@ -42,25 +42,32 @@ function accountInfo(user: AuthUser) {
   };
 }
 
+function authErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  if (status === 500) console.error('sandbox auth:', error);
+  return sendAuthError(
+    reply,
+    status,
+    status === 500 ? 'INTERNAL_ERROR' : `INVALID_ARGUMENT : ${publicErrorText(error, status)}`,
+  );
+}
+
+function notFoundBelow(app: FastifyInstance, prefix: string): void {
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: `${prefix}/*`,
+    handler: async (_request, reply) => sendNotFound(reply),
+  });
+}
+
 /** Phone sign-in in the identity service's URL scheme, so the Firebase SDK runs against it unchanged. */
-export async function authRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function identityRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   const { config } = context;
   const codeListing = `/emulator/v1/projects/${config.projectId}/verificationCodes`;
   // A deleted account signs in nowhere: its sign-in account and every refresh token go too.
   context.events.on(ACCOUNT_DELETING, ({ mobileNumber }: DeletedAccount) => deleteAuthUserOf(context, mobileNumber));
-  allowCrossOrigin(app);
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error('sandbox auth:', error);
-    return sendAuthError(
-      reply,
-      status,
-      status === 500 ? 'INTERNAL_ERROR' : `INVALID_ARGUMENT : ${publicErrorText(error, status)}`,
-    );
-  });
+  allowCrossOrigin(app, [`${IDENTITY_TOOLKIT}/`, '/emulator/']);
+  app.setErrorHandler(authErrors);
 
   // A failing answer makes the SDK fall back to the reCAPTCHA v2 flow, which test mode skips.
   app.get(`${IDENTITY_TOOLKIT}/v2/recaptchaConfig`, async (_request, reply) =>
@@ -119,6 +126,27 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     return sendJson(reply, { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountInfo(user)] });
   });
 
+  // Open to anyone, as the emulator's: the stand-in for reading the SMS on the phone.
+  app.get<{ Params: { projectId: string } }>(
+    '/emulator/v1/projects/:projectId/verificationCodes',
+    async (request, reply) =>
+      sendJson(reply, {
+        verificationCodes: request.params.projectId === config.projectId ? listVerificationCodes(context) : [],
+      }),
+  );
+
+  notFoundBelow(app, IDENTITY_TOOLKIT);
+  notFoundBelow(app, '/emulator');
+}
+
+/** Token refreshes, as the secure token service answers them (its requests are form-encoded). */
+export async function secureTokenRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  allowCrossOrigin(app, [`${SECURE_TOKEN}/`]);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.setErrorHandler(authErrors);
+
   app.post(`${SECURE_TOKEN}/v1/token`, async (request, reply) => {
     const { grant_type: grantType, refresh_token: refreshToken } = bodyOf(request.body);
     if (typeof grantType !== 'string' || grantType === '') return sendAuthError(reply, 400, 'MISSING_GRANT_TYPE');
@@ -139,20 +167,5 @@ export async function authRoutes(app: FastifyInstance, context: SandboxContext):
     });
   });
 
-  // Open to anyone, as the emulator's: the stand-in for reading the SMS on the phone.
-  app.get<{ Params: { projectId: string } }>(
-    '/emulator/v1/projects/:projectId/verificationCodes',
-    async (request, reply) =>
-      sendJson(reply, {
-        verificationCodes: request.params.projectId === config.projectId ? listVerificationCodes(context) : [],
-      }),
-  );
-
-  for (const prefix of [IDENTITY_TOOLKIT, SECURE_TOKEN, '/emulator']) {
-    app.route({
-      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      url: `${prefix}/*`,
-      handler: async (_request, reply) => sendNotFound(reply),
-    });
-  }
+  notFoundBelow(app, SECURE_TOKEN);
 }

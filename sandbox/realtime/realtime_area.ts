@@ -25,6 +25,7 @@ import { StreamHub } from './streams';
 import type { WrittenPaths } from './tree';
 
 const trees = new WeakMap<SandboxContext, SqliteRealtimeTree>();
+const hubs = new WeakMap<SandboxContext, StreamHub>();
 
 export function realtimeSchema(context: SandboxContext): void {
   shippedRules();
@@ -38,6 +39,11 @@ export function watchRealtime(context: SandboxContext, listener: (written: Writt
   const tree = trees.get(context);
   if (!tree) throw new Error('the realtime area has not opened its tree yet');
   return tree.subscribe(listener);
+}
+
+/** Tests drop every open stream, as a network change would. */
+export async function streamAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  app.post('/sandbox/streams/drop', async () => ({ dropped: hubs.get(context)!.closeAll() }));
 }
 
 type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
@@ -62,6 +68,7 @@ type KnownCaller = { caller: Caller; expiresAtMs: number | null };
 export async function realtimeRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   const tree = trees.get(context)!;
   const streams = new StreamHub(context, tree);
+  hubs.set(context, streams);
   const anonymous = new AnonymousLimits();
   const userStreams = new OpenStreams(context.config.streamsPerUser);
   context.onStop(() => void streams.closeAll());
@@ -91,11 +98,6 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
         throw error;
       }
     },
-  });
-
-  app.post('/sandbox/streams/drop', async (request, reply) => {
-    if (!hasAdminSecret(request, context)) return reply.code(401).send({ error: 'Permission denied' });
-    return { dropped: streams.closeAll() };
   });
 
   async function handle(request: FastifyRequest, reply: FastifyReply) {

@@ -15,7 +15,7 @@ import { notFound, unprocessable } from './backend_errors';
 import { productBodySchema, productInput, type ProductBody } from './catalogue/product_request';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { productSeenBy } from './accounts_seen_by';
-import { requireIdentity, signedIn } from './require_identity';
+import { requireIdentity } from './require_identity';
 
 const PER_PAGE = 15;
 // Paths and queries carry text: ids and page numbers are checked as decimal text and read in the handler.
@@ -62,7 +62,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
 
   app.get<{ Querystring: Text<'vendor' | 'category' | 'page'> }>(
     '/backend/api/products',
-    { ...signedIn(context), schema: { querystring: productsQuery } },
+    { schema: { querystring: productsQuery } },
     async (request) => {
       const identity = requireIdentity(request, context);
       const { vendor, category } = request.query;
@@ -90,6 +90,49 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
     },
   );
 
+  app.put<{ Params: { id: string }; Body: { vendor_id: number; stock_quantity: number } }>(
+    '/backend/api/products/:id/stock',
+    { schema: { params: idParams, body: stockBody } },
+    async (request, reply) => {
+      const vendorId = ownOfferChange(request, context, reply);
+      if (vendorId === null) return reply;
+      const productId = Number(request.params.id);
+      setOfferStock(context, productId, vendorId, request.body.stock_quantity);
+      return answer(request, productId, vendorId);
+    },
+  );
+
+  app.post<{ Body: ProductBody }>(
+    '/backend/api/products',
+    { schema: { body: productBodySchema } },
+    async (request, reply) => {
+      const vendorId = ownVendorId(request, context, reply);
+      if (vendorId === null) return reply;
+      if (request.body.vendor_id !== vendorId) return forbidden(reply);
+      const checked = productInput(context, request.body, originOf(request));
+      if ('errors' in checked) return unprocessable(reply, checked.errors);
+      const productId = createProduct(context, vendorId, checked.input);
+      return reply.code(201).send(answer(request, productId, vendorId));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: ProductBody }>(
+    '/backend/api/products/:id',
+    { schema: { params: idParams, body: productBodySchema } },
+    async (request, reply) => {
+      const vendorId = ownOfferChange(request, context, reply);
+      if (vendorId === null) return reply;
+      const productId = Number(request.params.id);
+      const checked = productInput(context, request.body, originOf(request));
+      if ('errors' in checked) return unprocessable(reply, checked.errors);
+      updateProduct(context, vendorId, productId, checked.input);
+      return answer(request, productId, vendorId);
+    },
+  );
+}
+
+/** The catalogue's categories are public: the marketplace shows them before anyone signs in. */
+export async function categoryRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   app.get<{ Querystring: Text<'pagination' | 'scope' | 'parent' | 'categories' | 'page'> }>(
     '/backend/api/categories',
     { schema: { querystring: categoriesQuery } },
@@ -116,46 +159,6 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
           total: found.length,
         },
       };
-    },
-  );
-
-  app.put<{ Params: { id: string }; Body: { vendor_id: number; stock_quantity: number } }>(
-    '/backend/api/products/:id/stock',
-    { ...signedIn(context), schema: { params: idParams, body: stockBody } },
-    async (request, reply) => {
-      const vendorId = ownOfferChange(request, context, reply);
-      if (vendorId === null) return reply;
-      const productId = Number(request.params.id);
-      setOfferStock(context, productId, vendorId, request.body.stock_quantity);
-      return answer(request, productId, vendorId);
-    },
-  );
-
-  app.post<{ Body: ProductBody }>(
-    '/backend/api/products',
-    { ...signedIn(context), schema: { body: productBodySchema } },
-    async (request, reply) => {
-      const vendorId = ownVendorId(request, context, reply);
-      if (vendorId === null) return reply;
-      if (request.body.vendor_id !== vendorId) return forbidden(reply);
-      const checked = productInput(context, request.body, originOf(request));
-      if ('errors' in checked) return unprocessable(reply, checked.errors);
-      const productId = createProduct(context, vendorId, checked.input);
-      return reply.code(201).send(answer(request, productId, vendorId));
-    },
-  );
-
-  app.put<{ Params: { id: string }; Body: ProductBody }>(
-    '/backend/api/products/:id',
-    { ...signedIn(context), schema: { params: idParams, body: productBodySchema } },
-    async (request, reply) => {
-      const vendorId = ownOfferChange(request, context, reply);
-      if (vendorId === null) return reply;
-      const productId = Number(request.params.id);
-      const checked = productInput(context, request.body, originOf(request));
-      if ('errors' in checked) return unprocessable(reply, checked.errors);
-      updateProduct(context, vendorId, productId, checked.input);
-      return answer(request, productId, vendorId);
     },
   );
 }

@@ -5,7 +5,7 @@ import { expandMedia } from '../store/media';
 import { updateUser } from '../store/users';
 import { unprocessable } from './backend_errors';
 import { jsonObjectOf } from './request_fields';
-import { requireIdentity, signedIn } from './require_identity';
+import { requireIdentity } from './require_identity';
 import { objectOf, text } from './schemas';
 
 const PUSH_APP = /^[A-Za-z0-9_-]{1,64}$/;
@@ -32,7 +32,7 @@ const updateUserSchema = { body: objectOf({ notification: text(2048) }, ['notifi
 export async function currentUserRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   app.put<{ Body: { notification: string } }>(
     '/backend/api/user',
-    { ...signedIn(context), schema: updateUserSchema },
+    { schema: updateUserSchema },
     async (request, reply) => {
       const identity = requireIdentity(request, context);
       const pushIds = pushIdsOf(request.body.notification);

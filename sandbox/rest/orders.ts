@@ -5,7 +5,7 @@ import { pageOfOrders, type OrderList } from '../store/orders';
 import { notFound, unprocessable } from './backend_errors';
 import { dropStaleRealtimeChildren, updateOrderStatus } from './orders/order_changes';
 import { answeredOrders, findOrder } from './orders/order_document';
-import { requireIdentity, signedIn } from './require_identity';
+import { requireIdentity } from './require_identity';
 import { expandMedia } from '../store/media';
 import { objectOf, queryOf } from './schemas';
 
@@ -66,7 +66,7 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
 
   app.put<{ Params: { id: string }; Body: { status: string; meta?: string | null } }>(
     '/backend/api/orders/:id',
-    { ...signedIn(context), schema: updateSchema },
+    { schema: updateSchema },
     async (request, reply) => {
       const vendorId = ownVendorId(request, context, reply);
       if (vendorId === null) return reply;

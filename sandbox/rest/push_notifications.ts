@@ -5,7 +5,7 @@ import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
 import { findUserById } from '../store/users';
 import { unprocessable } from './backend_errors';
-import { requireIdentity, signedIn } from './require_identity';
+import { requireIdentity } from './require_identity';
 import { objectOf, oneOf } from './schemas';
 
 export function pushNotificationsSchema(context: SandboxContext): void {
@@ -57,7 +57,7 @@ export async function pushNotificationRoutes(app: FastifyInstance, context: Sand
   );
   app.post<{ Body: { role: ChatRole; user_id: string | number } }>(
     '/backend/api/user/push-notification',
-    { ...signedIn(context), schema: pushSchema },
+    { schema: pushSchema },
     async (request, reply) => {
       const identity = requireIdentity(request, context);
       const { role } = request.body;

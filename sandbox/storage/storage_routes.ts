@@ -47,24 +47,21 @@ function metadataOf(object: StoredObject, bucket: string) {
 
 type UploadRequest = FastifyRequest<{ Params: { bucket: string }; Querystring: Record<string, unknown> }>;
 
-/** File storage in the Storage emulator's exchange: multipart uploads, metadata reads, downloads by token. */
-export async function storageRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+/** The service's cross-origin headers, set before its caller check so a refusal is readable too. */
+export async function storageHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const origin = request.headers.origin;
+  if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+  reply.header('access-control-expose-headers', EXPOSED_HEADERS);
+}
+
+/** Uploads in the Storage emulator's exchange; the service's plugin has checked the caller is signed in. */
+export async function uploadRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
   const bucket = context.config.storageBucket;
   app.addContentTypeParser(
     'multipart/related',
     { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
     (_request, body, done) => done(null, body),
   );
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    reply.header('access-control-expose-headers', EXPOSED_HEADERS);
-  });
-  app.options('/v0/b/*', async (request, reply) => {
-    const requestedHeaders = request.headers['access-control-request-headers'];
-    if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
-    return reply.header('access-control-allow-methods', ALLOWED_METHODS).code(204).send();
-  });
 
   app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request: UploadRequest, reply) => {
     if (request.params.bucket !== bucket) return sendNotFound(reply);
@@ -82,6 +79,16 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
     const { customMetadata } = upload;
     const type = sniffImageType(upload.bytes)!;
     return metadataOf(writeObject(context, name, upload.bytes, type, { creator: uid, customMetadata }), bucket);
+  });
+}
+
+/** Metadata reads (signed in) and downloads by token (anyone holding the token): the same path answers both. */
+export async function mediaRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  const bucket = context.config.storageBucket;
+  app.options('/v0/b/*', async (request, reply) => {
+    const requestedHeaders = request.headers['access-control-request-headers'];
+    if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
+    return reply.header('access-control-allow-methods', ALLOWED_METHODS).code(204).send();
   });
 
   // A wildcard, not a parameter: parameters are cut at 100 characters, object names are not.
