@@ -3,6 +3,7 @@ import { AdminDenied, requireAdminSecret } from './admin/admin_routes';
 import { sendAuthError } from './auth/auth_replies';
 import type { SandboxContext } from './context';
 import { publicErrorText } from './error_text';
+import type { JsonSchemaProvider, SandboxApp } from './json_schema';
 import { sendServiceError } from './not_found';
 import { fieldErrorsOf, unprocessable } from './rest/backend_errors';
 import { requireIdentity, sendUnauthenticated, Unauthenticated } from './rest/require_identity';
@@ -28,7 +29,7 @@ export type ServiceName =
   | 'subscribe'
   | 'sales';
 
-export type ServiceRoutes = (app: FastifyInstance, context: SandboxContext) => Promise<void>;
+export type ServiceRoutes = (app: SandboxApp, context: SandboxContext) => Promise<void>;
 
 interface Service {
   name: ServiceName;
@@ -86,6 +87,6 @@ export function servicePlugin(service: Service, routes: ServiceRoutes[], context
       if (status >= 500) console.error(`sandbox ${service.name}:`, error);
       return sendServiceError(request, reply, status, status >= 500 ? 'Server Error' : publicErrorText(error, status));
     });
-    for (const route of routes) await app.register((scope) => route(scope, context));
+    for (const route of routes) await app.register((scope) => route(scope.withTypeProvider<JsonSchemaProvider>(), context));
   };
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { hasAdminSecret } from '../credentials';
+import type { SandboxApp } from '../json_schema';
 
 export class AdminDenied extends Error {}
 
@@ -17,7 +18,7 @@ function tileUrlTemplate(request: FastifyRequest): string {
   return PLAIN_HOST.test(request.host) ? `${originOf(request)}${path}` : path;
 }
 
-export async function adminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function adminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const { config } = context;
   app.get('/sandbox/app-config.json', async (request) => ({
     projectId: config.projectId,

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { MESSAGE_TEXT_LIMIT, writeChatMessage } from '../chat/chat_message';
 import { partiesOfOrder } from '../chat/order_parties';
 import { originOf, type SandboxContext } from '../context';
@@ -8,6 +7,7 @@ import { findOrder } from '../rest/orders/order_document';
 import { bodyOf } from '../rest/request_fields';
 import { expandMedia } from '../store/media';
 import { findCourier } from '../store/orders';
+import type { SandboxApp } from '../json_schema';
 
 const SENDER_ROLES = ['customer', 'delivery'] as const;
 type SenderRole = (typeof SENDER_ROLES)[number];
@@ -15,7 +15,7 @@ type SenderRole = (typeof SENDER_ROLES)[number];
 const idOf = (text: string): number | null => (/^\d{1,15}$/.test(text) ? Number(text) : null);
 
 /** Tools and tests speak as an order's customer or courier, and move couriers. */
-export async function chatAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function chatAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.post<{ Params: { id: string } }>('/sandbox/orders/:id/messages', async (request, reply) => {
     const { role, text } = bodyOf(request);
     const errors: Record<string, string[]> = {};

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { unprocessable } from '../rest/backend_errors';
+import type { SandboxApp } from '../json_schema';
 
 /** Far enough for any day's or year's rule; a bound keeps the time a real date. */
 const MAX_SECONDS = 400 * 24 * 3600;
 
 /** Tests and tools move the sandbox's time forward, so timed rules are tried without waiting. */
-export async function clockAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function clockAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.post('/sandbox/clock/advance', async (request, reply) => {
     const body = request.body;
     const seconds = body && typeof body === 'object' ? (body as Record<string, unknown>).seconds : undefined;

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { notFound, unprocessable } from '../rest/backend_errors';
 import { setDeliveryStatus } from '../rest/orders/order_changes';
@@ -6,13 +5,14 @@ import { placeNewOrder } from '../seed/new_order';
 import { ORDER_TYPES, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
 import { expandMedia } from '../store/media';
+import type { SandboxApp } from '../json_schema';
 
 const NEW_STATUSES = ['new', 'pending'] as const;
 
 type Body = Record<string, unknown>;
 
 /** Tools and tests act as customers and couriers through these. */
-export async function orderAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function orderAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.post('/sandbox/orders', async (request, reply) => {
     const body = bodyOf(request.body);
     const { type = 'normal', status = 'new', vendor_id: vendorId = DEMO_VENDOR_ID } = body;

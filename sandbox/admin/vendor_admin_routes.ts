@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { notFound } from '../rest/backend_errors';
 import { expandMedia } from '../store/media';
 import { findUserByMobile, findVendorByUser } from '../store/users';
+import type { SandboxApp } from '../json_schema';
 
 /** Tools and tests learn a store by its owner's number, for example the id of one registered just now. */
-export async function vendorAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function vendorAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.get<{ Querystring: Record<string, unknown> }>('/sandbox/vendors', async (request, reply) => {
     const mobileNumber = request.query.mobile_number;
     const owner = typeof mobileNumber === 'string' ? findUserByMobile(context, mobileNumber) : null;

@@ -17,6 +17,7 @@ import {
 } from './auth_store';
 import { checkIdToken, ID_TOKEN_LIFETIME_SECONDS, issueIdToken, nowInSeconds } from './id_tokens';
 import { isDeliverablePhoneNumber } from './phone_numbers';
+import type { SandboxApp } from '../json_schema';
 
 const IDENTITY_TOOLKIT = '/identitytoolkit.googleapis.com';
 const SECURE_TOKEN = '/securetoken.googleapis.com';
@@ -61,7 +62,7 @@ function notFoundBelow(app: FastifyInstance, prefix: string): void {
 }
 
 /** Phone sign-in in the identity service's URL scheme, so the Firebase SDK runs against it unchanged. */
-export async function identityRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function identityRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const { config } = context;
   const codeListing = `/emulator/v1/projects/${config.projectId}/verificationCodes`;
   // A deleted account signs in nowhere: its sign-in account and every refresh token go too.
@@ -140,7 +141,7 @@ export async function identityRoutes(app: FastifyInstance, context: SandboxConte
 }
 
 /** Token refreshes, as the secure token service answers them (its requests are form-encoded). */
-export async function secureTokenRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function secureTokenRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   allowCrossOrigin(app, [`${SECURE_TOKEN}/`]);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

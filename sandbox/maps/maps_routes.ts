@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { directionsAnswer, TRAVEL_MODES, type TravelMode } from './directions';
 import { autocomplete, geocodeAddress, placeDetails, reverseGeocode } from './places';
 import type { LatLngLiteral } from './polyline';
+import type { SandboxApp } from '../json_schema';
 
 type Query = Record<string, unknown>;
 
@@ -45,7 +46,7 @@ function waypointOf(text: string): LatLngLiteral | null {
 }
 
 /** The map web services: every answer is HTTP 200, the outcome is its `status`. */
-export async function mapsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function mapsRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const denied = (query: Query, empty: Record<string, unknown>) => {
     const key = textOf(query, 'key');
     if (key === context.config.mapsApiKey) return null;

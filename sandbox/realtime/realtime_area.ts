@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { hasAdminSecret } from '../credentials';
 import { publicErrorText } from '../error_text';
@@ -23,6 +23,7 @@ import { canRead, canWrite, shippedRules, type Caller } from './realtime_rules';
 import { SqliteRealtimeTree } from './sqlite_tree';
 import { StreamHub } from './streams';
 import type { WrittenPaths } from './tree';
+import type { SandboxApp } from '../json_schema';
 
 const trees = new WeakMap<SandboxContext, SqliteRealtimeTree>();
 const hubs = new WeakMap<SandboxContext, StreamHub>();
@@ -42,7 +43,7 @@ export function watchRealtime(context: SandboxContext, listener: (written: Writt
 }
 
 /** Tests drop every open stream, as a network change would. */
-export async function streamAdminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function streamAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.post('/sandbox/streams/drop', async () => ({ dropped: hubs.get(context)!.closeAll() }));
 }
 
@@ -65,7 +66,7 @@ const tooManyRequests = () => new RealtimeError(429, 'Too many requests from thi
 /** A caller and, for an ID token, when it expires. */
 type KnownCaller = { caller: Caller; expiresAtMs: number | null };
 
-export async function realtimeRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function realtimeRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const tree = trees.get(context)!;
   const streams = new StreamHub(context, tree);
   hubs.set(context, streams);

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import type { SandboxContext } from '../context';
 import { countActiveOrders } from '../store/orders';
 import { deleteUserAccount } from '../store/users';
 import { requireIdentity } from './require_identity';
+import type { SandboxApp } from '../json_schema';
 
 /**
  * The signed-in user deletes its own account: the user, its store profile and everything
@@ -11,7 +11,7 @@ import { requireIdentity } from './require_identity';
  * histories. A store with orders still under way is refused (409, with their count): those
  * customers wait on it.
  */
-export async function accountDeletionRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function accountDeletionRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   // The app sends its JSON headers on every backend call, this one's empty body included; nothing is read.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) =>

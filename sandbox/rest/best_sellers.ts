@@ -8,6 +8,7 @@ import { unprocessable } from './backend_errors';
 import { forbidden } from './insights';
 import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';
+import type { SandboxApp } from '../json_schema';
 
 const BEST_SELLERS = 10;
 
@@ -51,7 +52,7 @@ const bestSellerQuery: ConstraintStrategy = {
 };
 
 /** `GET api/products?best-seller=1&vendor=<own id>`; every other product list request is the catalogue's. */
-export async function bestSellersRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function bestSellersRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   if (!app.hasConstraintStrategy(bestSellerQuery.name)) app.addConstraintStrategy(bestSellerQuery);
   app.get(
     '/backend/api/products',

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { isRealtimeKey } from '../realtime_keys';
 import { expandMedia } from '../store/media';
@@ -7,6 +6,7 @@ import { unprocessable } from './backend_errors';
 import { jsonObjectOf } from './request_fields';
 import { requireIdentity } from './require_identity';
 import { objectOf, text } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const PUSH_APP = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_PUSH_IDS = 10;
@@ -29,7 +29,7 @@ function pushIdsOf(notification: string): Record<string, string> | null {
 
 const updateUserSchema = { body: objectOf({ notification: text(2048) }, ['notification']) };
 
-export async function currentUserRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function currentUserRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.put<{ Body: { notification: string } }>(
     '/backend/api/user',
     { schema: updateUserSchema },

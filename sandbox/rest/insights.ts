@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { salesSummary, type Duration } from '../store/sales';
 import { requireIdentity } from './require_identity';
 import { objectOf, oneOf, wholeNumberText } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const DEFAULT_LIMITS: Record<Duration, () => number> = {
   hours: () => new Date().getHours(),
@@ -18,7 +19,7 @@ const insightsQuery = objectOf({
 
 export const idParams = objectOf({ id: wholeNumberText }, ['id']);
 
-export async function insightsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function insightsRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.get<{ Params: { id: string }; Querystring: { duration?: Duration; limit?: string } }>(
     '/backend/api/vendors/insights/:id',
     { schema: { params: idParams, querystring: insightsQuery } },

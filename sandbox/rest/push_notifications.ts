@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { CHAT_ROLES, type ChatRole } from '../chat/chat_message';
 import type { SandboxContext } from '../context';
@@ -7,6 +6,7 @@ import { findUserById } from '../store/users';
 import { unprocessable } from './backend_errors';
 import { requireIdentity } from './require_identity';
 import { objectOf, oneOf } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 export function pushNotificationsSchema(context: SandboxContext): void {
   migrate(
@@ -51,7 +51,7 @@ const pushSchema = {
   ]),
 };
 
-export async function pushNotificationRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function pushNotificationRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
     context.db.prepare('DELETE FROM push_notifications WHERE sender_user_id = ? OR user_id = ?').run(userId, userId),
   );

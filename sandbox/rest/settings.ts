@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
+import type { SandboxApp } from '../json_schema';
 
 export interface SettingRow {
   id: number;
@@ -30,7 +30,7 @@ export function saveSetting(context: SandboxContext, key: string, value: string,
     .run(key, value, type);
 }
 
-export async function settingsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function settingsRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.get(
     '/backend/api/settings',
     async () => context.db.prepare('SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRow[],

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { claimsOfCurrentIdToken } from '../auth/id_tokens';
 import { originOf, type SandboxContext } from '../context';
 import { isEmailAddress } from '../email_address';
@@ -15,6 +14,7 @@ import { notFound, unprocessable, type FieldErrors } from './backend_errors';
 import { objectOf, oneOf, text } from './schemas';
 import { shareClaimsOfNumber, shareClaimsWithAccount } from './marketplace_claims';
 import { issueAccessToken } from './sessions';
+import type { SandboxApp } from '../json_schema';
 
 const INTERNATIONAL_NUMBER = '^\\+[1-9]\\d{6,14}$';
 const ID_TOKEN_MAX_LENGTH = 8192;
@@ -36,7 +36,7 @@ const loginSchema = { body: objectOf({ token: text(ID_TOKEN_MAX_LENGTH), role: o
 type Registration = { name: string; email: string; role: string; mobile_number: string };
 
 /** Whether a number is registered, registration, and the exchange of an ID token for an access token. */
-export async function signInRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function signInRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const { config } = context;
 
   app.post<{ Body: { mobile_number: string } }>(

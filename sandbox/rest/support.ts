@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { backendTime } from '../clock';
 import type { SandboxContext } from '../context';
@@ -6,6 +5,7 @@ import { migrate } from '../store/database';
 import { unprocessable } from './backend_errors';
 import { requireIdentity } from './require_identity';
 import { objectOf } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const MESSAGE_MIN = 10;
 const MESSAGE_MAX = 140;
@@ -49,7 +49,7 @@ function messageProblem(message: string): string | null {
   return null;
 }
 
-export async function supportRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function supportRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   // Signed with the vendor's name and e-mail: personal data that goes with the account.
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
     context.db.prepare('DELETE FROM support_requests WHERE user_id = ?').run(userId),

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { expandMedia } from '../store/media';
 import { findVendorByUser } from '../store/users';
 import { notFound } from './backend_errors';
 import { requireIdentity } from './require_identity';
+import type { SandboxApp } from '../json_schema';
 
-export async function vendorProfileRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function vendorProfileRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.get('/backend/api/vendors', async (request, reply) => {
     const identity = requireIdentity(request, context);
     const vendor = findVendorByUser(context, identity.userId);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { findObject } from '../storage/objects';
 import { expandMedia, mediaUrlsOf, objectNameOfMediaUrl } from '../store/media';
@@ -6,6 +6,7 @@ import { updateVendor, type JsonObject } from '../store/users';
 import { notFound, unprocessable } from './backend_errors';
 import { bodyOf, requiredText, type FieldErrors } from './request_fields';
 import { requireIdentity } from './require_identity';
+import type { SandboxApp } from '../json_schema';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MAX_PICTURES = 5;
@@ -85,7 +86,7 @@ function picturesOf(
   return names as string[];
 }
 
-export async function vendorUpdateRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function vendorUpdateRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   app.put<{ Params: { id: string } }>('/backend/api/vendors/:id', async (request, reply): Promise<FastifyReply> => {
     const identity = requireIdentity(request, context);
     const vendorId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { balanceCents, bookOrderDeposits, deleteWalletOf, pageOfTransactions, requestPayout } from '../store/wallet';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
@@ -6,6 +5,7 @@ import { unprocessable } from './backend_errors';
 import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';
 import { objectOf, text } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const PER_PAGE = 15;
 const MAX_PAYOUT_CENTS = 100_000_000_00;
@@ -40,7 +40,7 @@ interface PayoutRequest {
   amount: number;
 }
 
-export async function walletRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function walletRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) => deleteWalletOf(context, userId));
 
   app.get('/backend/api/user/wallet/balance', async (request) => {

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { SandboxApp } from '../json_schema';
 
 const PRODUCT_NAME_MAX = 80;
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** The sales-contact site: a plain page naming the product asked about (nothing leaves the machine). */
-export async function salesRoutes(app: FastifyInstance): Promise<void> {
+export async function salesRoutes(app: SandboxApp): Promise<void> {
   app.get('/sales/whatsapp.php', async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const asked = typeof query.product_name === 'string' ? query.product_name.slice(0, PRODUCT_NAME_MAX) : '';

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import type { SandboxContext } from '../context';
 import { sniffImageType } from './image_types';
@@ -6,6 +6,7 @@ import { boundaryOf, parseMultipart } from './multipart';
 import { checkedObjectName } from './object_names';
 import { findObject, writeObject, type StoredObject } from './objects';
 import { callerUid, inUploadFolder, isPicture, MAX_UPLOAD_BYTES, ownedByCaller, withinSize } from './storage_rules';
+import type { SandboxApp } from '../json_schema';
 
 /** The whole upload request: the picture, its metadata part and the multipart framing. */
 const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
@@ -55,7 +56,7 @@ export async function storageHeaders(request: FastifyRequest, reply: FastifyRepl
 }
 
 /** Uploads in the Storage emulator's exchange; the service's plugin has checked the caller is signed in. */
-export async function uploadRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function uploadRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const bucket = context.config.storageBucket;
   app.addContentTypeParser(
     'multipart/related',
@@ -83,7 +84,7 @@ export async function uploadRoutes(app: FastifyInstance, context: SandboxContext
 }
 
 /** Metadata reads (signed in) and downloads by token (anyone holding the token): the same path answers both. */
-export async function mediaRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function mediaRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const bucket = context.config.storageBucket;
   app.options('/v0/b/*', async (request, reply) => {
     const requestedHeaders = request.headers['access-control-request-headers'];

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { unprocessable } from '../rest/backend_errors';
 import { objectOf, text } from '../rest/schemas';
 import { migrate } from '../store/database';
+import type { SandboxApp } from '../json_schema';
 
 const subscribeBody = {
   body: objectOf({ email: { type: 'string', maxLength: 254 }, source: text(100) }, ['email', 'source']),
@@ -26,7 +26,7 @@ export function subscriptionsSchema(context: SandboxContext): void {
 }
 
 /** The newsletter service: its own host in production, its own prefix here; no session involved. */
-export async function subscribeRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function subscribeRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const recent = new Map<string, number[]>();
   const allowed = (caller: string, now = Date.now()): boolean => {
     const times = (recent.get(caller) ?? []).filter((time) => now - time < MINUTE_MS);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { MAX_ZOOM, MIN_ZOOM, renderTile } from './tile_svg';
+import type { SandboxApp } from '../../json_schema';
 
 /** Kept tiles, counted in characters: a few thousand street tiles, or fewer of the busy far-out ones. */
 const CACHED_CHARACTERS = 16 * 1024 * 1024;
@@ -32,7 +33,7 @@ interface TileParams {
 const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found.' });
 
 /** `GET /tiles/{z}/{x}/{y}.svg`: the city's map tiles, drawn on first request and kept for the next. */
-export async function tileRoutes(app: FastifyInstance): Promise<void> {
+export async function tileRoutes(app: SandboxApp): Promise<void> {
   const cache = new Map<string, Tile>();
   let cachedCharacters = 0;
   const tileOf = (zoom: number, x: number, y: number): Tile => {
