@@ -5,7 +5,7 @@ import { updateUser } from '../store/users';
 import { unprocessable } from './backend_errors';
 import { jsonObjectOf } from './request_fields';
 import { requireIdentity } from './require_identity';
-import { objectOf, text } from './schemas';
+import { documentAnswer, objectOf, text } from './schemas';
 import type { SandboxApp } from '../json_schema';
 
 const PUSH_APP = /^[A-Za-z0-9_-]{1,64}$/;
@@ -27,10 +27,13 @@ function pushIdsOf(notification: string): Record<string, string> | null {
   return plain && entries.length <= MAX_PUSH_IDS ? (value as Record<string, string>) : null;
 }
 
-const updateUserSchema = { body: objectOf({ notification: text(2048) }, ['notification']) };
+const updateUserSchema = {
+  body: objectOf({ notification: text(2048) }, ['notification']),
+  response: { 200: documentAnswer },
+};
 
 export async function currentUserRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
-  app.put<{ Body: { notification: string } }>(
+  app.put(
     '/backend/api/user',
     { schema: updateUserSchema },
     async (request, reply) => {

@@ -5,7 +5,7 @@ import { migrate } from '../store/database';
 import { findUserById } from '../store/users';
 import { unprocessable } from './backend_errors';
 import { requireIdentity } from './require_identity';
-import { objectOf, oneOf } from './schemas';
+import { messageAnswer, objectOf, oneOf } from './schemas';
 import type { SandboxApp } from '../json_schema';
 
 export function pushNotificationsSchema(context: SandboxContext): void {
@@ -49,13 +49,14 @@ const pushSchema = {
     'role',
     'user_id',
   ]),
+  response: { 200: messageAnswer },
 };
 
 export async function pushNotificationRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
     context.db.prepare('DELETE FROM push_notifications WHERE sender_user_id = ? OR user_id = ?').run(userId, userId),
   );
-  app.post<{ Body: { role: ChatRole; user_id: string | number } }>(
+  app.post(
     '/backend/api/user/push-notification',
     { schema: pushSchema },
     async (request, reply) => {

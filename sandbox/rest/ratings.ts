@@ -5,7 +5,12 @@ import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { reviewSeenBy } from './accounts_seen_by';
 import { notFound } from './backend_errors';
 import { requireIdentity } from './require_identity';
-import { idParams } from './insights';
+import { documentAnswer, idParams, objectOf } from './schemas';
+
+const ratingsAnswer = objectOf(
+  { data: { type: 'array', items: documentAnswer }, meta: objectOf({ total: { type: 'integer' } }, ['total']) },
+  ['data', 'meta'],
+);
 import type { SandboxApp } from '../json_schema';
 
 /**
@@ -17,9 +22,9 @@ export async function ratingsRoutes(app: SandboxApp, context: SandboxContext): P
     deleteReviewsOf(context, userId, vendorId),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/backend/api/vendors/ratings/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: { 200: ratingsAnswer } } },
     async (request, reply) => {
       const identity = requireIdentity(request, context);
       const reviews = reviewsOf(context, Number(request.params.id));

@@ -14,7 +14,7 @@ export const oneOf = <const Values extends readonly string[]>(values: Values) =>
 export const wholeNumberText = { type: 'string', pattern: '^\\d{1,15}$' } as const;
 
 /** A JSON object with these fields; other keys are let through untouched, as the backend ignores them. */
-export function objectOf<const Properties extends Record<string, object>, const Required extends keyof Properties>(
+export function objectOf<const Properties extends Record<string, object>, const Required extends keyof Properties = never>(
   properties: Properties,
   required: readonly Required[] = [],
 ) {

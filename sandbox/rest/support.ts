@@ -36,9 +36,20 @@ const supportBody = {
     'email',
     'message',
   ]),
+  response: {
+    201: objectOf(
+      {
+        id: { type: 'integer' },
+        name: signature,
+        email: signature,
+        message: { type: 'string' },
+        created_at: { type: 'string' },
+        updated_at: { type: 'string' },
+      },
+      ['id', 'name', 'email', 'message', 'created_at', 'updated_at'],
+    ),
+  },
 };
-
-type SupportBody = { name: string; email: string; message: string };
 
 /** Counted without the surrounding white space, one per character (not per UTF-16 unit). */
 function messageProblem(message: string): string | null {
@@ -54,7 +65,7 @@ export async function supportRoutes(app: SandboxApp, context: SandboxContext): P
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
     context.db.prepare('DELETE FROM support_requests WHERE user_id = ?').run(userId),
   );
-  app.post<{ Body: SupportBody }>('/backend/api/support', { schema: supportBody }, async (request, reply) => {
+  app.post('/backend/api/support', { schema: supportBody }, async (request, reply) => {
     const identity = requireIdentity(request, context);
     const { name, email, message } = request.body;
     const problem = messageProblem(message);

@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { refused } from './backend_errors';
 import { requireIdentity } from './require_identity';
 
 /** The backend's refusal of a signed-in caller acting on what is not theirs. */
 export function forbidden(reply: FastifyReply): FastifyReply {
-  return reply.code(403).send({ message: 'This action is unauthorized.' });
+  return refused(reply, 'This action is unauthorized.');
 }
 
 /** Orders and offers belong to a store: a signed-in user without one is refused (the answer is none). */
