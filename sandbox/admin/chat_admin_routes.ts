@@ -4,20 +4,36 @@ import { originOf, type SandboxContext } from '../context';
 import { courierLocationOf, setCourierLocation } from '../maps/courier_location';
 import { notFound, unprocessable } from '../rest/backend_errors';
 import { findOrder } from '../rest/orders/order_document';
-import { bodyOf } from '../rest/request_fields';
 import { expandMedia } from '../store/media';
 import { findCourier } from '../store/orders';
 import type { SandboxApp } from '../json_schema';
+import { objectOf } from '../rest/schemas';
+import { adminBodyOf, adminQuery, recordAnswer, textId } from './admin_schemas';
 
 const SENDER_ROLES = ['customer', 'delivery'] as const;
 type SenderRole = (typeof SENDER_ROLES)[number];
+
+const messageSchema = {
+  params: textId,
+  querystring: adminQuery,
+  body: adminBodyOf(['role', 'text']),
+  response: { 201: recordAnswer },
+} as const;
+const locationSchema = {
+  params: textId,
+  querystring: adminQuery,
+  body: adminBodyOf(['latitude', 'longitude']),
+  response: {
+    200: objectOf({ latitude: { type: 'number' }, longitude: { type: 'number' } }, ['latitude', 'longitude']),
+  },
+} as const;
 
 const idOf = (text: string): number | null => (/^\d{1,15}$/.test(text) ? Number(text) : null);
 
 /** Tools and tests speak as an order's customer or courier, and move couriers. */
 export async function chatAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
-  app.post<{ Params: { id: string } }>('/sandbox/orders/:id/messages', async (request, reply) => {
-    const { role, text } = bodyOf(request);
+  app.post('/sandbox/orders/:id/messages', { schema: messageSchema }, async (request, reply) => {
+    const { role, text } = request.body;
     const errors: Record<string, string[]> = {};
     if (!SENDER_ROLES.includes(role as SenderRole))
       errors.role = [`The role must be one of: ${SENDER_ROLES.join(', ')}.`];
@@ -39,11 +55,11 @@ export async function chatAdminRoutes(app: SandboxApp, context: SandboxContext):
     return reply.code(201).send(writeChatMessage(context, orderId!, sender, parties.vendor, text as string));
   });
 
-  app.post<{ Params: { id: string } }>('/sandbox/deliveries/:id/location', async (request, reply) => {
+  app.post('/sandbox/deliveries/:id/location', { schema: locationSchema }, async (request, reply) => {
     const courierId = idOf(request.params.id);
     if (courierId === null || !findCourier(context, courierId))
       return notFound(reply, `No courier ${request.params.id}.`);
-    const location = courierLocationOf(bodyOf(request));
+    const location = courierLocationOf(request.body);
     if (!location) {
       return unprocessable(reply, {
         location: ['The latitude must be a number from -90 to 90 and the longitude one from -180 to 180.'],

@@ -6,16 +6,26 @@ import { ORDER_TYPES, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
 import { expandMedia } from '../store/media';
 import type { SandboxApp } from '../json_schema';
+import { adminBodyOf, adminQuery, recordAnswer, textId } from './admin_schemas';
 
 const NEW_STATUSES = ['new', 'pending'] as const;
 
-type Body = Record<string, unknown>;
+const newOrderSchema = {
+  querystring: adminQuery,
+  body: adminBodyOf(['type', 'status', 'vendor_id']),
+  response: { 201: recordAnswer },
+} as const;
+const deliverySchema = {
+  params: textId,
+  querystring: adminQuery,
+  body: adminBodyOf(['status']),
+  response: { 200: recordAnswer },
+} as const;
 
 /** Tools and tests act as customers and couriers through these. */
 export async function orderAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
-  app.post('/sandbox/orders', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const { type = 'normal', status = 'new', vendor_id: vendorId = DEMO_VENDOR_ID } = body;
+  app.post('/sandbox/orders', { schema: newOrderSchema }, async (request, reply) => {
+    const { type = 'normal', status = 'new', vendor_id: vendorId = DEMO_VENDOR_ID } = request.body;
     const errors: Record<string, string[]> = {};
     if (!ORDER_TYPES.includes(type as OrderType)) errors.type = [`The type must be one of: ${ORDER_TYPES.join(', ')}.`];
     if (!NEW_STATUSES.includes(status as 'new'))
@@ -31,18 +41,14 @@ export async function orderAdminRoutes(app: SandboxApp, context: SandboxContext)
     return reply.code(201).send(expandMedia(order, originOf(request), context.config.storageBucket));
   });
 
-  app.post<{ Params: { id: string } }>('/sandbox/orders/:id/delivery', async (request, reply) => {
+  app.post('/sandbox/orders/:id/delivery', { schema: deliverySchema }, async (request, reply) => {
     const orderId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
     const outcome =
       orderId === null
         ? { kind: 'not-found' as const }
-        : setDeliveryStatus(context, orderId, bodyOf(request.body).status);
+        : setDeliveryStatus(context, orderId, request.body.status);
     if (outcome.kind === 'not-found') return notFound(reply, `No order ${request.params.id}.`);
     if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
     return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
   });
-}
-
-function bodyOf(body: unknown): Body {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
 }

@@ -44,7 +44,11 @@ export function watchRealtime(context: SandboxContext, listener: (written: Writt
 
 /** Tests drop every open stream, as a network change would. */
 export async function streamAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
-  app.post('/sandbox/streams/drop', async () => ({ dropped: hubs.get(context)!.closeAll() }));
+  const schema = {
+    querystring: { type: 'object', properties: { auth: { type: 'string' } } },
+    response: { 200: { type: 'object', required: ['dropped'], properties: { dropped: { type: 'integer' } } } },
+  } as const;
+  app.post('/sandbox/streams/drop', { schema }, async () => ({ dropped: hubs.get(context)!.closeAll() }));
 }
 
 type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';

@@ -81,9 +81,9 @@ export async function supportRoutes(app: SandboxApp, context: SandboxContext): P
 }
 
 /** What vendors wrote to support, newest first. */
-export function supportRequests(context: SandboxContext, limit = 200): unknown[] {
+export function supportRequests(context: SandboxContext, limit = 200): object[] {
   return context.db
-    .prepare(
+    .prepare<[number], object>(
       'SELECT id, user_id AS userId, name, email, message, created_at AS createdAt FROM support_requests ORDER BY id DESC LIMIT ?',
     )
     .all(limit);

@@ -1,12 +1,14 @@
+import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { unprocessable } from '../rest/backend_errors';
-import { objectOf, text } from '../rest/schemas';
+import { messageAnswer, objectOf, text } from '../rest/schemas';
 import { migrate } from '../store/database';
 import type { SandboxApp } from '../json_schema';
 
 const subscribeBody = {
   body: objectOf({ email: { type: 'string', maxLength: 254 }, source: text(100) }, ['email', 'source']),
+  response: { 200: messageAnswer },
 };
 
 /** Anyone may subscribe, so each caller address gets a few a minute. */
@@ -25,6 +27,10 @@ export function subscriptionsSchema(context: SandboxContext): void {
   );
 }
 
+function tooManyRequests(reply: FastifyReply): FastifyReply {
+  return reply.code(429).send({ message: 'Too many requests, try again in a minute.' });
+}
+
 /** The newsletter service: its own host in production, its own prefix here; no session involved. */
 export async function subscribeRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const recent = new Map<string, number[]>();
@@ -34,11 +40,11 @@ export async function subscribeRoutes(app: SandboxApp, context: SandboxContext):
     recent.set(caller, [...times, now]);
     return true;
   };
-  app.post<{ Body: { email: string; source: string } }>(
+  app.post(
     '/subscribe-service/api/subscribe',
     { schema: subscribeBody },
     async (request, reply) => {
-      if (!allowed(request.ip)) return reply.code(429).send({ message: 'Too many requests, try again in a minute.' });
+      if (!allowed(request.ip)) return tooManyRequests(reply);
       const { email, source } = request.body;
       if (!isEmailAddress(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
       context.db
