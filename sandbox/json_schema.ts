@@ -62,3 +62,15 @@ export type SandboxApp = FastifyInstance<
   FastifyBaseLogger,
   JsonSchemaProvider
 >;
+
+/** A value of any kind: the handler checks it and words the failure as its service does. */
+export const anyValue = {} as const;
+
+/** An object body whose named fields the handler checks itself. */
+export function fieldsOf<const Fields extends string>(fields: readonly Fields[]) {
+  const properties = Object.fromEntries(fields.map((field) => [field, anyValue]));
+  return { type: 'object', properties: properties as Record<Fields, typeof anyValue> } as const;
+}
+
+/** A record as its store keeps it, sent as it is. */
+export const anyObject = { type: 'object', additionalProperties: true } as const;

@@ -87,6 +87,7 @@ export function servicePlugin(service: Service, routes: ServiceRoutes[], context
       if (status >= 500) console.error(`sandbox ${service.name}:`, error);
       return sendServiceError(request, reply, status, status >= 500 ? 'Server Error' : publicErrorText(error, status));
     });
-    for (const route of routes) await app.register((scope) => route(scope.withTypeProvider<JsonSchemaProvider>(), context));
+    for (const route of routes)
+      await app.register((scope) => route(scope.withTypeProvider<JsonSchemaProvider>(), context));
   };
 }

@@ -6,9 +6,9 @@ import { notFound, unprocessable } from '../rest/backend_errors';
 import { findOrder } from '../rest/orders/order_document';
 import { expandMedia } from '../store/media';
 import { findCourier } from '../store/orders';
-import type { SandboxApp } from '../json_schema';
+import { anyObject, fieldsOf, type SandboxApp } from '../json_schema';
 import { objectOf } from '../rest/schemas';
-import { adminBodyOf, adminQuery, recordAnswer, textId } from './admin_schemas';
+import { adminQuery, textId } from './admin_schemas';
 
 const SENDER_ROLES = ['customer', 'delivery'] as const;
 type SenderRole = (typeof SENDER_ROLES)[number];
@@ -16,13 +16,13 @@ type SenderRole = (typeof SENDER_ROLES)[number];
 const messageSchema = {
   params: textId,
   querystring: adminQuery,
-  body: adminBodyOf(['role', 'text']),
-  response: { 201: recordAnswer },
+  body: fieldsOf(['role', 'text']),
+  response: { 201: anyObject },
 } as const;
 const locationSchema = {
   params: textId,
   querystring: adminQuery,
-  body: adminBodyOf(['latitude', 'longitude']),
+  body: fieldsOf(['latitude', 'longitude']),
   response: {
     200: objectOf({ latitude: { type: 'number' }, longitude: { type: 'number' } }, ['latitude', 'longitude']),
   },

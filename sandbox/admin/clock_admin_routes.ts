@@ -1,15 +1,15 @@
 import type { SandboxContext } from '../context';
 import { unprocessable } from '../rest/backend_errors';
 import { objectOf } from '../rest/schemas';
-import { adminBodyOf, adminQuery } from './admin_schemas';
-import type { SandboxApp } from '../json_schema';
+import { adminQuery } from './admin_schemas';
+import { fieldsOf, type SandboxApp } from '../json_schema';
 
 /** Far enough for any day's or year's rule; a bound keeps the time a real date. */
 const MAX_SECONDS = 400 * 24 * 3600;
 
 const clockSchema = {
   querystring: adminQuery,
-  body: adminBodyOf(['seconds']),
+  body: fieldsOf(['seconds']),
   response: { 200: objectOf({ now: { type: 'string' } }, ['now']) },
 } as const;
 

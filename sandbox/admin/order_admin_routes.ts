@@ -5,21 +5,21 @@ import { placeNewOrder } from '../seed/new_order';
 import { ORDER_TYPES, type OrderType } from '../rest/orders/order_workflow';
 import { DEMO_VENDOR_ID } from '../seed/demo_store';
 import { expandMedia } from '../store/media';
-import type { SandboxApp } from '../json_schema';
-import { adminBodyOf, adminQuery, recordAnswer, textId } from './admin_schemas';
+import { anyObject, fieldsOf, type SandboxApp } from '../json_schema';
+import { adminQuery, textId } from './admin_schemas';
 
 const NEW_STATUSES = ['new', 'pending'] as const;
 
 const newOrderSchema = {
   querystring: adminQuery,
-  body: adminBodyOf(['type', 'status', 'vendor_id']),
-  response: { 201: recordAnswer },
+  body: fieldsOf(['type', 'status', 'vendor_id']),
+  response: { 201: anyObject },
 } as const;
 const deliverySchema = {
   params: textId,
   querystring: adminQuery,
-  body: adminBodyOf(['status']),
-  response: { 200: recordAnswer },
+  body: fieldsOf(['status']),
+  response: { 200: anyObject },
 } as const;
 
 /** Tools and tests act as customers and couriers through these. */
@@ -44,9 +44,7 @@ export async function orderAdminRoutes(app: SandboxApp, context: SandboxContext)
   app.post('/sandbox/orders/:id/delivery', { schema: deliverySchema }, async (request, reply) => {
     const orderId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
     const outcome =
-      orderId === null
-        ? { kind: 'not-found' as const }
-        : setDeliveryStatus(context, orderId, request.body.status);
+      orderId === null ? { kind: 'not-found' as const } : setDeliveryStatus(context, orderId, request.body.status);
     if (outcome.kind === 'not-found') return notFound(reply, `No order ${request.params.id}.`);
     if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
     return expandMedia(outcome.order, originOf(request), context.config.storageBucket);

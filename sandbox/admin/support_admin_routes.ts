@@ -1,9 +1,9 @@
 import type { SandboxContext } from '../context';
 import { supportRequests } from '../rest/support';
-import { adminQuery, recordAnswer } from './admin_schemas';
-import type { SandboxApp } from '../json_schema';
+import { adminQuery } from './admin_schemas';
+import { anyObject, type SandboxApp } from '../json_schema';
 
-const supportSchema = { querystring: adminQuery, response: { 200: { type: 'array', items: recordAnswer } } } as const;
+const supportSchema = { querystring: adminQuery, response: { 200: { type: 'array', items: anyObject } } } as const;
 
 /** Tools and tests read what vendors wrote to support. */
 export async function supportAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {

@@ -2,12 +2,12 @@ import { originOf, type SandboxContext } from '../context';
 import { notFound } from '../rest/backend_errors';
 import { expandMedia } from '../store/media';
 import { findUserByMobile, findVendorByUser } from '../store/users';
-import type { SandboxApp } from '../json_schema';
-import { adminQuery, anyValue, recordAnswer } from './admin_schemas';
+import { anyObject, anyValue, type SandboxApp } from '../json_schema';
+import { adminQuery } from './admin_schemas';
 
 const vendorSchema = {
   querystring: { ...adminQuery, properties: { ...adminQuery.properties, mobile_number: anyValue } },
-  response: { 200: recordAnswer },
+  response: { 200: anyObject },
 } as const;
 
 /** Tools and tests learn a store by its owner's number, for example the id of one registered just now. */

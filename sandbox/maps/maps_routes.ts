@@ -14,8 +14,15 @@ const LAT_LNG = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 
 // Every parameter is a single short text; anything else (a repeated key, a novel) is an invalid request.
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+/** Every answer names its outcome in `status`, beside the service's own fields. */
+const answer = {
+  type: 'object',
+  required: ['status'],
+  additionalProperties: true,
+} as const;
 const queryOf = (properties: Record<string, ReturnType<typeof text>>) => ({
   querystring: { type: 'object', properties: { key: text(128), ...properties } },
+  response: { 200: answer },
 });
 const SCHEMAS = {
   directions: queryOf({ origin: text(256), destination: text(256), mode: text(16) }),

@@ -23,7 +23,7 @@ import { canRead, canWrite, shippedRules, type Caller } from './realtime_rules';
 import { SqliteRealtimeTree } from './sqlite_tree';
 import { StreamHub } from './streams';
 import type { WrittenPaths } from './tree';
-import type { SandboxApp } from '../json_schema';
+import { anyValue, type SandboxApp } from '../json_schema';
 
 const trees = new WeakMap<SandboxContext, SqliteRealtimeTree>();
 const hubs = new WeakMap<SandboxContext, StreamHub>();
@@ -50,6 +50,14 @@ export async function streamAdminRoutes(app: SandboxApp, context: SandboxContext
   } as const;
   app.post('/sandbox/streams/drop', { schema }, async () => ({ dropped: hubs.get(context)!.closeAll() }));
 }
+
+// The path, the read options and the body are the database's to read (its own errors for each); any
+// JSON value is an answer.
+const DATABASE_SCHEMA = {
+  params: { type: 'object', properties: { '*': { type: 'string' } } },
+  querystring: { type: 'object' },
+  response: { 200: anyValue },
+} as const;
 
 type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
 const OVERRIDABLE = new Set(['PUT', 'PATCH', 'DELETE']);
@@ -93,13 +101,14 @@ export async function realtimeRoutes(app: SandboxApp, context: SandboxContext): 
   app.route({
     method: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE'],
     url: '/rtdb/*',
+    schema: DATABASE_SCHEMA,
     handler: async (request, reply) => {
       try {
         return await handle(request, reply);
       } catch (error) {
-        if (error instanceof RealtimeError) return sendJson(reply.code(error.status), { error: error.message });
+        if (error instanceof RealtimeError) return sendError(reply, error.status, error.message);
         if (error instanceof InvalidTreeData || error instanceof InvalidQuery)
-          return sendJson(reply.code(400), { error: error.message });
+          return sendError(reply, 400, error.message);
         throw error;
       }
     },
@@ -225,6 +234,10 @@ function bodyOf(request: FastifyRequest): unknown {
 function answer(reply: FastifyReply, params: Record<string, string | undefined>, data: unknown) {
   if (params.print === 'silent') return reply.code(204).header('access-control-allow-origin', '*').send();
   return sendJson(reply, data, params.print === 'pretty');
+}
+
+function sendError(reply: FastifyReply, status: number, message: string) {
+  return sendJson(reply.code(status), { error: message });
 }
 
 function sendJson(reply: FastifyReply, data: unknown, pretty = false) {

@@ -33,18 +33,14 @@ const updateUserSchema = {
 };
 
 export async function currentUserRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
-  app.put(
-    '/backend/api/user',
-    { schema: updateUserSchema },
-    async (request, reply) => {
-      const identity = requireIdentity(request, context);
-      const pushIds = pushIdsOf(request.body.notification);
-      if (!pushIds)
-        return unprocessable(reply, {
-          notification: ['The notification must be a JSON object text of push ids by app name.'],
-        });
-      const user = updateUser(context, identity.userId, { notification: pushIds });
-      return expandMedia(user, originOf(request), context.config.storageBucket);
-    },
-  );
+  app.put('/backend/api/user', { schema: updateUserSchema }, async (request, reply) => {
+    const identity = requireIdentity(request, context);
+    const pushIds = pushIdsOf(request.body.notification);
+    if (!pushIds)
+      return unprocessable(reply, {
+        notification: ['The notification must be a JSON object text of push ids by app name.'],
+      });
+    const user = updateUser(context, identity.userId, { notification: pushIds });
+    return expandMedia(user, originOf(request), context.config.storageBucket);
+  });
 }

@@ -69,20 +69,16 @@ export async function orderRoutes(app: SandboxApp, context: SandboxContext): Pro
     return expandMedia(order, originOf(request), context.config.storageBucket);
   });
 
-  app.put(
-    '/backend/api/orders/:id',
-    { schema: updateSchema },
-    async (request, reply) => {
-      const vendorId = ownVendorId(request, context, reply);
-      if (vendorId === null) return reply;
-      if (!isWholeNumber(request.params.id)) return notFound(reply, NO_ORDER);
-      const body = request.body;
-      const outcome = updateOrderStatus(context, Number(request.params.id), vendorId, body.status, body.meta);
-      if (outcome.kind === 'not-found') return notFound(reply, NO_ORDER);
-      if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
-      return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
-    },
-  );
+  app.put('/backend/api/orders/:id', { schema: updateSchema }, async (request, reply) => {
+    const vendorId = ownVendorId(request, context, reply);
+    if (vendorId === null) return reply;
+    if (!isWholeNumber(request.params.id)) return notFound(reply, NO_ORDER);
+    const body = request.body;
+    const outcome = updateOrderStatus(context, Number(request.params.id), vendorId, body.status, body.meta);
+    if (outcome.kind === 'not-found') return notFound(reply, NO_ORDER);
+    if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
+    return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
+  });
 }
 
 /**

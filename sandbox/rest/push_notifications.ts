@@ -56,20 +56,16 @@ export async function pushNotificationRoutes(app: SandboxApp, context: SandboxCo
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
     context.db.prepare('DELETE FROM push_notifications WHERE sender_user_id = ? OR user_id = ?').run(userId, userId),
   );
-  app.post(
-    '/backend/api/user/push-notification',
-    { schema: pushSchema },
-    async (request, reply) => {
-      const identity = requireIdentity(request, context);
-      const { role } = request.body;
-      const userId = userIdOf(request.body.user_id);
-      if (userId === null) return unprocessable(reply, { user_id: ['The user id must be an integer.'] });
-      if (findUserById(context, userId)?.role !== role)
-        return unprocessable(reply, { user_id: ['The selected user id is invalid.'] });
-      context.db
-        .prepare('INSERT INTO push_notifications (sender_user_id, role, user_id, sent_at) VALUES (?, ?, ?, ?)')
-        .run(identity.userId, role, userId, new Date().toISOString());
-      return { message: 'Notification sent.' };
-    },
-  );
+  app.post('/backend/api/user/push-notification', { schema: pushSchema }, async (request, reply) => {
+    const identity = requireIdentity(request, context);
+    const { role } = request.body;
+    const userId = userIdOf(request.body.user_id);
+    if (userId === null) return unprocessable(reply, { user_id: ['The user id must be an integer.'] });
+    if (findUserById(context, userId)?.role !== role)
+      return unprocessable(reply, { user_id: ['The selected user id is invalid.'] });
+    context.db
+      .prepare('INSERT INTO push_notifications (sender_user_id, role, user_id, sent_at) VALUES (?, ?, ?, ?)')
+      .run(identity.userId, role, userId, new Date().toISOString());
+    return { message: 'Notification sent.' };
+  });
 }

@@ -14,10 +14,10 @@ export const oneOf = <const Values extends readonly string[]>(values: Values) =>
 export const wholeNumberText = { type: 'string', pattern: '^\\d{1,15}$' } as const;
 
 /** A JSON object with these fields; other keys are let through untouched, as the backend ignores them. */
-export function objectOf<const Properties extends Record<string, object>, const Required extends keyof Properties = never>(
-  properties: Properties,
-  required: readonly Required[] = [],
-) {
+export function objectOf<
+  const Properties extends Record<string, object>,
+  const Required extends keyof Properties = never,
+>(properties: Properties, required: readonly Required[] = []) {
   return { type: 'object', properties, required } as const;
 }
 
@@ -42,7 +42,15 @@ const position = { type: ['integer', 'null'] } as const;
 export const pageMetaAnswer = {
   type: 'object',
   required: ['current_page', 'from', 'last_page', 'path', 'per_page', 'to', 'total'],
-  properties: { current_page: count, from: position, last_page: count, path: { type: 'string' }, per_page: count, to: position, total: count },
+  properties: {
+    current_page: count,
+    from: position,
+    last_page: count,
+    path: { type: 'string' },
+    per_page: count,
+    to: position,
+    total: count,
+  },
 } as const;
 
 /** One page of a list: its records and where the page stands. */

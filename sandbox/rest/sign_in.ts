@@ -44,15 +44,11 @@ const loginSchema = {
 export async function signInRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const { config } = context;
 
-  app.post(
-    '/backend/api/check-user',
-    { schema: checkUserSchema },
-    async (request, reply) => {
-      if (!findUserByMobile(context, request.body.mobile_number))
-        return unprocessable(reply, { mobile_number: ['The selected mobile number is invalid.'] });
-      return { message: 'User exists.' };
-    },
-  );
+  app.post('/backend/api/check-user', { schema: checkUserSchema }, async (request, reply) => {
+    if (!findUserByMobile(context, request.body.mobile_number))
+      return unprocessable(reply, { mobile_number: ['The selected mobile number is invalid.'] });
+    return { message: 'User exists.' };
+  });
 
   app.post('/backend/api/register', { schema: registerSchema }, async (request, reply) => {
     const { name, email, role, mobile_number: mobileNumber } = request.body;
@@ -70,20 +66,16 @@ export async function signInRoutes(app: SandboxApp, context: SandboxContext): Pr
     return reply.code(201).send({ user: expandMedia(user, originOf(request), config.storageBucket) });
   });
 
-  app.post(
-    '/backend/api/login',
-    { schema: loginSchema },
-    async (request, reply) => {
-      const { token: idToken, role } = request.body;
-      // Verified as a backend does with revocation checks: a deleted account's token is invalid.
-      const claims = claimsOfCurrentIdToken(context, idToken);
-      if (!claims) return unprocessable(reply, { token: ['The token is invalid.'] });
-      const found = findUserByMobile(context, claims.phone_number);
-      if (!found) return notFound(reply, 'User not found.');
-      if (found.role !== role) return refused(reply, 'User exists with a different role.');
-      shareClaimsWithAccount(context, claims.sub, identityOfMobile(context, claims.phone_number)!);
-      const token = issueAccessToken(context, found.user.id as number);
-      return { token, user: expandMedia(found.user, originOf(request), config.storageBucket) };
-    },
-  );
+  app.post('/backend/api/login', { schema: loginSchema }, async (request, reply) => {
+    const { token: idToken, role } = request.body;
+    // Verified as a backend does with revocation checks: a deleted account's token is invalid.
+    const claims = claimsOfCurrentIdToken(context, idToken);
+    if (!claims) return unprocessable(reply, { token: ['The token is invalid.'] });
+    const found = findUserByMobile(context, claims.phone_number);
+    if (!found) return notFound(reply, 'User not found.');
+    if (found.role !== role) return refused(reply, 'User exists with a different role.');
+    shareClaimsWithAccount(context, claims.sub, identityOfMobile(context, claims.phone_number)!);
+    const token = issueAccessToken(context, found.user.id as number);
+    return { token, user: expandMedia(found.user, originOf(request), config.storageBucket) };
+  });
 }

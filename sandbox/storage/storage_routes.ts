@@ -6,7 +6,7 @@ import { boundaryOf, parseMultipart } from './multipart';
 import { checkedObjectName } from './object_names';
 import { findObject, writeObject, type StoredObject } from './objects';
 import { callerUid, inUploadFolder, isPicture, MAX_UPLOAD_BYTES, ownedByCaller, withinSize } from './storage_rules';
-import type { SandboxApp } from '../json_schema';
+import { anyValue, type SandboxApp } from '../json_schema';
 
 /** The whole upload request: the picture, its metadata part and the multipart framing. */
 const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
@@ -46,7 +46,30 @@ function metadataOf(object: StoredObject, bucket: string) {
   };
 }
 
-type UploadRequest = FastifyRequest<{ Params: { bucket: string }; Querystring: Record<string, unknown> }>;
+// Object names and tokens are checked in the handlers, refused in the service's words.
+const bucketParams = { type: 'object', required: ['bucket'], properties: { bucket: { type: 'string' } } } as const;
+const objectParams = {
+  type: 'object',
+  required: ['bucket', '*'],
+  properties: { bucket: { type: 'string' }, '*': { type: 'string' } },
+} as const;
+const metadataAnswer = {
+  type: 'object',
+  required: ['name', 'bucket'],
+  properties: { name: { type: 'string' }, bucket: { type: 'string' } },
+  additionalProperties: true,
+} as const;
+const uploadSchema = {
+  params: bucketParams,
+  querystring: { type: 'object', properties: { name: anyValue } },
+  response: { 200: metadataAnswer },
+} as const;
+// A download answers the object's bytes; a metadata read, the object's metadata.
+const readSchema = {
+  params: objectParams,
+  querystring: { type: 'object', properties: { alt: anyValue, token: anyValue } },
+  response: { 200: { anyOf: [metadataAnswer, { type: 'string' }] } },
+} as const;
 
 /** The service's cross-origin headers, set before its caller check so a refusal is readable too. */
 export async function storageHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -64,7 +87,7 @@ export async function uploadRoutes(app: SandboxApp, context: SandboxContext): Pr
     (_request, body, done) => done(null, body),
   );
 
-  app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request: UploadRequest, reply) => {
+  app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT, schema: uploadSchema }, async (request, reply) => {
     if (request.params.bucket !== bucket) return sendNotFound(reply);
     const uid = callerUid(request, context);
     if (!uid) return denied(reply);
@@ -86,36 +109,38 @@ export async function uploadRoutes(app: SandboxApp, context: SandboxContext): Pr
 /** Metadata reads (signed in) and downloads by token (anyone holding the token): the same path answers both. */
 export async function mediaRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const bucket = context.config.storageBucket;
-  app.options('/v0/b/*', async (request, reply) => {
+  app.options('/v0/b/*', { schema: { response: { 204: { type: 'null' } } } }, async (request, reply) => {
     const requestedHeaders = request.headers['access-control-request-headers'];
     if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
-    return reply.header('access-control-allow-methods', ALLOWED_METHODS).code(204).send();
+    return reply.header('access-control-allow-methods', ALLOWED_METHODS).code(204).send(null);
   });
 
   // A wildcard, not a parameter: parameters are cut at 100 characters, object names are not.
-  app.get<{ Params: { bucket: string; '*': string }; Querystring: Record<string, unknown> }>(
-    '/v0/b/:bucket/o/*',
-    async (request, reply) => {
-      if (request.params.bucket !== bucket) return sendNotFound(reply);
-      const { alt, token } = request.query;
-      // Metadata holds the download tokens: signed-in users only.
-      if (alt !== 'media' && !callerUid(request, context)) return denied(reply);
-      const found = findObject(context, request.params['*']);
-      if (!found) return sendNotFound(reply);
-      if (alt !== 'media') return metadataOf(found.object, bucket);
-      if (token !== undefined && token !== found.object.downloadToken) return denied(reply);
-      // Pictures are data, never documents that run script (seeded ones are SVG).
-      return reply
-        .header('content-type', found.object.contentType)
-        .header('content-length', String(found.object.size))
-        .header('content-disposition', 'inline')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('x-content-type-options', 'nosniff')
-        .header('etag', found.object.md5Hash)
-        .header('x-goog-generation', found.object.generation)
-        .send(fs.createReadStream(found.file));
-    },
-  );
+  app.get('/v0/b/:bucket/o/*', { schema: readSchema }, async (request, reply) => {
+    if (request.params.bucket !== bucket) return sendNotFound(reply);
+    const { alt, token } = request.query;
+    // Metadata holds the download tokens: signed-in users only.
+    if (alt !== 'media' && !callerUid(request, context)) return denied(reply);
+    const found = findObject(context, request.params['*']);
+    if (!found) return sendNotFound(reply);
+    if (alt !== 'media') return metadataOf(found.object, bucket);
+    if (token !== undefined && token !== found.object.downloadToken) return denied(reply);
+    return sendBytes(reply, found);
+  });
+}
+
+/** A download: the object's bytes, streamed from its file. */
+function sendBytes(reply: FastifyReply, { object, file }: { object: StoredObject; file: string }): FastifyReply {
+  // Pictures are data, never documents that run script (seeded ones are SVG).
+  return reply
+    .header('content-type', object.contentType)
+    .header('content-length', String(object.size))
+    .header('content-disposition', 'inline')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('x-content-type-options', 'nosniff')
+    .header('etag', object.md5Hash)
+    .header('x-goog-generation', object.generation)
+    .send(fs.createReadStream(file));
 }
 
 interface Upload {

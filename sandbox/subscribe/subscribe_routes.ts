@@ -40,19 +40,15 @@ export async function subscribeRoutes(app: SandboxApp, context: SandboxContext):
     recent.set(caller, [...times, now]);
     return true;
   };
-  app.post(
-    '/subscribe-service/api/subscribe',
-    { schema: subscribeBody },
-    async (request, reply) => {
-      if (!allowed(request.ip)) return tooManyRequests(reply);
-      const { email, source } = request.body;
-      if (!isEmailAddress(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
-      context.db
-        .prepare(
-          'INSERT INTO subscriptions (email, source, subscribed_at) VALUES (?, ?, ?) ON CONFLICT(email) DO UPDATE SET source = excluded.source',
-        )
-        .run(email.toLowerCase(), source, new Date().toISOString());
-      return { message: 'Subscribed.' };
-    },
-  );
+  app.post('/subscribe-service/api/subscribe', { schema: subscribeBody }, async (request, reply) => {
+    if (!allowed(request.ip)) return tooManyRequests(reply);
+    const { email, source } = request.body;
+    if (!isEmailAddress(email)) return unprocessable(reply, { email: ['The email must be a valid email address.'] });
+    context.db
+      .prepare(
+        'INSERT INTO subscriptions (email, source, subscribed_at) VALUES (?, ?, ?) ON CONFLICT(email) DO UPDATE SET source = excluded.source',
+      )
+      .run(email.toLowerCase(), source, new Date().toISOString());
+    return { message: 'Subscribed.' };
+  });
 }

@@ -24,13 +24,8 @@ const tileParams = {
   },
 } as const;
 
-interface TileParams {
-  z: string;
-  x: string;
-  file: string;
-}
-
 const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found.' });
+const notModified = (reply: FastifyReply) => reply.code(304).send();
 
 /** `GET /tiles/{z}/{x}/{y}.svg`: the city's map tiles, drawn on first request and kept for the next. */
 export async function tileRoutes(app: SandboxApp): Promise<void> {
@@ -56,16 +51,16 @@ export async function tileRoutes(app: SandboxApp): Promise<void> {
     return tile;
   };
 
-  app.get<{ Params: TileParams }>(
+  app.get(
     '/tiles/:z/:x/:file',
-    { schema: { params: tileParams }, attachValidation: true },
+    { schema: { params: tileParams, response: { 200: { type: 'string' } } }, attachValidation: true },
     async (request, reply) => {
       if (request.validationError) return notFound(reply);
       const [zoom, x, y] = [Number(request.params.z), Number(request.params.x), parseInt(request.params.file, 10)];
       if (zoom < MIN_ZOOM || zoom > MAX_ZOOM || x >= 2 ** zoom || y >= 2 ** zoom) return notFound(reply);
       const tile = tileOf(zoom, x, y);
       reply.header('cache-control', CACHE_CONTROL).header('etag', tile.etag);
-      if (request.headers['if-none-match'] === tile.etag) return reply.code(304).send();
+      if (request.headers['if-none-match'] === tile.etag) return notModified(reply);
       return reply.type('image/svg+xml; charset=utf-8').send(tile.svg);
     },
   );
