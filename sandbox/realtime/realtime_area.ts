@@ -142,7 +142,7 @@ export async function realtimeRoutes(app: SandboxApp, context: SandboxContext): 
       tree.remove(segments.join('/'));
       return answer(reply, params, null);
     }
-    const body = bodyOf(request);
+    const body = writtenValueOf(request);
     const size = typeof request.body === 'string' ? request.body.length : 0;
     if (method === 'PUT') {
       requireDepth(segments.length, body);
@@ -222,7 +222,8 @@ function methodOf(request: FastifyRequest): Method {
   return request.method as Method;
 }
 
-function bodyOf(request: FastifyRequest): unknown {
+/** The service reads every body as JSON text, whatever its declared type. */
+function writtenValueOf(request: FastifyRequest): unknown {
   const text = typeof request.body === 'string' ? request.body : '';
   try {
     return JSON.parse(text);
