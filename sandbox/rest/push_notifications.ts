@@ -32,10 +32,10 @@ export interface RecordedPushNotification {
 /** What the backend would have pushed, oldest first (nothing leaves the sandbox). */
 export function recordedPushNotifications(context: SandboxContext): RecordedPushNotification[] {
   return context.db
-    .prepare(
+    .prepare<unknown[], RecordedPushNotification>(
       'SELECT sender_user_id AS senderUserId, role, user_id AS userId, sent_at AS sentAt FROM push_notifications ORDER BY id',
     )
-    .all() as RecordedPushNotification[];
+    .all();
 }
 
 /** A recipient's user id, given as decimal text (as the apps send it) or as a number. */

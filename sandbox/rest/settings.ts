@@ -34,9 +34,7 @@ export function saveSetting(context: SandboxContext, key: string, value: string,
 }
 
 export async function settingsRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
-  app.get(
-    '/backend/api/settings',
-    { schema: { response: { 200: settingsAnswer } } },
-    async () => context.db.prepare('SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRow[],
+  app.get('/backend/api/settings', { schema: { response: { 200: settingsAnswer } } }, async () =>
+    context.db.prepare<unknown[], SettingRow>('SELECT id, key, value, type FROM settings ORDER BY id').all(),
   );
 }
