@@ -2,12 +2,14 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './scripts/font_preload';
 import { ionicOnDemand } from './scripts/ionic_on_demand';
 import { launchPicture } from './scripts/launch_picture';
 import { precompress } from './scripts/precompress';
 import { sandboxConfigPreload } from './scripts/sandbox_config_preload';
 import { startUpPreload } from './scripts/start_up_preload';
+import { webAppWorker } from './scripts/web_app_worker';
 
 const SANDBOX_PREFIXES = [
   '/backend',
@@ -36,12 +38,14 @@ export default defineConfig({
     sandboxConfigPreload(),
     startUpPreload(),
     fontPreload(),
+    VitePWA(webAppWorker()),
     precompress(),
   ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // Kept beside the release for reading its crash reports; no built file points at them.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       // Ionic's component modules only define classes; unmarked, the bundler keeps all 82 of them.

@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { installOverlayAriaGuard } from './components/overlay_aria_guard';
 import { AppRoot } from './orvanta_vendor';
+import { deviceAppUpdates } from './platform/bindings';
 import { CapacitorShell } from './platform/shell/capacitor_shell';
 import './theme/theme.css';
 
@@ -16,9 +17,10 @@ const shell = new CapacitorShell();
 shell.makeStatusBarTransparent().catch((error: unknown) => console.debug(`statusBar: ${error}`));
 
 installOverlayAriaGuard();
+const appUpdates = deviceAppUpdates();
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
-    <AppRoot shell={shell} />
+    <AppRoot shell={shell} appUpdates={appUpdates} />
   </StrictMode>,
 );

@@ -40,4 +40,17 @@ describe('a phone that fails its test on what a page leaves uncaught', () => {
     await quiet.page.setContent('<p>nothing planted</p>');
     await expect(quiet.close()).rejects.toThrow('expected page error never raised: /^TypeError: ripple\\.addRipple/');
   });
+
+  it('fails the close on a screen that fell back to "Something went wrong" and on a problem report', async () => {
+    const phone = await openPhone();
+    await phone.page.setContent(`<script>
+      console.error('screen failed: order_details: TypeError');
+      fetch('http://127.0.0.1:9/rtdb/fire_app/issues/vendor_app/-Nkey.json', { method: 'PUT', body: '{"name":"TypeError"}' })
+        .catch(() => {});
+    </script>`);
+    await expect.poll(() => phone.pageErrors.length, WAIT).toBe(2);
+    const closed = phone.close();
+    await expect(closed).rejects.toThrow('uncaught in the page: screen failed: order_details: TypeError');
+    await expect(closed).rejects.toThrow('uncaught in the page: problem report: {"name":"TypeError"}');
+  });
 });

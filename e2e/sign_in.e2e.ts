@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
-import { openPhone, screenshot, type Phone } from './support/phone';
+import { openPhone, PREFERENCES_PREFIX, screenshot, type Phone } from './support/phone';
 import { startAppSandbox } from './support/sandbox';
 import {
   continueOnPhoneScreen,
@@ -194,6 +194,11 @@ describe('sign-in', () => {
     const { page } = phone;
     await signInAsDemoVendor(page, sandbox.url);
     await page.route('**/backend/**', (route) => route.abort());
+    // The store stored at the last start opens as it was.
+    await page.reload();
+    await waitForMainScreen(page);
+    // Without it, the start waits for the backend.
+    await page.evaluate((key) => localStorage.removeItem(key), `${PREFERENCES_PREFIX}vendor_info`);
     await page.reload();
     await page.getByText('Turn on your mobile data or wifi!').waitFor();
     await screenshot(page, 'sign-in-profile-unreachable');

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { originsFrom } from './cors';
 
 /** The sandbox's environment, with the defaults every tool and test agrees on. */
 export interface SandboxConfig {
@@ -22,6 +23,8 @@ export interface SandboxConfig {
   signInBounds: SignInBounds;
   /** Realtime streams one signed-in user may hold open at once, over all their devices. */
   streamsPerUser: number;
+  /** Web origins that the backend, subscription and sales-contact stand-ins answer with CORS. */
+  allowedOrigins: string[];
 }
 
 /** At most `attempts` within any `seconds`. */
@@ -78,6 +81,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     logRequests: true,
     signInBounds: SIGN_IN_BOUNDS,
     streamsPerUser: integer(env.SANDBOX_STREAMS_PER_USER, 50),
+    allowedOrigins: originsFrom(env.SANDBOX_ALLOWED_ORIGINS),
   };
 }
 

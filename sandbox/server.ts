@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { adminSecretFor } from './admin/admin_secret';
 import { AREAS } from './areas';
 import { openClock } from './clock';
+import { allowListedOrigins } from './cors';
 import { configFromEnvironment, type SandboxConfig, type SignInBounds } from './config';
 import { unrecognisedIdentities } from './identities';
 import type { RealtimeTree } from './realtime/tree';
@@ -104,6 +105,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       sendServiceError(request, reply, error.statusCode ?? 400, publicErrorText(error, error.statusCode ?? 400)),
   });
   limitBodies(app, context);
+  allowListedOrigins(app, config.allowedOrigins);
   discardUnreadBodies(app);
   if (config.logRequests) {
     const secrets: LogSecrets = {
@@ -132,6 +134,8 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       wildcard: true,
       index: false,
       preCompressed: true,
+      // Source maps are for reading crash reports, not for whoever loads the app.
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
       setHeaders: (response, filePath) => response.header('cache-control', cacheControlFor(filePath)),
     });
   }

@@ -18,6 +18,7 @@ describe('the built app as the sandbox serves it', () => {
     fs.writeFileSync(script, SCRIPT);
     fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync(SCRIPT));
     fs.writeFileSync(`${script}.gz`, zlib.gzipSync(SCRIPT));
+    fs.writeFileSync(`${script}.map`, '{"version":3,"sources":["app/main.tsx"]}');
     sandbox = await startSandbox({ port: 0, appDir });
   });
   afterAll(async () => {
@@ -43,6 +44,16 @@ describe('the built app as the sandbox serves it', () => {
     const response = await fetch(`${sandbox.url}/orders`, { headers: { 'accept-encoding': 'gzip' } });
     expect(response.headers.get('content-encoding')).toBe('gzip');
     expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('keeps the source maps to itself', async () => {
+    for (const encoding of ['br', 'identity']) {
+      const response = await fetch(`${sandbox.url}/assets/index-Ab1_cD2e.js.map`, {
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('sources');
+    }
   });
 
   it('compresses large JSON answers', async () => {

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import vendor from '../models/__fixtures__/vendor.json';
 import { updateVendorInfoOf } from '../models/update_vendor_info';
 import { UpdateVendorMeta } from '../models/update_vendor_meta';
 import { VendorInfo } from '../models/vendor_info';
+import { HttpFailure } from '../network/http_failure';
 import { RemoteRepositoryFacade } from '../network/remote_repository';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { blocTest } from './core/bloc_test.test_support';
+import { blocTest, runBlocTest } from './core/bloc_test.test_support';
 import { FetcherCubit, type FetcherRepository } from './fetcher_cubit';
 import { VendorLoaded, VendorLoadFailure, VendorLoading } from './fetcher_state';
 
@@ -38,6 +39,31 @@ describe('FetcherCubit.initFetchVendor', () => {
         expect.stringMatching(/^initFetchVendor: HttpFailure: GET http:\/\/127\.0\.0\.1:1\/api\/vendors/),
       );
     },
+  });
+
+  describe('without an answer from the backend, the profile stored at the last start opens the store', () => {
+    const stored = VendorInfo.fromJson({ ...vendor, name: 'Stored name' });
+    const noAnswer = new HttpFailure('GET /api/vendors: no answer');
+    const refused = new HttpFailure('GET /api/vendors: 401', 401);
+
+    it.each([
+      ['no answer, a set-up profile stored', noAnswer, stored, new VendorLoaded(stored)],
+      ['no answer, nothing stored', noAnswer, null, new VendorLoadFailure()],
+      [
+        'no answer, a profile without an address stored',
+        noAnswer,
+        VendorInfo.fromJson({ ...vendor, address: '' }),
+        new VendorLoadFailure(),
+      ],
+      ['a refused credential, a set-up profile stored', refused, stored, new VendorLoadFailure(true)],
+    ])('%s', async (_case, error, kept, outcome) => {
+      await Helper().saveVendorInfo(kept);
+      await runBlocTest({
+        build: () => new FetcherCubit(repository({ getVendor: () => Promise.reject(error) })),
+        act: (cubit) => cubit.initFetchVendor(),
+        expect: [new VendorLoading(), outcome],
+      });
+    });
   });
 
   blocTest('calling again starts again from loading', {

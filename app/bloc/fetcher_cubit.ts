@@ -1,5 +1,6 @@
 import { v4 as uuidV4 } from 'uuid';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
+import type { VendorInfo } from '../models/vendor_info';
 import { AddProduct } from '../models/add_product';
 import type { AddOnGroups } from '../models/add_on_groups';
 import { fireConfig } from '../config/fire_config';
@@ -58,12 +59,15 @@ export class FetcherCubit extends Cubit<FetcherState> {
     super(new FetcherInitialState());
   }
 
-  /** The signed-in vendor's profile. */
+  /**
+   * The signed-in vendor's profile. Without an answer from the backend, the profile stored at the last start
+   * opens the store as it was; only a refused credential, or no set-up profile on the device, fails.
+   */
   initFetchVendor(): Promise<void> {
     return this.run(
       'initFetchVendor',
       new VendorLoading(),
-      () => this.repository.getVendor(),
+      () => this.vendorOrStored(),
       (vendor) => new VendorLoaded(vendor),
       (error) => new VendorLoadFailure(isRefusedCredential(error)),
     );
@@ -194,6 +198,20 @@ export class FetcherCubit extends Cubit<FetcherState> {
       (vendorInfo) => new VendorLoaded(vendorInfo),
       (error) => new VendorLoadFailure(false, failureMessage(error, 'something_wrong')),
     );
+  }
+
+  private async vendorOrStored(): Promise<VendorInfo> {
+    try {
+      return await this.repository.getVendor();
+    } catch (error) {
+      if (isRefusedCredential(error)) throw error;
+      const stored = await Helper()
+        .getVendorInfo()
+        .catch(() => null);
+      if (!stored?.isProfileRegistered) throw error;
+      console.debug(`initFetchVendor: ${error}; the stored profile stands in`);
+      return stored;
+    }
   }
 
   /** The pattern every operation follows; the failure is printed, not kept. */

@@ -18,7 +18,13 @@ import {
   OrderUpdateReturnedEvent,
   PaginateOrdersEvent,
 } from './orders_event';
-import { FailureOrdersState, LoadingOrdersState, SuccessOrdersState, type OrdersState } from './orders_state';
+import {
+  FailureOrdersState,
+  LoadingOrdersState,
+  OfflineOrdersState,
+  SuccessOrdersState,
+  type OrdersState,
+} from './orders_state';
 
 const VENDOR_ID = vendor.id;
 const NODE = `vendors/${VENDOR_ID}/orders`;
@@ -331,5 +337,51 @@ describe('moving a completed order', () => {
       expect: [],
       verify: (bloc) => expect(bloc.state).toEqual(new LoadingOrdersState()),
     });
+  });
+});
+
+describe('OrdersBloc offline copy', () => {
+  const listed = [orderJson(21, '2024-05-01 10:00:05'), orderJson(20, '2024-05-01 10:00:00')];
+
+  it('keeps what the active list shows, and opens from it read-only while the backend does not answer', async () => {
+    const online = await openActiveList(page(listed));
+    await vi.waitFor(async () => expect((await device.offlineBoard.read())?.orders.map((o) => o.id)).toEqual([21, 20]));
+    await online.close();
+
+    const getOrdersNew = vi
+      .spyOn(repository, 'getOrdersNew')
+      .mockClear()
+      .mockRejectedValueOnce(new Error('no answer'))
+      .mockResolvedValueOnce(page([orderJson(22, '2024-05-01 10:00:09'), ...listed]) as never);
+    const offline = OrdersBloc.orderList(true);
+    const states: OrdersState[] = [];
+    offline.subscribe((state) => states.push(state));
+    offline.add(new FetchOrdersEvent());
+    await offline.settled();
+    expect(offline.state).toBeInstanceOf(OfflineOrdersState);
+    expect((offline.state as OfflineOrdersState).orders.map((o) => o.id)).toEqual([21, 20]);
+    // The copy is not the list: paging asks the backend for nothing.
+    offline.add(new PaginateOrdersEvent());
+    await offline.settled();
+    expect(getOrdersNew).toHaveBeenCalledTimes(1);
+
+    offline.retryIfFailed();
+    await offline.settled();
+    expect(ids(offline.state)).toEqual([22, 21, 20]);
+    expect(states.map((state) => state.kind)).toEqual(['OfflineOrdersState', 'SuccessOrdersState']);
+    await offline.close();
+  });
+
+  it.each([
+    ['an active list with nothing kept', true],
+    ['the past list', false],
+  ])('%s fails as before', async (_case, isNew) => {
+    if (!isNew) await device.offlineBoard.keep(listed.map((json) => OrderData.fromJson(json)));
+    vi.spyOn(repository, isNew ? 'getOrdersNew' : 'getOrdersPast').mockRejectedValue(new Error('no answer'));
+    const bloc = OrdersBloc.orderList(isNew);
+    bloc.add(new FetchOrdersEvent());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(FailureOrdersState);
+    await bloc.close();
   });
 });

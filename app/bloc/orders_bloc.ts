@@ -4,6 +4,7 @@ import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
 import { platform } from '../platform/bindings';
 import type { ConnectivityEvent } from '../platform/connectivity/port';
+import type { OfflineBoard } from '../platform/offline_board/port';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
 import { Helper } from '../utils/helper';
 import { takeOrderUpdate } from '../utils/order_update';
@@ -18,7 +19,13 @@ import {
   PaginateOrdersEvent,
   type OrdersEvent,
 } from './orders_event';
-import { FailureOrdersState, LoadingOrdersState, SuccessOrdersState, type OrdersState } from './orders_state';
+import {
+  FailureOrdersState,
+  LoadingOrdersState,
+  OfflineOrdersState,
+  SuccessOrdersState,
+  type OrdersState,
+} from './orders_state';
 
 /** The repository operations an order list uses. */
 export type OrdersRepository = Pick<
@@ -57,8 +64,11 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     private readonly repository: OrdersRepository = RemoteRepository(),
     private readonly readVendorId: VendorIdSource = storedVendorId,
     watchConnectivity: ConnectivityWatch = deviceConnectivity,
+    /** Where the active list keeps a copy of itself for a start without a network. */
+    private readonly offlineBoard: OfflineBoard | null = null,
   ) {
     super(new LoadingOrdersState());
+    if (offlineBoard) this.subscribe((state) => this.keepOfflineCopy(state));
     this.on(FetchOrdersEvent, (_event, emit) => this.fetchPage(1, emit));
     this.on(PaginateOrdersEvent, (_event, emit) => this.paginate(emit));
     this.on(OrderAddedEvent, (event, emit) => this.addOrder(event, emit));
@@ -75,7 +85,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   static orderList(isNew: boolean): OrdersBloc {
-    return new OrdersBloc(isNew);
+    return new OrdersBloc(isNew, undefined, undefined, undefined, isNew ? platform().offlineBoard : null);
   }
 
   override async close(): Promise<void> {
@@ -105,7 +115,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.cancelRetry();
     // The live subscription does not wait for a first page: orders arriving meanwhile bring the list back.
     if (this.isNew) await this.registerLiveUpdates().catch((error: unknown) => console.debug(`live: ${error}`));
-    emit(new LoadingOrdersState());
+    // The saved copy stays on screen while another try runs, rather than blinking away each time.
+    if (!(this.state instanceof OfflineOrdersState)) emit(new LoadingOrdersState());
     this.isLoading = true;
     const listed = page === 1 ? [] : (this.orders ?? []);
     try {
@@ -127,13 +138,32 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       // A list already shown stays as it was; only a list never loaded turns into the failure, and retries.
       if (this.orders !== null) emit(new SuccessOrdersState(this.orders, -1, true));
       else {
-        emit(new FailureOrdersState(error));
+        const saved = await this.readOfflineCopy();
+        emit(saved ? new OfflineOrdersState(saved.orders, saved.savedAt) : new FailureOrdersState(error));
         this.scheduleRetry();
       }
       return;
     }
     this.isLoading = false;
     emit(new SuccessOrdersState(this.orders, -1));
+  }
+
+  /** Every list the backend and the live node gave, as the copy a start without a network shows. */
+  private keepOfflineCopy(state: OrdersState): void {
+    if (!(state instanceof SuccessOrdersState) || state.loadFailed) return;
+    this.offlineBoard?.keep(state.orders).catch((error: unknown) => console.debug(`offlineBoard: ${error}`));
+  }
+
+  private async readOfflineCopy() {
+    try {
+      const saved = await this.offlineBoard?.read();
+      if (!saved || saved.orders.length === 0) return null;
+      for (const order of saved.orders) order.setup(fireConfig.value.enableAmPm);
+      return saved;
+    } catch (error) {
+      console.debug(`offlineBoard: ${error}`);
+      return null;
+    }
   }
 
   /** Another try at a list that never loaded: on a timer, and at once when the connection may be back. */

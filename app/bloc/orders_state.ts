@@ -33,3 +33,15 @@ export class FailureOrdersState extends OrdersState {
     return other instanceof FailureOrdersState && sameError(this.error, other.error);
   }
 }
+
+/** The active list never loaded from the backend: the orders as last seen, read-only, until it does. */
+export class OfflineOrdersState extends OrdersState {
+  readonly kind = 'OfflineOrdersState';
+  constructor(
+    readonly orders: readonly OrderData[],
+    /** When they were last fresh, in milliseconds since the epoch. */
+    readonly savedAt: number,
+  ) {
+    super();
+  }
+}

@@ -17,6 +17,8 @@ export interface OrderListProps {
   unreadChats: ReadonlySet<number>;
   onTap: (order: OrderData) => void;
   onEndReached: () => void;
+  /** A line above the filter bar, e.g. when the orders shown are a saved copy. */
+  notice?: string;
 }
 
 // A card's height in the default font.
@@ -30,8 +32,21 @@ export const OrderList = memo(function OrderList({
   unreadChats,
   onTap,
   onEndReached,
+  notice,
 }: OrderListProps) {
-  const header = useMemo(() => <OrderFilterBar {...filterBar} />, [filterBar]);
+  const header = useMemo(
+    () => (
+      <>
+        {notice && (
+          <p className="orders-notice" role="note">
+            {notice}
+          </p>
+        )}
+        <OrderFilterBar {...filterBar} />
+      </>
+    ),
+    [filterBar, notice],
+  );
   const card = useCallback(
     (order: OrderData) => <OrderCard orderData={order} onTap={onTap} unreadChat={unreadChats.has(order.id)} />,
     [onTap, unreadChats],

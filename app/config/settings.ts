@@ -60,11 +60,17 @@ export function isSandboxBuild(env: Env): boolean {
   return !env.VITE_BACKEND_BASE_URL;
 }
 
+/**
+ * Decided when the app is built, so that a production build holds none of the sandbox's own code:
+ * the bundler drops every branch this constant closes.
+ */
+export const SANDBOX_BUILD = !import.meta.env.VITE_BACKEND_BASE_URL;
+
 export async function loadSettings(
   env: Env = import.meta.env as Env,
   origin = globalThis.location?.origin,
 ): Promise<Settings> {
-  current = isSandboxBuild(env) ? await sandboxSettings(origin) : productionSettings(env);
+  current = SANDBOX_BUILD && isSandboxBuild(env) ? await sandboxSettings(origin) : productionSettings(env);
   return current;
 }
 

@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../app_locale/localizations_context';
 import { BuildListTile } from '../components/build_list_tile';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { StoreDetails } from '../components/store_details';
+import { APP_VERSION } from '../config/app_version';
 import { settings } from '../config/settings';
 import { assetUrl, textStyles } from '../config/style';
 import { Helper } from '../utils/helper';
@@ -74,6 +75,17 @@ export function AccountPage() {
           }}
         >
           Developed by: <img src={assetUrl('assets/logo.png')} alt="Orvanta" style={{ height: 24 }} />
+        </div>
+        <div
+          style={{
+            ...textStyles.bodySmall,
+            marginTop: -16,
+            padding: '0 0 24px',
+            textAlign: 'center',
+            color: '#6b6b6b',
+          }}
+        >
+          v{APP_VERSION}
         </div>
       </IonContent>
     </>

@@ -10,13 +10,15 @@ import {
   OrderUpdateReturnedEvent,
   PaginateOrdersEvent,
 } from '../bloc/orders_event';
-import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
+import { LoadingOrdersState, OfflineOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
 import { OrderList } from '../components/order_list';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
+import { fireConfig } from '../config/fire_config';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { OrderData } from '../models/order_data';
 import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
 import { isPastStatus } from '../models/order_status';
+import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { useUnreadChatOrderIds } from './chat_unread_scope';
 import { openOrderDetail } from './order_detail_route';
@@ -55,10 +57,16 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
     onOrderCompleted(changed);
   });
 
-  if (state instanceof SuccessOrdersState) {
+  if (state instanceof SuccessOrdersState || state instanceof OfflineOrdersState) {
     lastDrawn.current = state.orders;
     isPaginating.current = false;
   }
+  const notice =
+    state instanceof OfflineOrdersState
+      ? t
+          .getTranslationOf('orders_saved_at')
+          .replace('{time}', Helper.formatDateTimeFromMillis(state.savedAt, fireConfig.value.enableAmPm))
+      : undefined;
 
   // Set while a detail screen opened from this tab is open; its last loaded order comes back through the preferences.
   const awaitingDetail = useRef(false);
@@ -78,7 +86,7 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
   const showsList =
     state instanceof SuccessOrdersState
       ? state.orders.length > 0
-      : state instanceof LoadingOrdersState && lastDrawn.current.length > 0;
+      : state instanceof OfflineOrdersState || (state instanceof LoadingOrdersState && lastDrawn.current.length > 0);
   const view = showsList ? 'list' : state.kind;
   const loaded = lastDrawn.current;
   const shown = useMemo(() => filterOrders(loaded, filter), [loaded, filter]);
@@ -113,6 +121,7 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
           unreadChats={unreadChats}
           onTap={openOrder}
           onEndReached={askForNextPage}
+          notice={notice}
         />
       ) : (
         <div className="ion-content-scroll-host" style={scrollHost}>

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { Settings } from '../config/settings';
+import { SANDBOX_BUILD, type Settings } from '../config/settings';
+import { NoAppUpdates } from './app_update/no_app_updates';
+import type { AppUpdates } from './app_update/port';
+import { WorkerAppUpdates } from './app_update/worker_app_updates';
 import { FirebaseAuthService } from './auth/firebase_auth';
 import { NativePhoneAuthService } from './auth/native_phone_auth';
 import { FirebaseCloud } from './cloud/firebase_cloud';
@@ -18,6 +21,9 @@ import { WebImagePicker } from './image_picker/web_image_picker';
 import type { AuthService } from './auth/port';
 import type { Clock } from './clock/port';
 import { SystemClock } from './clock/system_clock';
+import { IndexedDbOfflineBoard } from './offline_board/indexeddb_offline_board';
+import { MemoryOfflineBoard } from './offline_board/memory_offline_board';
+import type { OfflineBoard } from './offline_board/port';
 import { deviceOrderAlertOutputs, type OrderAlertOutputs } from './order_alert_outputs';
 import { BrowserPrinter } from './printer/browser_printer';
 import { NativePrinter } from './printer/native_printer';
@@ -58,6 +64,7 @@ export interface Platform {
   pictureShrinker: PictureShrinker;
   fileStorage: FileStorage;
   geolocation: Geolocation;
+  offlineBoard: OfflineBoard;
 }
 
 let bound: Platform | null = null;
@@ -105,7 +112,16 @@ export function devicePlatform(settings: Settings): Platform {
     pictureShrinker: new CanvasPictureShrinker(),
     fileStorage: new FirebaseFileStorage(settings, () => auth.currentUser()),
     geolocation: Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation(),
+    offlineBoard: globalThis.indexedDB ? new IndexedDbOfflineBoard() : new MemoryOfflineBoard(),
   };
+}
+
+/** Made once, before settings: the app's own files are kept and updated whatever the backend does. */
+export function deviceAppUpdates(): AppUpdates {
+  const hasWorkers = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  return Capacitor.isNativePlatform() || import.meta.env.DEV || !hasWorkers
+    ? new NoAppUpdates()
+    : new WorkerAppUpdates();
 }
 
 function secureStoreForThisDevice(): SecureStore {
@@ -118,7 +134,7 @@ function secureStoreForThisDevice(): SecureStore {
 function pushServiceFor(settings: Settings): PushService {
   if (Capacitor.isNativePlatform()) return settings.pushAppId ? new OneSignalPushService() : new NoPushService();
   // The sandbox stands in for the push service with a stable browser identity.
-  return settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
+  return SANDBOX_BUILD && settings.mode === 'sandbox' ? new BrowserPushService() : new NoPushService();
 }
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {

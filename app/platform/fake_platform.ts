@@ -10,6 +10,7 @@ import { FakeFileStorage } from './file_storage/fake_file_storage';
 import { FakeGeolocation } from './geolocation/fake_geolocation';
 import { FakeImagePicker } from './image_picker/fake_image_picker';
 import { FakePictureShrinker } from './image_picker/fake_picture_shrinker';
+import { MemoryOfflineBoard } from './offline_board/memory_offline_board';
 import { MemoryPreferenceStore } from './preferences/memory_preferences';
 import { FakePushService } from './push/fake_push';
 import { FakeRealtimeDatabase } from './realtime/fake_realtime';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   pictureShrinker: FakePictureShrinker;
   fileStorage: FakeFileStorage;
   geolocation: FakeGeolocation;
+  offlineBoard: MemoryOfflineBoard;
 }
 
 /** In-memory stand-ins for every facility, for unit tests. */
@@ -62,6 +64,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     pictureShrinker: new FakePictureShrinker(),
     fileStorage: new FakeFileStorage(),
     geolocation: new FakeGeolocation(),
+    offlineBoard: new MemoryOfflineBoard(),
     ...overrides,
   };
   return fake;

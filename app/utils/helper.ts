@@ -77,6 +77,10 @@ export class SessionHelper {
     await this.setAuthToken(null);
     await this.setUserInfo(null);
     await (await this._initPref()).clear();
+    // Another vendor may sign in next on this device: the orders of this one go with the session.
+    await platform()
+      .offlineBoard.clear()
+      .catch((error: unknown) => console.debug(`offlineBoard: ${error}`));
   }
 
   async saveVendorInfo(info: VendorInfo | null): Promise<boolean> {

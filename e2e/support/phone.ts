@@ -29,7 +29,10 @@ export interface Phone {
   page: Page;
   /** What the page printed to its console, to check that no credential appears there. */
   consoleLines: string[];
-  /** Uncaught errors and unhandled rejections of any page of the phone, as "name: message". */
+  /**
+   * Uncaught errors and unhandled rejections of any page of the phone, as "name: message", then each
+   * screen that fell back to "Something went wrong" and each problem report the app sent.
+   */
   pageErrors: string[];
   /**
    * Lets page errors matching the pattern pass the close, for a test that plants that fault on
@@ -39,6 +42,9 @@ export interface Phone {
   /** Closes the browser, then fails when a page raised an error that no test expected. */
   close(): Promise<void>;
 }
+
+/** Where the app writes its problem reports (`PROBLEM_REPORTS_PATH`), one child each. */
+const PROBLEM_REPORTS_URL_PART = '/fire_app/issues/vendor_app/';
 
 /** The preference store of the web build keeps each key in localStorage under this prefix. */
 export const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -86,6 +92,14 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   context.on('weberror', (webError) => {
     const error = webError.error();
     pageErrors.push(`${error.name}: ${error.message}`);
+  });
+  // A caught fault is a fault all the same: the screen's fallback and the report say so.
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('screen failed: ')) pageErrors.push(message.text());
+  });
+  context.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes(PROBLEM_REPORTS_URL_PART))
+      pageErrors.push(`problem report: ${request.postData()}`);
   });
   const expected: RegExp[] = [];
   return {

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { startSandbox, type RunningSandbox, type StartOptions } from '../../sandbox/server';
 
@@ -38,4 +40,17 @@ export async function adminPut(sandbox: RunningSandbox, nodePath: string, value:
     body: JSON.stringify(value),
   });
   if (!response.ok) throw new Error(`PUT ${nodePath} answered ${response.status}`);
+}
+
+/** A data folder that outlives the sandbox's `stop`, so that a sandbox can start again where one left off. */
+export function keptDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-kept-'));
+}
+
+/** Stops the sandbox and starts another on the same port and data folder (which must be a kept one). */
+export async function restartSandbox(sandbox: RunningSandbox, options: StartOptions = {}): Promise<RunningSandbox> {
+  const port = Number(new URL(sandbox.url).port);
+  const dataDir = sandbox.context.config.dataDir;
+  await sandbox.stop();
+  return startAppSandbox({ dataDir, ...options, port });
 }

@@ -114,6 +114,18 @@ export async function realtimeRoutes(app: SandboxApp, context: SandboxContext): 
     },
   });
 
+  // The service lets any origin write with a JSON body, so browsers on other origins get their preflight.
+  app.options('/rtdb/*', { schema: { response: { 204: { type: 'null' } } } }, async (request, reply) => {
+    const requestedHeaders = request.headers['access-control-request-headers'];
+    if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
+    return reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'GET, PUT, POST, PATCH, DELETE, OPTIONS')
+      .header('access-control-max-age', '3600')
+      .code(204)
+      .send(null);
+  });
+
   async function handle(request: FastifyRequest, reply: FastifyReply) {
     const params = request.query as Record<string, string | undefined>;
     const method = methodOf(request);

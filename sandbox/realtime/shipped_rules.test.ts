@@ -23,6 +23,7 @@ const stored = toTree({
 const current = (segments: readonly string[]) => nodeAt(stored, segments);
 
 const MESSAGE = { body: 'Ready in ten minutes', senderId: '7vendor', recipientId: '12customer' };
+const REPORT = { version: '0.1.0', screen: 'tnc_page', name: 'TypeError', message: 'x is undefined', reported_at: 1 };
 
 type Row = [who: string, path: string, expected: boolean];
 
@@ -76,6 +77,14 @@ const WRITES: [...Row, value: unknown][] = [
   ['signed out', 'fire_app/issues/seller/FirebaseAuthException_Send', false, { nested: 'no' }],
   ['signed out', 'fire_app/issues/seller/FirebaseAuthException_Send', false, 42],
   ['signed out', 'fire_app/issues/seller/FirebaseAuthException_Send', false, 'x'.repeat(10_001)],
+  ['signed out', 'fire_app/issues/vendor_app/-report1', true, REPORT],
+  ['store A', 'fire_app/issues/vendor_app/-report1', true, REPORT],
+  ['signed out', 'fire_app/issues/vendor_app/-report1', false, { ...REPORT, phone: '+919876543210' }],
+  ['signed out', 'fire_app/issues/vendor_app/-report1', false, { ...REPORT, reported_at: 'now' }],
+  ['signed out', 'fire_app/issues/vendor_app/-report1', false, { ...REPORT, message: 'x'.repeat(2001) }],
+  ['signed out', 'fire_app/issues/vendor_app/-report1', false, { version: '0.1.0' }],
+  ['signed out', 'fire_app/issues/vendor_app/-report1', false, 'a text'],
+  ['signed out', 'fire_app/issues/vendor_app', false, { x: REPORT }],
   ['store A', 'fire_app/config/enableAmPm', false, true],
   ['store A', 'vendors/3/orders/-new', false, { data: { id: 1 } }],
   ['store A', 'deliveries/5/location', false, { latitude: 1, longitude: 2 }],

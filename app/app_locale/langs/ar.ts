@@ -478,4 +478,8 @@ export const ar: Record<string, string> = {
   unit_price: 'سعر الوحدة',
   new_message_from: 'رسالة جديدة من',
   unread_messages: 'رسائل غير مقروءة',
+
+  update_available: 'يتوفر إصدار جديد',
+  update_reload: 'إعادة التحميل',
+  orders_saved_at: 'آخر تحديث {time}',
 };

@@ -487,4 +487,8 @@ export const en: Record<string, string> = {
   unit_price: 'Unit price',
   new_message_from: 'New message from',
   unread_messages: 'Unread messages',
+
+  update_available: 'A new version is available',
+  update_reload: 'Reload',
+  orders_saved_at: 'Last updated {time}',
 };

@@ -479,4 +479,8 @@ export const es: Record<string, string> = {
   unit_price: 'Precio unitario',
   new_message_from: 'Nuevo mensaje de',
   unread_messages: 'Mensajes sin leer',
+
+  update_available: 'Hay una nueva versión disponible',
+  update_reload: 'Recargar',
+  orders_saved_at: 'Última actualización: {time}',
 };

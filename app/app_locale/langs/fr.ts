@@ -480,4 +480,8 @@ export const fr: Record<string, string> = {
   unit_price: 'Prix unitaire',
   new_message_from: 'Nouveau message de',
   unread_messages: 'Messages non lus',
+
+  update_available: 'Une nouvelle version est disponible',
+  update_reload: 'Recharger',
+  orders_saved_at: 'Dernière mise à jour : {time}',
 };

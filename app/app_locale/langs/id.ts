@@ -479,4 +479,8 @@ export const id: Record<string, string> = {
   unit_price: 'Harga satuan',
   new_message_from: 'Pesan baru dari',
   unread_messages: 'Pesan belum dibaca',
+
+  update_available: 'Versi baru tersedia',
+  update_reload: 'Muat ulang',
+  orders_saved_at: 'Terakhir diperbarui {time}',
 };

@@ -478,4 +478,8 @@ export const it: Record<string, string> = {
   unit_price: 'Prezzo unitario',
   new_message_from: 'Nuovo messaggio da',
   unread_messages: 'Messaggi non letti',
+
+  update_available: 'È disponibile una nuova versione',
+  update_reload: 'Ricarica',
+  orders_saved_at: 'Ultimo aggiornamento: {time}',
 };

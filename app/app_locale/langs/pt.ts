@@ -479,4 +479,8 @@ export const pt: Record<string, string> = {
   unit_price: 'Preço unitário',
   new_message_from: 'Nova mensagem de',
   unread_messages: 'Mensagens não lidas',
+
+  update_available: 'Uma nova versão está disponível',
+  update_reload: 'Recarregar',
+  orders_saved_at: 'Última atualização: {time}',
 };

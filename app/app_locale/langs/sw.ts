@@ -478,4 +478,8 @@ export const sw: Record<string, string> = {
   unit_price: 'Bei ya kipande',
   new_message_from: 'Ujumbe mpya kutoka kwa',
   unread_messages: 'Jumbe ambazo hazijasomwa',
+
+  update_available: 'Toleo jipya linapatikana',
+  update_reload: 'Pakia upya',
+  orders_saved_at: 'Ilisasishwa mwisho {time}',
 };

@@ -479,4 +479,8 @@ export const tr: Record<string, string> = {
   unit_price: 'Birim fiyat',
   new_message_from: 'Yeni mesaj:',
   unread_messages: 'Okunmamış mesajlar',
+
+  update_available: 'Yeni bir sürüm mevcut',
+  update_reload: 'Yeniden yükle',
+  orders_saved_at: 'Son güncelleme: {time}',
 };

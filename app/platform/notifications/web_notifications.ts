@@ -1,11 +1,11 @@
 import type { OrderNotice, SystemNotifications } from './port';
 
-const WORKER_URL = 'notification_sw.js';
 const TAG = 'order_alert';
 const TAP_MESSAGE = 'order_alert_tap';
 
 /**
- * Notices through the service worker registration: Chrome on Android refuses `new Notification()`.
+ * Notices through the app's service worker (registered with the app's updates): Chrome on Android refuses
+ * `new Notification()`. A development server runs no worker, so it shows none.
  * Permission is asked on the vendor's first tap, since browsers ignore requests made without one.
  */
 export class WebNotifications implements SystemNotifications {
@@ -14,12 +14,7 @@ export class WebNotifications implements SystemNotifications {
 
   constructor() {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    this.registration = container
-      ? container.register(WORKER_URL).catch((error: unknown) => {
-          console.debug(`notifications: ${error}`);
-          return null;
-        })
-      : Promise.resolve(null);
+    this.registration = container ? container.ready : Promise.resolve(null);
     container?.addEventListener('message', this.onWorkerMessage);
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       document.addEventListener('pointerdown', this.askPermission, { capture: true, once: true });
