@@ -40,6 +40,23 @@ const layerZones = [
  * from the app.
  */
 const sandboxArea = (name) => `./sandbox/${name}`;
+const backendRouteModules = [
+  'account_deletion',
+  'best_sellers',
+  'catalogue',
+  'current_user',
+  'insights',
+  'orders',
+  'push_notifications',
+  'ratings',
+  'settings',
+  'sign_in',
+  'support',
+  'vendor_profile',
+  'vendor_update',
+  'wallet',
+];
+const routeModulePaths = (module) => [`./sandbox/rest/${module}.ts`, `./sandbox/rest/${module}`];
 const sandboxZones = [
   ...[
     ['store', ['realtime', 'auth', 'rest', 'chat', 'storage', 'maps', 'seed', 'admin', 'simulate']],
@@ -54,6 +71,15 @@ const sandboxZones = [
     zone(sandboxArea(target), above.map(sandboxArea), `sandbox/${target} sits below ${above.join(', ')}`),
   ),
   zone('./sandbox', './app', 'the sandbox keeps its own code and imports nothing from the app'),
+  // Inside the backend, each route module is an area of its own: it shares the helpers beside it
+  // (errors, schemas, paging, the caller check, what accounts see) and never another module's code.
+  ...backendRouteModules.map((module) =>
+    zone(
+      backendRouteModules.filter((other) => other !== module).flatMap(routeModulePaths),
+      routeModulePaths(module),
+      `sandbox/rest/${module} is a route module: the others share helpers, not its code`,
+    ),
+  ),
 ];
 
 const outsideFacilities = [

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { adminRoutes } from './admin/admin_routes';
-import { realtimeRoutes, realtimeSchema } from './realtime/realtime_area';
+import { realtimeRoutes, realtimeSchema, streamAdminRoutes } from './realtime/realtime_area';
 import { orderAdminRoutes } from './admin/order_admin_routes';
 import { chatAdminRoutes } from './admin/chat_admin_routes';
 import { clockAdminRoutes } from './admin/clock_admin_routes';
@@ -9,9 +8,10 @@ import { tileRoutes } from './maps/tiles/tile_routes';
 import { pushNotificationRoutes, pushNotificationsSchema } from './rest/push_notifications';
 import { simulateChat } from './simulate/chat_simulation';
 import { simulateCouriers } from './simulate/courier_simulation';
-import { authRoutes } from './auth/auth_routes';
+import { identityRoutes, secureTokenRoutes } from './auth/auth_routes';
 import { authSchema } from './auth/auth_store';
 import type { SandboxContext } from './context';
+import type { ServiceName, ServiceRoutes } from './services';
 import { currentUserRoutes } from './rest/current_user';
 import { sessionsSchema } from './rest/sessions';
 import { orderRoutes } from './rest/orders';
@@ -26,9 +26,9 @@ import { vendorProfileRoutes } from './rest/vendor_profile';
 import { vendorUpdateRoutes } from './rest/vendor_update';
 import { vendorAdminRoutes } from './admin/vendor_admin_routes';
 import { storageSchema } from './storage/objects';
-import { storageRoutes } from './storage/storage_routes';
+import { mediaRoutes, uploadRoutes } from './storage/storage_routes';
 import { usersSchema } from './store/users';
-import { catalogueRoutes } from './rest/catalogue';
+import { catalogueRoutes, categoryRoutes } from './rest/catalogue';
 import { catalogueSchema } from './store/catalogue';
 import { bestSellersRoutes } from './rest/best_sellers';
 import { insightsRoutes } from './rest/insights';
@@ -47,7 +47,8 @@ import { salesRoutes } from './sales/sales_routes';
 export interface SandboxArea {
   name: string;
   schema?: (context: SandboxContext) => void;
-  routes?: (app: FastifyInstance, context: SandboxContext) => Promise<void>;
+  /** The area's routes by the service they belong to; each is added inside that service's plugin. */
+  routes?: Partial<Record<ServiceName, ServiceRoutes>>;
   /** Starts simulated customers and couriers; runs only when simulation is on. */
   simulate?: (context: SandboxContext) => void;
   /** Starts what the marketplace itself does when a time comes; runs with simulation on or off. */
@@ -55,35 +56,50 @@ export interface SandboxArea {
 }
 
 export const AREAS: SandboxArea[] = [
-  { name: 'realtime', schema: realtimeSchema, routes: realtimeRoutes },
-  { name: 'settings', schema: settingsSchema, routes: settingsRoutes },
+  { name: 'realtime', schema: realtimeSchema, routes: { realtime: realtimeRoutes, admin: streamAdminRoutes } },
+  { name: 'settings', schema: settingsSchema, routes: { anonymousBackend: settingsRoutes } },
   { name: 'users', schema: usersSchema },
-  { name: 'auth', schema: authSchema, routes: authRoutes },
-  { name: 'sessions', schema: sessionsSchema, routes: signInRoutes },
-  { name: 'current-user', routes: currentUserRoutes },
-  { name: 'vendor-profile', routes: vendorProfileRoutes },
-  { name: 'vendor-update', routes: vendorUpdateRoutes },
-  { name: 'vendor-admin', routes: vendorAdminRoutes },
-  { name: 'storage', schema: storageSchema, routes: storageRoutes },
-  { name: 'admin', routes: adminRoutes },
-  { name: 'clock-admin', routes: clockAdminRoutes },
-  { name: 'orders', schema: ordersSchema, routes: orderRoutes, simulate: simulateOrders, onTime: autoRejectOnTime },
-  { name: 'availability', schema: availabilitySchema, routes: availabilityRoutes, onTime: endPausesOnTime },
-  { name: 'order-admin', routes: orderAdminRoutes },
+  { name: 'auth', schema: authSchema, routes: { identity: identityRoutes, secureToken: secureTokenRoutes } },
+  { name: 'sessions', schema: sessionsSchema, routes: { anonymousBackend: signInRoutes } },
+  { name: 'current-user', routes: { backend: currentUserRoutes } },
+  { name: 'vendor-profile', routes: { backend: vendorProfileRoutes } },
+  { name: 'vendor-update', routes: { backend: vendorUpdateRoutes } },
+  { name: 'vendor-admin', routes: { admin: vendorAdminRoutes } },
+  { name: 'storage', schema: storageSchema, routes: { storage: uploadRoutes, media: mediaRoutes } },
+  { name: 'admin', routes: { appConfig: adminRoutes } },
+  { name: 'clock-admin', routes: { admin: clockAdminRoutes } },
+  {
+    name: 'orders',
+    schema: ordersSchema,
+    routes: { backend: orderRoutes },
+    simulate: simulateOrders,
+    onTime: autoRejectOnTime,
+  },
+  {
+    name: 'availability',
+    schema: availabilitySchema,
+    routes: { backend: availabilityRoutes },
+    onTime: endPausesOnTime,
+  },
+  { name: 'order-admin', routes: { admin: orderAdminRoutes } },
   { name: 'marketplace-claims', schema: marketplaceClaims },
-  { name: 'maps', routes: mapsRoutes },
-  { name: 'map-tiles', routes: tileRoutes },
-  { name: 'push-notifications', schema: pushNotificationsSchema, routes: pushNotificationRoutes },
-  { name: 'chat', routes: chatAdminRoutes, simulate: simulateChat },
+  { name: 'maps', routes: { maps: mapsRoutes } },
+  { name: 'map-tiles', routes: { tiles: tileRoutes } },
+  { name: 'push-notifications', schema: pushNotificationsSchema, routes: { backend: pushNotificationRoutes } },
+  { name: 'chat', routes: { admin: chatAdminRoutes }, simulate: simulateChat },
   { name: 'couriers', simulate: simulateCouriers },
-  { name: 'catalogue', schema: catalogueSchema, routes: catalogueRoutes },
-  { name: 'insights', routes: insightsRoutes },
-  { name: 'best-sellers', routes: bestSellersRoutes },
-  { name: 'wallet', schema: walletSchema, routes: walletRoutes },
-  { name: 'reviews', schema: reviewsSchema, routes: ratingsRoutes },
-  { name: 'support', schema: supportSchema, routes: supportRoutes },
-  { name: 'support-admin', routes: supportAdminRoutes },
-  { name: 'account-deletion', routes: accountDeletionRoutes },
-  { name: 'subscriptions', schema: subscriptionsSchema, routes: subscribeRoutes },
-  { name: 'sales-contact', routes: salesRoutes },
+  {
+    name: 'catalogue',
+    schema: catalogueSchema,
+    routes: { backend: catalogueRoutes, anonymousBackend: categoryRoutes },
+  },
+  { name: 'insights', routes: { backend: insightsRoutes } },
+  { name: 'best-sellers', routes: { backend: bestSellersRoutes } },
+  { name: 'wallet', schema: walletSchema, routes: { backend: walletRoutes } },
+  { name: 'reviews', schema: reviewsSchema, routes: { backend: ratingsRoutes } },
+  { name: 'support', schema: supportSchema, routes: { backend: supportRoutes } },
+  { name: 'support-admin', routes: { admin: supportAdminRoutes } },
+  { name: 'account-deletion', routes: { backend: accountDeletionRoutes } },
+  { name: 'subscriptions', schema: subscriptionsSchema, routes: { subscribe: subscribeRoutes } },
+  { name: 'sales-contact', routes: { sales: salesRoutes } },
 ];

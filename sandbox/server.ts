@@ -7,7 +7,6 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { adminSecretFor } from './admin/admin_secret';
-import { AdminDenied } from './admin/admin_routes';
 import { AREAS } from './areas';
 import { openClock } from './clock';
 import { allowListedOrigins } from './cors';
@@ -18,10 +17,9 @@ import type { SandboxContext } from './context';
 import { discardUnreadBodies, limitBodies, SIGNED_IN_BODY_LIMIT } from './body_limits';
 import { publicErrorText } from './error_text';
 import { notFoundHandler, sendServiceError } from './not_found';
-import { fieldErrorsOf, unprocessable } from './rest/backend_errors';
-import { Unauthenticated, sendUnauthenticated } from './rest/require_identity';
 import { loggableUrl, type LogSecrets } from './request_log';
 import { seedIfEmpty } from './seed/seed';
+import { SERVICES, servicePlugin } from './services';
 import { openDatabase } from './store/database';
 
 /** Any setting; of the sign-in bounds, only those given replace the defaults. */
@@ -119,16 +117,17 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       console.log(`${line} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof AdminDenied) return reply.code(401).send({ error: 'Permission denied' });
-    if (error instanceof Unauthenticated) return sendUnauthenticated(reply);
-    if (error.validation) return unprocessable(reply, fieldErrorsOf(error.validation));
+  // Outside every service (the app's files): a plain answer that repeats nothing it was asked.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error('sandbox:', error);
-    return reply.code(status).send({ message: status >= 500 ? 'Server Error' : publicErrorText(error, status) });
+    return sendServiceError(request, reply, status, status >= 500 ? 'Server Error' : publicErrorText(error, status));
   });
   await app.register(fastifyCompress, ANSWER_COMPRESSION);
-  for (const area of AREAS) if (area.routes) await app.register((scope) => area.routes!(scope, context));
+  for (const service of SERVICES) {
+    const routes = AREAS.flatMap((area) => area.routes?.[service.name] ?? []);
+    await app.register(servicePlugin(service, routes, context));
+  }
   if (config.appDir && fs.existsSync(config.appDir)) {
     await app.register(fastifyStatic, {
       root: config.appDir,

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { hasAdminSecret } from '../credentials';
+import { objectOf } from '../rest/schemas';
+import type { SandboxApp } from '../json_schema';
 
 export class AdminDenied extends Error {}
 
@@ -17,9 +19,28 @@ function tileUrlTemplate(request: FastifyRequest): string {
   return PLAIN_HOST.test(request.host) ? `${originOf(request)}${path}` : path;
 }
 
-export async function adminRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+const setting = { type: 'string' } as const;
+const appConfigSchema = {
+  response: {
+    200: objectOf(
+      {
+        projectId: setting,
+        apiKey: setting,
+        storageBucket: setting,
+        demoPhone: setting,
+        demoCode: setting,
+        mapsApiKey: setting,
+        mapTileUrlTemplate: setting,
+      },
+      ['projectId', 'apiKey', 'storageBucket', 'demoPhone', 'demoCode', 'mapsApiKey', 'mapTileUrlTemplate'],
+    ),
+  },
+} as const;
+
+/** What the app needs to reach the sandbox: open to anyone, as the app reads it before signing in. */
+export async function adminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const { config } = context;
-  app.get('/sandbox/app-config.json', async (request) => ({
+  app.get('/sandbox/app-config.json', { schema: appConfigSchema }, async (request) => ({
     projectId: config.projectId,
     apiKey: config.apiKey,
     storageBucket: config.storageBucket,

@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const AUTH_PREFIXES = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/', '/emulator/'];
-
 const ALLOWED_METHODS = 'GET,HEAD,PUT,PATCH,POST,DELETE';
 
+// A preflight reads only its headers and answers none but its own.
+const PREFLIGHT = { response: { 204: { type: 'null' } } } as const;
+
 /** Cross-origin answers as the identity service sends them: the caller's origin echoed, no max-age. */
-export function allowCrossOrigin(app: FastifyInstance): void {
+export function allowCrossOrigin(app: FastifyInstance, prefixes: readonly string[]): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
   });
-  for (const prefix of AUTH_PREFIXES) app.options(`${prefix}*`, preflight);
+  for (const prefix of prefixes) app.options(`${prefix}*`, { schema: PREFLIGHT }, preflight);
 }
 
 async function preflight(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

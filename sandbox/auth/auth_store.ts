@@ -111,10 +111,10 @@ export function checkVerificationCode(
   const now = context.clock.now();
   return context.db.transaction(() => {
     const row = context.db
-      .prepare(
+      .prepare<unknown[], { phoneNumber: string; code: string; createdAtMs: number; wrongCodes: number }>(
         'SELECT phone_number AS phoneNumber, code, created_at_ms AS createdAtMs, wrong_codes AS wrongCodes FROM auth_verification_codes WHERE session_info = ?',
       )
-      .get(sessionInfo) as { phoneNumber: string; code: string; createdAtMs: number; wrongCodes: number } | undefined;
+      .get(sessionInfo);
     if (!row) return { outcome: 'unknown-session' as const };
     if (!mayTryCode(context, row.phoneNumber, address, now)) return { outcome: 'too-many-attempts' as const };
     if (row.wrongCodes >= WRONG_CODES_ALLOWED || now - row.createdAtMs > CODE_LIFETIME_MS)
@@ -135,25 +135,28 @@ export function checkVerificationCode(
 export function listVerificationCodes(context: SandboxContext): VerificationCode[] {
   forgetExpiredCodes(context, context.clock.now());
   return context.db
-    .prepare(
+    .prepare<unknown[], VerificationCode>(
       'SELECT code, phone_number AS phoneNumber, session_info AS sessionInfo FROM auth_verification_codes ORDER BY created_at_ms, rowid',
     )
-    .all() as VerificationCode[];
+    .all();
 }
 
 const AUTH_USER_COLUMNS =
   'local_id AS localId, phone_number AS phoneNumber, created_at_ms AS createdAtMs, last_login_at_ms AS lastLoginAtMs, last_refresh_at_ms AS lastRefreshAtMs, custom_claims AS customClaims';
 
 export function findAuthUser(context: SandboxContext, localId: string): AuthUser | null {
-  const row = context.db.prepare(`SELECT ${AUTH_USER_COLUMNS} FROM auth_users WHERE local_id = ?`).get(localId) as
-    (Omit<AuthUser, 'customClaims'> & { customClaims: string }) | undefined;
+  const row = context.db
+    .prepare<unknown[], Omit<AuthUser, 'customClaims'> & { customClaims: string }>(
+      `SELECT ${AUTH_USER_COLUMNS} FROM auth_users WHERE local_id = ?`,
+    )
+    .get(localId);
   return row ? { ...row, customClaims: JSON.parse(row.customClaims) as Record<string, unknown> } : null;
 }
 
 export function findAuthUserByPhoneNumber(context: SandboxContext, phoneNumber: string): AuthUser | null {
   const row = context.db
-    .prepare('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?')
-    .get(phoneNumber) as { localId: string } | undefined;
+    .prepare<unknown[], { localId: string }>('SELECT local_id AS localId FROM auth_users WHERE phone_number = ?')
+    .get(phoneNumber);
   return row ? findAuthUser(context, row.localId) : null;
 }
 
@@ -205,8 +208,10 @@ export function newRefreshToken(context: SandboxContext, localId: string, authTi
 /** The account and sign-in time behind a refresh token; marks the account as refreshed now. */
 export function useRefreshToken(context: SandboxContext, token: string): { user: AuthUser; authTime: number } | null {
   const row = context.db
-    .prepare('SELECT local_id AS localId, auth_time AS authTime FROM auth_refresh_tokens WHERE token_hash = ?')
-    .get(hashOfToken(token)) as { localId: string; authTime: number } | undefined;
+    .prepare<unknown[], { localId: string; authTime: number }>(
+      'SELECT local_id AS localId, auth_time AS authTime FROM auth_refresh_tokens WHERE token_hash = ?',
+    )
+    .get(hashOfToken(token));
   if (!row) return null;
   context.db
     .prepare('UPDATE auth_users SET last_refresh_at_ms = ? WHERE local_id = ?')

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { directionsAnswer, TRAVEL_MODES, type TravelMode } from './directions';
 import { autocomplete, geocodeAddress, placeDetails, reverseGeocode } from './places';
 import type { LatLngLiteral } from './polyline';
+import type { SandboxApp } from '../json_schema';
 
 type Query = Record<string, unknown>;
 
@@ -13,8 +14,15 @@ const LAT_LNG = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 
 // Every parameter is a single short text; anything else (a repeated key, a novel) is an invalid request.
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+/** Every answer names its outcome in `status`, beside the service's own fields. */
+const answer = {
+  type: 'object',
+  required: ['status'],
+  additionalProperties: true,
+} as const;
 const queryOf = (properties: Record<string, ReturnType<typeof text>>) => ({
   querystring: { type: 'object', properties: { key: text(128), ...properties } },
+  response: { 200: answer },
 });
 const SCHEMAS = {
   directions: queryOf({ origin: text(256), destination: text(256), mode: text(16) }),
@@ -45,7 +53,7 @@ function waypointOf(text: string): LatLngLiteral | null {
 }
 
 /** The map web services: every answer is HTTP 200, the outcome is its `status`. */
-export async function mapsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function mapsRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const denied = (query: Query, empty: Record<string, unknown>) => {
     const key = textOf(query, 'key');
     if (key === context.config.mapsApiKey) return null;

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { hasAdminSecret } from '../credentials';
 import { publicErrorText } from '../error_text';
@@ -23,8 +23,10 @@ import { canRead, canWrite, shippedRules, type Caller } from './realtime_rules';
 import { SqliteRealtimeTree } from './sqlite_tree';
 import { StreamHub } from './streams';
 import type { WrittenPaths } from './tree';
+import { anyValue, type SandboxApp } from '../json_schema';
 
 const trees = new WeakMap<SandboxContext, SqliteRealtimeTree>();
+const hubs = new WeakMap<SandboxContext, StreamHub>();
 
 export function realtimeSchema(context: SandboxContext): void {
   shippedRules();
@@ -39,6 +41,23 @@ export function watchRealtime(context: SandboxContext, listener: (written: Writt
   if (!tree) throw new Error('the realtime area has not opened its tree yet');
   return tree.subscribe(listener);
 }
+
+/** Tests drop every open stream, as a network change would. */
+export async function streamAdminRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
+  const schema = {
+    querystring: { type: 'object', properties: { auth: { type: 'string' } } },
+    response: { 200: { type: 'object', required: ['dropped'], properties: { dropped: { type: 'integer' } } } },
+  } as const;
+  app.post('/sandbox/streams/drop', { schema }, async () => ({ dropped: hubs.get(context)!.closeAll() }));
+}
+
+// The path, the read options and the body are the database's to read (its own errors for each); any
+// JSON value is an answer.
+const DATABASE_SCHEMA = {
+  params: { type: 'object', properties: { '*': { type: 'string' } } },
+  querystring: { type: 'object' },
+  response: { 200: anyValue },
+} as const;
 
 type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
 const OVERRIDABLE = new Set(['PUT', 'PATCH', 'DELETE']);
@@ -59,9 +78,10 @@ const tooManyRequests = () => new RealtimeError(429, 'Too many requests from thi
 /** A caller and, for an ID token, when it expires. */
 type KnownCaller = { caller: Caller; expiresAtMs: number | null };
 
-export async function realtimeRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function realtimeRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const tree = trees.get(context)!;
   const streams = new StreamHub(context, tree);
+  hubs.set(context, streams);
   const anonymous = new AnonymousLimits();
   const userStreams = new OpenStreams(context.config.streamsPerUser);
   context.onStop(() => void streams.closeAll());
@@ -81,20 +101,21 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
   app.route({
     method: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE'],
     url: '/rtdb/*',
+    schema: DATABASE_SCHEMA,
     handler: async (request, reply) => {
       try {
         return await handle(request, reply);
       } catch (error) {
-        if (error instanceof RealtimeError) return sendJson(reply.code(error.status), { error: error.message });
+        if (error instanceof RealtimeError) return sendError(reply, error.status, error.message);
         if (error instanceof InvalidTreeData || error instanceof InvalidQuery)
-          return sendJson(reply.code(400), { error: error.message });
+          return sendError(reply, 400, error.message);
         throw error;
       }
     },
   });
 
   // The service lets any origin write with a JSON body, so browsers on other origins get their preflight.
-  app.options('/rtdb/*', async (request, reply) => {
+  app.options('/rtdb/*', { schema: { response: { 204: { type: 'null' } } } }, async (request, reply) => {
     const requestedHeaders = request.headers['access-control-request-headers'];
     if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
     return reply
@@ -102,12 +123,7 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       .header('access-control-allow-methods', 'GET, PUT, POST, PATCH, DELETE, OPTIONS')
       .header('access-control-max-age', '3600')
       .code(204)
-      .send();
-  });
-
-  app.post('/sandbox/streams/drop', async (request, reply) => {
-    if (!hasAdminSecret(request, context)) return reply.code(401).send({ error: 'Permission denied' });
-    return { dropped: streams.closeAll() };
+      .send(null);
   });
 
   async function handle(request: FastifyRequest, reply: FastifyReply) {
@@ -138,7 +154,7 @@ export async function realtimeRoutes(app: FastifyInstance, context: SandboxConte
       tree.remove(segments.join('/'));
       return answer(reply, params, null);
     }
-    const body = bodyOf(request);
+    const body = writtenValueOf(request);
     const size = typeof request.body === 'string' ? request.body.length : 0;
     if (method === 'PUT') {
       requireDepth(segments.length, body);
@@ -218,7 +234,8 @@ function methodOf(request: FastifyRequest): Method {
   return request.method as Method;
 }
 
-function bodyOf(request: FastifyRequest): unknown {
+/** The service reads every body as JSON text, whatever its declared type. */
+function writtenValueOf(request: FastifyRequest): unknown {
   const text = typeof request.body === 'string' ? request.body : '';
   try {
     return JSON.parse(text);
@@ -230,6 +247,10 @@ function bodyOf(request: FastifyRequest): unknown {
 function answer(reply: FastifyReply, params: Record<string, string | undefined>, data: unknown) {
   if (params.print === 'silent') return reply.code(204).header('access-control-allow-origin', '*').send();
   return sendJson(reply, data, params.print === 'pretty');
+}
+
+function sendError(reply: FastifyReply, status: number, message: string) {
+  return sendJson(reply.code(status), { error: message });
 }
 
 function sendJson(reply: FastifyReply, data: unknown, pretty = false) {

@@ -49,7 +49,7 @@ export class SqliteRealtimeTree implements RealtimeTree {
       deleteAll: db.prepare('DELETE FROM realtime_leaves'),
     };
     const { root, skipped } = loadTree(
-      db.prepare('SELECT path, value FROM realtime_leaves').all() as { path: string; value: string }[],
+      db.prepare<unknown[], { path: string; value: string }>('SELECT path, value FROM realtime_leaves').all(),
     );
     this.root = root;
     if (skipped > 0)

@@ -19,6 +19,8 @@ export function storeSeenBy(vendor: unknown, viewer: Identity): unknown {
 }
 
 /** A product whose offers name other stores than the viewer's. */
+export function productSeenBy(product: JsonObject, viewer: Identity): JsonObject;
+export function productSeenBy(product: JsonObject | null, viewer: Identity): JsonObject | null;
 export function productSeenBy(product: JsonObject | null, viewer: Identity): JsonObject | null {
   if (!product || !Array.isArray(product.vendor_products)) return product;
   const offers = product.vendor_products.map((offer: unknown) =>

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { CLOCK_MOVED } from '../clock';
 import { originOf, type SandboxContext } from '../context';
@@ -14,8 +13,10 @@ import {
 import { expandMedia } from '../store/media';
 import { findVendorById } from '../store/users';
 import { notFound, unprocessable } from './backend_errors';
-import { requireIdentity, signedIn } from './require_identity';
-import { objectOf, oneOf } from './schemas';
+import { requireIdentity } from './require_identity';
+import { documentAnswer, objectOf, oneOf } from './schemas';
+import { forbidden } from './vendor_of_caller';
+import type { SandboxApp } from '../json_schema';
 
 /** A pause or a closing lasts at most this long: "closed for today" from any time zone fits. */
 const LONGEST_MILLIS = 48 * 3600_000;
@@ -23,9 +24,12 @@ const CHECK_EVERY_MS = 1_000;
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
-const availabilityBody = {
+// The path's id is text: one that is no number is a vendor not found, as the backend answers it.
+const availabilitySchema = {
+  params: objectOf({ id: { type: 'string' } }, ['id']),
   body: objectOf({ state: oneOf(AVAILABILITY_STATES), until: { type: ['string', 'null'], maxLength: 40 } }, ['state']),
-};
+  response: { 200: documentAnswer },
+} as const;
 
 type Body = { state: AvailabilityState; until?: string | null };
 
@@ -41,26 +45,22 @@ function availabilityFrom(body: Body, now: number): Availability | { problem: st
   return { state: body.state, until: new Date(end).toISOString() };
 }
 
-export async function availabilityRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function availabilityRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   context.events.on(ACCOUNT_DELETING, ({ vendorId }: DeletedAccount) => {
     if (vendorId !== null) forgetAvailability(context, vendorId);
   });
-  app.put<{ Params: { id: string }; Body: Body }>(
-    '/backend/api/vendors/:id/availability',
-    { ...signedIn(context), schema: availabilityBody },
-    async (request, reply) => {
-      const identity = requireIdentity(request, context);
-      const vendorId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
-      const vendor = vendorId === null ? null : findVendorById(context, vendorId);
-      if (vendorId === null || !vendor) return notFound(reply, 'Vendor not found.');
-      if (identity.vendorId !== vendorId) return reply.code(403).send({ message: 'This action is unauthorized.' });
-      const wanted = availabilityFrom(request.body, context.clock.now());
-      if ('problem' in wanted) return unprocessable(reply, { until: [wanted.problem] });
-      saveAvailability(context, vendorId, wanted);
-      const answer = expandMedia(vendor, originOf(request), context.config.storageBucket) as Record<string, unknown>;
-      return { ...answer, availability: availabilityOf(context, vendorId) };
-    },
-  );
+  app.put('/backend/api/vendors/:id/availability', { schema: availabilitySchema }, async (request, reply) => {
+    const identity = requireIdentity(request, context);
+    const vendorId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
+    const vendor = vendorId === null ? null : findVendorById(context, vendorId);
+    if (vendorId === null || !vendor) return notFound(reply, 'Vendor not found.');
+    if (identity.vendorId !== vendorId) return forbidden(reply);
+    const wanted = availabilityFrom(request.body, context.clock.now());
+    if ('problem' in wanted) return unprocessable(reply, { until: [wanted.problem] });
+    saveAvailability(context, vendorId, wanted);
+    const answer = expandMedia(vendor, originOf(request), context.config.storageBucket);
+    return { ...answer, availability: availabilityOf(context, vendorId) };
+  });
 }
 
 /** Pauses end at their time, whether the time passes or the sandbox's clock is moved past it. */

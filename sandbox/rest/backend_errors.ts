@@ -8,6 +8,11 @@ export function unprocessable(reply: FastifyReply, errors: FieldErrors, message?
   return reply.code(422).send({ message: message ?? first ?? 'The given data was invalid.', errors });
 }
 
+/** A signed-in caller refused what it asked (403). */
+export function refused(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(403).send({ message });
+}
+
 export function notFound(reply: FastifyReply, message = 'Not found.'): FastifyReply {
   return reply.code(404).send({ message });
 }

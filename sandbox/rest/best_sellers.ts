@@ -1,13 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { expandMedia } from '../store/media';
 import { findVendorDocument } from '../store/orders';
 import { bestSellers } from '../store/sales';
-import type { JsonObject } from '../store/users';
 import { unprocessable } from './backend_errors';
-import { forbidden } from './insights';
+import { forbidden } from './vendor_of_caller';
 import { pageMeta } from './paging';
+import { pageAnswer, queryOf } from './schemas';
 import { requireIdentity } from './require_identity';
+import type { SandboxApp } from '../json_schema';
 
 const BEST_SELLERS = 10;
 
@@ -15,7 +16,7 @@ const BEST_SELLERS = 10;
  * The store's best-selling products as one page of the product list: each product with the
  * store's offer, whose `sells_count` is the units sold in completed orders.
  */
-export function bestSellersPage(context: SandboxContext, vendorId: number, origin: string): JsonObject {
+export function bestSellersPage(context: SandboxContext, vendorId: number, origin: string) {
   const vendor = findVendorDocument(context, vendorId);
   const products = bestSellers(context, vendorId, BEST_SELLERS).map(({ offer, sold }) => {
     const { product, ...offerWithoutProduct } = offer;
@@ -50,16 +51,22 @@ const bestSellerQuery: ConstraintStrategy = {
   mustMatchWhenDerived: false,
 };
 
+// The vendor is checked in the handler, worded as the backend words a missing or malformed one.
+const bestSellersSchema = {
+  querystring: queryOf(['best-seller', 'vendor']),
+  response: { 200: pageAnswer },
+};
+
 /** `GET api/products?best-seller=1&vendor=<own id>`; every other product list request is the catalogue's. */
-export async function bestSellersRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function bestSellersRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   if (!app.hasConstraintStrategy(bestSellerQuery.name)) app.addConstraintStrategy(bestSellerQuery);
   app.get(
     '/backend/api/products',
-    { constraints: { [bestSellerQuery.name]: '1' } },
-    async (request: FastifyRequest, reply) => {
+    { constraints: { [bestSellerQuery.name]: '1' }, schema: bestSellersSchema },
+    async (request, reply) => {
       const identity = requireIdentity(request, context);
-      const query = request.query as Record<string, unknown>;
-      if (typeof query.vendor !== 'string' || !/^[0-9]{1,15}$/.test(query.vendor))
+      const query = request.query;
+      if (query.vendor === undefined || !/^[0-9]{1,15}$/.test(query.vendor))
         return unprocessable(reply, { vendor: ['The vendor must be an integer.'] });
       if (identity.vendorId !== Number(query.vendor)) return forbidden(reply);
       return bestSellersPage(context, identity.vendorId, originOf(request));

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import {
   createProduct,
@@ -12,15 +12,19 @@ import {
 } from '../store/catalogue';
 import { expandMedia } from '../store/media';
 import { notFound, unprocessable } from './backend_errors';
-import { productBodySchema, productInput, type ProductBody } from './catalogue/product_request';
+import { productBodySchema, productInput } from './catalogue/product_request';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { productSeenBy } from './accounts_seen_by';
-import { requireIdentity, signedIn } from './require_identity';
+import { pageMeta } from './paging';
+import { requireIdentity } from './require_identity';
+import { documentAnswer, pageAnswer } from './schemas';
+import { forbidden, ownVendorId } from './vendor_of_caller';
+import type { SandboxApp } from '../json_schema';
 
 const PER_PAGE = 15;
 // Paths and queries carry text: ids and page numbers are checked as decimal text and read in the handler.
 const ID = { type: 'string', pattern: '^[1-9][0-9]{0,11}$' } as const;
-const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
+const productParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
 
 const productsQuery = {
   type: 'object',
@@ -39,7 +43,8 @@ const categoriesQuery = {
   },
 } as const;
 
-type Text<Keys extends string> = Partial<Record<Keys, string>>;
+/** A plain list when `pagination=0`, a page otherwise. */
+const categoriesAnswer = { anyOf: [{ type: 'array', items: documentAnswer }, pageAnswer] } as const;
 
 const stockBody = {
   type: 'object',
@@ -49,27 +54,26 @@ const stockBody = {
 
 const NO_PRODUCT = 'No query results for model [Product].';
 
-export async function catalogueRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function catalogueRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   context.events.on(ACCOUNT_DELETING, ({ vendorId }: DeletedAccount) => {
     if (vendorId !== null) deleteCatalogueOf(context, vendorId);
   });
-  const answer = (request: FastifyRequest, productId: number, vendorId: number) =>
-    expandMedia(
-      productSeenBy(productDocument(context, productId, vendorId), requireIdentity(request, context)),
-      originOf(request),
-      context.config.storageBucket,
-    );
+  const answer = (request: FastifyRequest, reply: FastifyReply, productId: number, vendorId: number, code = 200) => {
+    const product = productDocument(context, productId, vendorId);
+    if (!product) return notFound(reply, NO_PRODUCT);
+    const seen = productSeenBy(product, requireIdentity(request, context));
+    return reply.code(code).send(expandMedia(seen, originOf(request), context.config.storageBucket));
+  };
 
-  app.get<{ Querystring: Text<'vendor' | 'category' | 'page'> }>(
+  app.get(
     '/backend/api/products',
-    { ...signedIn(context), schema: { querystring: productsQuery } },
+    { schema: { querystring: productsQuery, response: { 200: pageAnswer } } },
     async (request) => {
       const identity = requireIdentity(request, context);
       const { vendor, category } = request.query;
       const page = Number(request.query.page ?? 1);
       const categoryId = category === undefined ? null : Number(category);
       const { products, total } = pageOfProducts(context, Number(vendor), categoryId, page, PER_PAGE);
-      const offset = (page - 1) * PER_PAGE;
       const origin = originOf(request);
       return {
         data: expandMedia(
@@ -77,22 +81,57 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
           origin,
           context.config.storageBucket,
         ),
-        meta: {
-          current_page: page,
-          from: products.length ? offset + 1 : null,
-          last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-          path: `${origin}/backend/api/products`,
-          per_page: PER_PAGE,
-          to: products.length ? offset + products.length : null,
-          total,
-        },
+        meta: pageMeta(`${origin}/backend/api/products`, page, PER_PAGE, products.length, total),
       };
     },
   );
 
-  app.get<{ Querystring: Text<'pagination' | 'scope' | 'parent' | 'categories' | 'page'> }>(
+  app.put(
+    '/backend/api/products/:id/stock',
+    { schema: { params: productParams, body: stockBody, response: { 200: documentAnswer } } },
+    async (request, reply) => {
+      const vendorId = ownOfferChange(request, context, reply, Number(request.params.id), request.body.vendor_id);
+      if (vendorId === null) return reply;
+      const productId = Number(request.params.id);
+      setOfferStock(context, productId, vendorId, request.body.stock_quantity);
+      return answer(request, reply, productId, vendorId);
+    },
+  );
+
+  app.post(
+    '/backend/api/products',
+    { schema: { body: productBodySchema, response: { 201: documentAnswer } } },
+    async (request, reply) => {
+      const vendorId = ownVendorId(request, context, reply);
+      if (vendorId === null) return reply;
+      if (request.body.vendor_id !== vendorId) return forbidden(reply);
+      const checked = productInput(context, request.body, originOf(request));
+      if ('errors' in checked) return unprocessable(reply, checked.errors);
+      const productId = createProduct(context, vendorId, checked.input);
+      return answer(request, reply, productId, vendorId, 201);
+    },
+  );
+
+  app.put(
+    '/backend/api/products/:id',
+    { schema: { params: productParams, body: productBodySchema, response: { 200: documentAnswer } } },
+    async (request, reply) => {
+      const vendorId = ownOfferChange(request, context, reply, Number(request.params.id), request.body.vendor_id);
+      if (vendorId === null) return reply;
+      const productId = Number(request.params.id);
+      const checked = productInput(context, request.body, originOf(request));
+      if ('errors' in checked) return unprocessable(reply, checked.errors);
+      updateProduct(context, vendorId, productId, checked.input);
+      return answer(request, reply, productId, vendorId);
+    },
+  );
+}
+
+/** The catalogue's categories are public: the marketplace shows them before anyone signs in. */
+export async function categoryRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
+  app.get(
     '/backend/api/categories',
-    { schema: { querystring: categoriesQuery } },
+    { schema: { querystring: categoriesQuery, response: { 200: categoriesAnswer } } },
     async (request) => {
       const { pagination, scope, parent, categories } = request.query;
       const page = Number(request.query.page ?? 1);
@@ -106,56 +145,8 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
       const data = found.slice(offset, offset + PER_PAGE);
       return {
         data,
-        meta: {
-          current_page: page,
-          from: data.length ? offset + 1 : null,
-          last_page: Math.max(1, Math.ceil(found.length / PER_PAGE)),
-          path: `${originOf(request)}/backend/api/categories`,
-          per_page: PER_PAGE,
-          to: data.length ? offset + data.length : null,
-          total: found.length,
-        },
+        meta: pageMeta(`${originOf(request)}/backend/api/categories`, page, PER_PAGE, data.length, found.length),
       };
-    },
-  );
-
-  app.put<{ Params: { id: string }; Body: { vendor_id: number; stock_quantity: number } }>(
-    '/backend/api/products/:id/stock',
-    { ...signedIn(context), schema: { params: idParams, body: stockBody } },
-    async (request, reply) => {
-      const vendorId = ownOfferChange(request, context, reply);
-      if (vendorId === null) return reply;
-      const productId = Number(request.params.id);
-      setOfferStock(context, productId, vendorId, request.body.stock_quantity);
-      return answer(request, productId, vendorId);
-    },
-  );
-
-  app.post<{ Body: ProductBody }>(
-    '/backend/api/products',
-    { ...signedIn(context), schema: { body: productBodySchema } },
-    async (request, reply) => {
-      const vendorId = ownVendorId(request, context, reply);
-      if (vendorId === null) return reply;
-      if (request.body.vendor_id !== vendorId) return forbidden(reply);
-      const checked = productInput(context, request.body, originOf(request));
-      if ('errors' in checked) return unprocessable(reply, checked.errors);
-      const productId = createProduct(context, vendorId, checked.input);
-      return reply.code(201).send(answer(request, productId, vendorId));
-    },
-  );
-
-  app.put<{ Params: { id: string }; Body: ProductBody }>(
-    '/backend/api/products/:id',
-    { ...signedIn(context), schema: { params: idParams, body: productBodySchema } },
-    async (request, reply) => {
-      const vendorId = ownOfferChange(request, context, reply);
-      if (vendorId === null) return reply;
-      const productId = Number(request.params.id);
-      const checked = productInput(context, request.body, originOf(request));
-      if ('errors' in checked) return unprocessable(reply, checked.errors);
-      updateProduct(context, vendorId, productId, checked.input);
-      return answer(request, productId, vendorId);
     },
   );
 }
@@ -165,28 +156,17 @@ export async function catalogueRoutes(app: FastifyInstance, context: SandboxCont
  * (an unknown product is a 404, another store's offer a 403) and the answer is none.
  */
 function ownOfferChange(
-  request: FastifyRequest<{ Params: { id: string }; Body: { vendor_id: number } }>,
+  request: FastifyRequest,
   context: SandboxContext,
   reply: FastifyReply,
+  productId: number,
+  bodyVendorId: number,
 ): number | null {
   const vendorId = ownVendorId(request, context, reply);
   if (vendorId === null) return null;
-  const lookup = offerLookup(context, Number(request.params.id), vendorId);
+  const lookup = offerLookup(context, productId, vendorId);
   if (lookup === 'no-product') notFound(reply, NO_PRODUCT);
-  else if (lookup === 'not-offered' || request.body.vendor_id !== vendorId) forbidden(reply);
+  else if (lookup === 'not-offered' || bodyVendorId !== vendorId) forbidden(reply);
   else return vendorId;
   return null;
-}
-
-function ownVendorId(request: FastifyRequest, context: SandboxContext, reply: FastifyReply): number | null {
-  const identity = requireIdentity(request, context);
-  if (identity.vendorId === null) {
-    forbidden(reply);
-    return null;
-  }
-  return identity.vendorId;
-}
-
-function forbidden(reply: FastifyReply): FastifyReply {
-  return reply.code(403).send({ message: 'This action is unauthorized.' });
 }

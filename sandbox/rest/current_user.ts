@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { isRealtimeKey } from '../realtime_keys';
 import { expandMedia } from '../store/media';
 import { updateUser } from '../store/users';
 import { unprocessable } from './backend_errors';
 import { jsonObjectOf } from './request_fields';
-import { requireIdentity, signedIn } from './require_identity';
-import { objectOf, text } from './schemas';
+import { requireIdentity } from './require_identity';
+import { documentAnswer, objectOf, text } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const PUSH_APP = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_PUSH_IDS = 10;
@@ -27,21 +27,20 @@ function pushIdsOf(notification: string): Record<string, string> | null {
   return plain && entries.length <= MAX_PUSH_IDS ? (value as Record<string, string>) : null;
 }
 
-const updateUserSchema = { body: objectOf({ notification: text(2048) }, ['notification']) };
+const updateUserSchema = {
+  body: objectOf({ notification: text(2048) }, ['notification']),
+  response: { 200: documentAnswer },
+};
 
-export async function currentUserRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.put<{ Body: { notification: string } }>(
-    '/backend/api/user',
-    { ...signedIn(context), schema: updateUserSchema },
-    async (request, reply) => {
-      const identity = requireIdentity(request, context);
-      const pushIds = pushIdsOf(request.body.notification);
-      if (!pushIds)
-        return unprocessable(reply, {
-          notification: ['The notification must be a JSON object text of push ids by app name.'],
-        });
-      const user = updateUser(context, identity.userId, { notification: pushIds });
-      return expandMedia(user, originOf(request), context.config.storageBucket);
-    },
-  );
+export async function currentUserRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
+  app.put('/backend/api/user', { schema: updateUserSchema }, async (request, reply) => {
+    const identity = requireIdentity(request, context);
+    const pushIds = pushIdsOf(request.body.notification);
+    if (!pushIds)
+      return unprocessable(reply, {
+        notification: ['The notification must be a JSON object text of push ids by app name.'],
+      });
+    const user = updateUser(context, identity.userId, { notification: pushIds });
+    return expandMedia(user, originOf(request), context.config.storageBucket);
+  });
 }

@@ -1,8 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { salesSummary, type Duration } from '../store/sales';
 import { requireIdentity } from './require_identity';
-import { objectOf, oneOf, wholeNumberText } from './schemas';
+import { idParams, objectOf, oneOf } from './schemas';
+import { forbidden } from './vendor_of_caller';
+import type { SandboxApp } from '../json_schema';
+
+const DURATIONS = ['hours', 'days', 'months', 'years'] as const satisfies readonly Duration[];
 
 const DEFAULT_LIMITS: Record<Duration, () => number> = {
   hours: () => new Date().getHours(),
@@ -12,16 +15,26 @@ const DEFAULT_LIMITS: Record<Duration, () => number> = {
 };
 
 const insightsQuery = objectOf({
-  duration: oneOf(Object.keys(DEFAULT_LIMITS)),
+  duration: oneOf(DURATIONS),
   limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
 });
 
-export const idParams = objectOf({ id: wholeNumberText }, ['id']);
+const chart = { type: 'array', items: objectOf({ period: { type: 'string' }, total: { type: 'number' } }) } as const;
+const insightsAnswer = objectOf(
+  {
+    orders: { type: 'integer' },
+    revenue: { type: 'number' },
+    items_sold: { type: 'integer' },
+    chart_data: chart,
+    items_sold_chart: chart,
+  },
+  ['orders', 'revenue', 'items_sold', 'chart_data', 'items_sold_chart'],
+);
 
-export async function insightsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.get<{ Params: { id: string }; Querystring: { duration?: Duration; limit?: string } }>(
+export async function insightsRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
+  app.get(
     '/backend/api/vendors/insights/:id',
-    { schema: { params: idParams, querystring: insightsQuery } },
+    { schema: { params: idParams, querystring: insightsQuery, response: { 200: insightsAnswer } } },
     async (request, reply) => {
       const identity = requireIdentity(request, context);
       if (identity.vendorId !== Number(request.params.id)) return forbidden(reply);
@@ -40,9 +53,4 @@ export async function insightsRoutes(app: FastifyInstance, context: SandboxConte
       };
     },
   );
-}
-
-/** A store's figures are its own. */
-export function forbidden(reply: FastifyReply): FastifyReply {
-  return reply.code(403).send({ message: 'This action is unauthorized.' });
 }

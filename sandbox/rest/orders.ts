@@ -1,27 +1,35 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
-import type { Identity } from '../identities';
 import { pageOfOrders, type OrderList } from '../store/orders';
 import { notFound, unprocessable } from './backend_errors';
 import { dropStaleRealtimeChildren, updateOrderStatus } from './orders/order_changes';
 import { answeredOrders, findOrder } from './orders/order_document';
-import { requireIdentity, signedIn } from './require_identity';
+import { pageMeta } from './paging';
+import { forbidden, ownVendorId } from './vendor_of_caller';
 import { expandMedia } from '../store/media';
-import { objectOf, queryOf } from './schemas';
+import { documentAnswer, objectOf, pageAnswer, queryOf } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const PER_PAGE = 15;
 
-type Query = Partial<Record<'active' | 'past' | 'vendor' | 'page' | 'before', string>>;
+const NO_ORDER = 'No query results for model [Order].';
+// Paths carry text: an id that is no number is an unknown order, as the backend answers it.
+const orderParams = objectOf({ id: { type: 'string' } }, ['id']);
 
-const listSchema = { querystring: queryOf(['active', 'past', 'vendor', 'page', 'before']) };
+const listSchema = {
+  querystring: queryOf(['active', 'past', 'vendor', 'page', 'before']),
+  response: { 200: pageAnswer },
+};
+const orderSchema = { params: orderParams, response: { 200: documentAnswer } };
 const updateSchema = {
+  params: orderParams,
   body: objectOf({ status: { type: 'string' }, meta: { type: ['string', 'null'], maxLength: 4096 } }, ['status']),
+  response: { 200: documentAnswer },
 };
 
-export async function orderRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function orderRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   dropStaleRealtimeChildren(context);
 
-  app.get<{ Querystring: Query }>('/backend/api/orders', { schema: listSchema }, async (request, reply) => {
+  app.get('/backend/api/orders', { schema: listSchema }, async (request, reply) => {
     const vendorId = ownVendorId(request, context, reply);
     if (vendorId === null) return reply;
     const query = request.query;
@@ -45,53 +53,32 @@ export async function orderRoutes(app: FastifyInstance, context: SandboxContext)
     return {
       data: answeredOrders(context, orders, originOf(request)),
       meta: {
-        current_page: current,
+        ...pageMeta(`${originOf(request)}/backend/api/orders`, current, PER_PAGE, orders.length, total),
         from: orders.length ? offset + 1 : null,
         last_page: last,
-        path: `${originOf(request)}/backend/api/orders`,
-        per_page: PER_PAGE,
         to: orders.length ? offset + orders.length : null,
-        total,
       },
     };
   });
 
-  app.get<{ Params: { id: string } }>('/backend/api/orders/:id', async (request, reply) => {
+  app.get('/backend/api/orders/:id', { schema: orderSchema }, async (request, reply) => {
     const vendorId = ownVendorId(request, context, reply);
     if (vendorId === null) return reply;
     const order = isWholeNumber(request.params.id) ? findOrder(context, Number(request.params.id)) : null;
-    if (!order || order.vendor_id !== vendorId) return notFound(reply, 'No query results for model [Order].');
+    if (!order || order.vendor_id !== vendorId) return notFound(reply, NO_ORDER);
     return expandMedia(order, originOf(request), context.config.storageBucket);
   });
 
-  app.put<{ Params: { id: string }; Body: { status: string; meta?: string | null } }>(
-    '/backend/api/orders/:id',
-    { ...signedIn(context), schema: updateSchema },
-    async (request, reply) => {
-      const vendorId = ownVendorId(request, context, reply);
-      if (vendorId === null) return reply;
-      if (!isWholeNumber(request.params.id)) return notFound(reply, 'No query results for model [Order].');
-      const body = request.body;
-      const outcome = updateOrderStatus(context, Number(request.params.id), vendorId, body.status, body.meta);
-      if (outcome.kind === 'not-found') return notFound(reply, 'No query results for model [Order].');
-      if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
-      return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
-    },
-  );
-}
-
-/** Orders belong to a store: a signed-in user without one may not see any. */
-function ownVendorId(request: FastifyRequest, context: SandboxContext, reply: FastifyReply): number | null {
-  const identity: Identity = requireIdentity(request, context);
-  if (identity.vendorId === null) {
-    forbidden(reply);
-    return null;
-  }
-  return identity.vendorId;
-}
-
-function forbidden(reply: FastifyReply): FastifyReply {
-  return reply.code(403).send({ message: 'This action is unauthorized.' });
+  app.put('/backend/api/orders/:id', { schema: updateSchema }, async (request, reply) => {
+    const vendorId = ownVendorId(request, context, reply);
+    if (vendorId === null) return reply;
+    if (!isWholeNumber(request.params.id)) return notFound(reply, NO_ORDER);
+    const body = request.body;
+    const outcome = updateOrderStatus(context, Number(request.params.id), vendorId, body.status, body.meta);
+    if (outcome.kind === 'not-found') return notFound(reply, NO_ORDER);
+    if (outcome.kind === 'invalid') return unprocessable(reply, outcome.errors);
+    return expandMedia(outcome.order, originOf(request), context.config.storageBucket);
+  });
 }
 
 /**

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { CHAT_ROLES, type ChatRole } from '../chat/chat_message';
 import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
 import { findUserById } from '../store/users';
 import { unprocessable } from './backend_errors';
-import { requireIdentity, signedIn } from './require_identity';
-import { objectOf, oneOf } from './schemas';
+import { requireIdentity } from './require_identity';
+import { messageAnswer, objectOf, oneOf } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 export function pushNotificationsSchema(context: SandboxContext): void {
   migrate(
@@ -32,10 +32,10 @@ export interface RecordedPushNotification {
 /** What the backend would have pushed, oldest first (nothing leaves the sandbox). */
 export function recordedPushNotifications(context: SandboxContext): RecordedPushNotification[] {
   return context.db
-    .prepare(
+    .prepare<unknown[], RecordedPushNotification>(
       'SELECT sender_user_id AS senderUserId, role, user_id AS userId, sent_at AS sentAt FROM push_notifications ORDER BY id',
     )
-    .all() as RecordedPushNotification[];
+    .all();
 }
 
 /** A recipient's user id, given as decimal text (as the apps send it) or as a number. */
@@ -49,26 +49,23 @@ const pushSchema = {
     'role',
     'user_id',
   ]),
+  response: { 200: messageAnswer },
 };
 
-export async function pushNotificationRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function pushNotificationRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
     context.db.prepare('DELETE FROM push_notifications WHERE sender_user_id = ? OR user_id = ?').run(userId, userId),
   );
-  app.post<{ Body: { role: ChatRole; user_id: string | number } }>(
-    '/backend/api/user/push-notification',
-    { ...signedIn(context), schema: pushSchema },
-    async (request, reply) => {
-      const identity = requireIdentity(request, context);
-      const { role } = request.body;
-      const userId = userIdOf(request.body.user_id);
-      if (userId === null) return unprocessable(reply, { user_id: ['The user id must be an integer.'] });
-      if (findUserById(context, userId)?.role !== role)
-        return unprocessable(reply, { user_id: ['The selected user id is invalid.'] });
-      context.db
-        .prepare('INSERT INTO push_notifications (sender_user_id, role, user_id, sent_at) VALUES (?, ?, ?, ?)')
-        .run(identity.userId, role, userId, new Date().toISOString());
-      return { message: 'Notification sent.' };
-    },
-  );
+  app.post('/backend/api/user/push-notification', { schema: pushSchema }, async (request, reply) => {
+    const identity = requireIdentity(request, context);
+    const { role } = request.body;
+    const userId = userIdOf(request.body.user_id);
+    if (userId === null) return unprocessable(reply, { user_id: ['The user id must be an integer.'] });
+    if (findUserById(context, userId)?.role !== role)
+      return unprocessable(reply, { user_id: ['The selected user id is invalid.'] });
+    context.db
+      .prepare('INSERT INTO push_notifications (sender_user_id, role, user_id, sent_at) VALUES (?, ?, ?, ?)')
+      .run(identity.userId, role, userId, new Date().toISOString());
+    return { message: 'Notification sent.' };
+  });
 }

@@ -1,12 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import { InvalidTreeData, tooDeep, toTree } from '../realtime/json_tree';
 
 export type { FieldErrors } from './backend_errors';
-
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 /**
  * Whether a value can be kept `levelsAbove` levels down in the realtime tree (documents reach the

@@ -10,7 +10,10 @@ export class Unauthenticated extends Error {
 
 const known = new WeakMap<FastifyRequest, Identity>();
 
-/** The backend user behind `Authorization: Bearer <access token>`; 401 for anything else. */
+/**
+ * The backend user behind `Authorization: Bearer <access token>`; 401 for anything else. The signed-in
+ * backend's plugin runs it first, so handlers read the caller it found.
+ */
 export function requireIdentity(request: FastifyRequest, context: SandboxContext): Identity {
   const seen = known.get(request);
   if (seen) return seen;
@@ -20,15 +23,6 @@ export function requireIdentity(request: FastifyRequest, context: SandboxContext
   if (!identity) throw new Unauthenticated();
   known.set(request, identity);
   return identity;
-}
-
-/** A route option: the caller is signed in before its body is checked, as the backend answers 401 first. */
-export function signedIn(context: SandboxContext) {
-  return {
-    onRequest: async (request: FastifyRequest) => {
-      requireIdentity(request, context);
-    },
-  };
 }
 
 export function sendUnauthenticated(reply: FastifyReply): FastifyReply {

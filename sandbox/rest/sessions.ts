@@ -17,8 +17,8 @@ export function sessionsSchema(context: SandboxContext): void {
   );
   context.identities.fromAccessToken = (token) => {
     const row = context.db
-      .prepare('SELECT user_id AS userId FROM access_tokens WHERE token_hash = ?')
-      .get(hashOfToken(token)) as { userId: number } | undefined;
+      .prepare<unknown[], { userId: number }>('SELECT user_id AS userId FROM access_tokens WHERE token_hash = ?')
+      .get(hashOfToken(token));
     return row ? identityOfUser(context, row.userId) : null;
   };
 }

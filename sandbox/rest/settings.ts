@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { migrate } from '../store/database';
+import type { FromSchema, SandboxApp } from '../json_schema';
+import { objectOf } from './schemas';
 
-export interface SettingRow {
-  id: number;
-  key: string;
-  value: string;
-  type: string;
-}
+const text = { type: 'string' } as const;
+
+const settingsAnswer = {
+  type: 'array',
+  items: objectOf({ id: { type: 'integer' }, key: text, value: text, type: text }, ['id', 'key', 'value', 'type']),
+} as const;
+
+export type SettingRow = FromSchema<typeof settingsAnswer>[number];
 
 export function settingsSchema(context: SandboxContext): void {
   migrate(
@@ -30,9 +33,8 @@ export function saveSetting(context: SandboxContext, key: string, value: string,
     .run(key, value, type);
 }
 
-export async function settingsRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.get(
-    '/backend/api/settings',
-    async () => context.db.prepare('SELECT id, key, value, type FROM settings ORDER BY id').all() as SettingRow[],
+export async function settingsRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
+  app.get('/backend/api/settings', { schema: { response: { 200: settingsAnswer } } }, async () =>
+    context.db.prepare<unknown[], SettingRow>('SELECT id, key, value, type FROM settings ORDER BY id').all(),
   );
 }

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { backendTime } from '../clock';
 import type { SandboxContext } from '../context';
@@ -6,6 +5,7 @@ import { migrate } from '../store/database';
 import { unprocessable } from './backend_errors';
 import { requireIdentity } from './require_identity';
 import { objectOf } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const MESSAGE_MIN = 10;
 const MESSAGE_MAX = 140;
@@ -36,9 +36,20 @@ const supportBody = {
     'email',
     'message',
   ]),
+  response: {
+    201: objectOf(
+      {
+        id: { type: 'integer' },
+        name: signature,
+        email: signature,
+        message: { type: 'string' },
+        created_at: { type: 'string' },
+        updated_at: { type: 'string' },
+      },
+      ['id', 'name', 'email', 'message', 'created_at', 'updated_at'],
+    ),
+  },
 };
-
-type SupportBody = { name: string; email: string; message: string };
 
 /** Counted without the surrounding white space, one per character (not per UTF-16 unit). */
 function messageProblem(message: string): string | null {
@@ -49,12 +60,12 @@ function messageProblem(message: string): string | null {
   return null;
 }
 
-export async function supportRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function supportRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   // Signed with the vendor's name and e-mail: personal data that goes with the account.
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) =>
     context.db.prepare('DELETE FROM support_requests WHERE user_id = ?').run(userId),
   );
-  app.post<{ Body: SupportBody }>('/backend/api/support', { schema: supportBody }, async (request, reply) => {
+  app.post('/backend/api/support', { schema: supportBody }, async (request, reply) => {
     const identity = requireIdentity(request, context);
     const { name, email, message } = request.body;
     const problem = messageProblem(message);
@@ -70,9 +81,9 @@ export async function supportRoutes(app: FastifyInstance, context: SandboxContex
 }
 
 /** What vendors wrote to support, newest first. */
-export function supportRequests(context: SandboxContext, limit = 200): unknown[] {
+export function supportRequests(context: SandboxContext, limit = 200): object[] {
   return context.db
-    .prepare(
+    .prepare<[number], object>(
       'SELECT id, user_id AS userId, name, email, message, created_at AS createdAt FROM support_requests ORDER BY id DESC LIMIT ?',
     )
     .all(limit);

@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { findObject } from '../storage/objects';
 import { expandMedia, mediaUrlsOf, objectNameOfMediaUrl } from '../store/media';
 import { updateVendor, type JsonObject } from '../store/users';
 import { notFound, unprocessable } from './backend_errors';
-import { bodyOf, requiredText, type FieldErrors } from './request_fields';
+import { requiredText, type FieldErrors } from './request_fields';
+import { documentAnswer, objectOf } from './schemas';
+import { forbidden } from './vendor_of_caller';
 import { requireIdentity } from './require_identity';
+import type { SandboxApp } from '../json_schema';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MAX_PICTURES = 5;
@@ -85,14 +88,21 @@ function picturesOf(
   return names as string[];
 }
 
-export async function vendorUpdateRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
-  app.put<{ Params: { id: string } }>('/backend/api/vendors/:id', async (request, reply): Promise<FastifyReply> => {
+// Each field is checked in the handler, worded as the backend words it; the path's id is text.
+const vendorUpdateSchema = {
+  params: objectOf({ id: { type: 'string' } }, ['id']),
+  body: { type: 'object' },
+  response: { 200: documentAnswer },
+} as const;
+
+export async function vendorUpdateRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
+  app.put('/backend/api/vendors/:id', { schema: vendorUpdateSchema }, async (request, reply): Promise<FastifyReply> => {
     const identity = requireIdentity(request, context);
     const vendorId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
     if (vendorId === null) return notFound(reply, 'Vendor not found.');
-    if (identity.vendorId !== vendorId) return reply.code(403).send({ message: 'This action is unauthorized.' });
+    if (identity.vendorId !== vendorId) return forbidden(reply);
 
-    const body = bodyOf(request) as JsonObject;
+    const body = request.body as JsonObject;
     const errors: FieldErrors = {};
     const name = requiredText(body, 'name', errors);
     const address = requiredText(body, 'address', errors, 500);

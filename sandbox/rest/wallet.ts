@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { originOf, type SandboxContext } from '../context';
 import { balanceCents, bookOrderDeposits, deleteWalletOf, pageOfTransactions, requestPayout } from '../store/wallet';
 import { ACCOUNT_DELETING, type DeletedAccount } from '../account_events';
 import { unprocessable } from './backend_errors';
 import { pageMeta } from './paging';
 import { requireIdentity } from './require_identity';
-import { objectOf, text } from './schemas';
+import { documentAnswer, objectOf, pageAnswer, text } from './schemas';
+import type { SandboxApp } from '../json_schema';
 
 const PER_PAGE = 15;
 const MAX_PAYOUT_CENTS = 100_000_000_00;
@@ -32,26 +32,20 @@ const payoutHeaders = objectOf({ 'idempotency-key': { ...text(), pattern: '^[\\x
 
 const pageQuery = objectOf({ page: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } });
 
-interface PayoutRequest {
-  bank_name: string;
-  bank_account_name: string;
-  bank_account_number: string;
-  bank_code: string;
-  amount: number;
-}
+const balanceAnswer = objectOf({ balance: { type: 'number' } }, ['balance']);
 
-export async function walletRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+export async function walletRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   context.events.on(ACCOUNT_DELETING, ({ userId }: DeletedAccount) => deleteWalletOf(context, userId));
 
-  app.get('/backend/api/user/wallet/balance', async (request) => {
+  app.get('/backend/api/user/wallet/balance', { schema: { response: { 200: balanceAnswer } } }, async (request) => {
     const { userId } = requireIdentity(request, context);
     bookOrderDeposits(context, userId);
     return { balance: balanceCents(context, userId) / 100 };
   });
 
-  app.get<{ Querystring: { page?: string } }>(
+  app.get(
     '/backend/api/user/wallet/transactions',
-    { schema: { querystring: pageQuery } },
+    { schema: { querystring: pageQuery, response: { 200: pageAnswer } } },
     async (request) => {
       const { userId } = requireIdentity(request, context);
       const page = Number(request.query.page ?? 1);
@@ -62,9 +56,9 @@ export async function walletRoutes(app: FastifyInstance, context: SandboxContext
     },
   );
 
-  app.post<{ Body: PayoutRequest; Headers: { 'idempotency-key'?: string } }>(
+  app.post(
     '/backend/api/user/wallet/payout',
-    { schema: { body: payoutBody, headers: payoutHeaders } },
+    { schema: { body: payoutBody, headers: payoutHeaders, response: { 201: documentAnswer } } },
     async (request, reply) => {
       const { userId } = requireIdentity(request, context);
       const body = request.body;

@@ -1,14 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { SandboxApp } from '../json_schema';
 
 const PRODUCT_NAME_MAX = 80;
+
+// Any product name is shown, cut to size; anything else in the query (a repeated key) is ignored.
+const salesSchema = {
+  querystring: { type: 'object', properties: { product_name: {} } },
+  response: { 200: { type: 'string' } },
+} as const;
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** The sales-contact site: a plain page naming the product asked about (nothing leaves the machine). */
-export async function salesRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/sales/whatsapp.php', async (request, reply) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const asked = typeof query.product_name === 'string' ? query.product_name.slice(0, PRODUCT_NAME_MAX) : '';
+export async function salesRoutes(app: SandboxApp): Promise<void> {
+  app.get('/sales/whatsapp.php', { schema: salesSchema }, async (request, reply) => {
+    const { product_name: name } = request.query;
+    const asked = typeof name === 'string' ? name.slice(0, PRODUCT_NAME_MAX) : '';
     const product = escapeHtml(asked || 'our apps');
     return reply
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")

@@ -19,10 +19,10 @@ export function seedWallet(context: SandboxContext): void {
   const userId = DEMO_VENDOR_USER_ID;
   bookOrderDeposits(context, userId);
   const deposits = context.db
-    .prepare(
+    .prepare<unknown[], { cents: number; at: string }>(
       "SELECT amount_cents AS cents, created_at AS at FROM wallet_transactions WHERE user_id = ? AND type = 'deposit' ORDER BY created_at",
     )
-    .all(userId) as { cents: number; at: string }[];
+    .all(userId);
   if (deposits.length === 0) return;
   const owner = String(findUserById(context, userId)?.user.name ?? 'Store Owner');
   const now = new Date();

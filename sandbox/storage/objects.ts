@@ -146,7 +146,7 @@ export function writeObject(
 export function findObject(context: SandboxContext, objectName: string): { object: StoredObject; file: string } | null {
   const name = checkedObjectName(objectName);
   if (!name) return null;
-  const row = context.db.prepare('SELECT * FROM storage_objects WHERE name = ?').get(name) as Row | undefined;
+  const row = context.db.prepare<unknown[], Row>('SELECT * FROM storage_objects WHERE name = ?').get(name);
   if (row) return { object: objectOf(row), file: fileOf(context, name) };
   const earlier = earlierFileOf(context, name);
   if (!earlier || !fs.existsSync(earlier) || !fs.statSync(earlier).isFile()) return null;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import type { SandboxContext } from '../context';
 import { sniffImageType } from './image_types';
@@ -17,6 +17,7 @@ import {
   sentToCallersStore,
   withinSize,
 } from './storage_rules';
+import { anyValue, type SandboxApp } from '../json_schema';
 
 /** The whole upload request: the picture, its metadata part and the multipart framing. */
 const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
@@ -56,28 +57,48 @@ function metadataOf(object: StoredObject, bucket: string) {
   };
 }
 
-type UploadRequest = FastifyRequest<{ Params: { bucket: string }; Querystring: Record<string, unknown> }>;
+// Object names and tokens are checked in the handlers, refused in the service's words.
+const bucketParams = { type: 'object', required: ['bucket'], properties: { bucket: { type: 'string' } } } as const;
+const objectParams = {
+  type: 'object',
+  required: ['bucket', '*'],
+  properties: { bucket: { type: 'string' }, '*': { type: 'string' } },
+} as const;
+const metadataAnswer = {
+  type: 'object',
+  required: ['name', 'bucket'],
+  properties: { name: { type: 'string' }, bucket: { type: 'string' } },
+  additionalProperties: true,
+} as const;
+const uploadSchema = {
+  params: bucketParams,
+  querystring: { type: 'object', properties: { name: anyValue } },
+  response: { 200: metadataAnswer },
+} as const;
+// A download answers the object's bytes; a metadata read, the object's metadata.
+const readSchema = {
+  params: objectParams,
+  querystring: { type: 'object', properties: { alt: anyValue, token: anyValue } },
+  response: { 200: { anyOf: [metadataAnswer, { type: 'string' }] } },
+} as const;
 
-/** File storage in the Storage emulator's exchange: multipart uploads, metadata reads, downloads by token. */
-export async function storageRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+/** The service's cross-origin headers, set before its caller check so a refusal is readable too. */
+export async function storageHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const origin = request.headers.origin;
+  if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+  reply.header('access-control-expose-headers', EXPOSED_HEADERS);
+}
+
+/** Uploads in the Storage emulator's exchange; the service's plugin has checked the caller is signed in. */
+export async function uploadRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
   const bucket = context.config.storageBucket;
   app.addContentTypeParser(
     'multipart/related',
     { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
     (_request, body, done) => done(null, body),
   );
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    reply.header('access-control-expose-headers', EXPOSED_HEADERS);
-  });
-  app.options('/v0/b/*', async (request, reply) => {
-    const requestedHeaders = request.headers['access-control-request-headers'];
-    if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
-    return reply.header('access-control-allow-methods', ALLOWED_METHODS).code(204).send();
-  });
 
-  app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request: UploadRequest, reply) => {
+  app.post('/v0/b/:bucket/o', { bodyLimit: UPLOAD_BODY_LIMIT, schema: uploadSchema }, async (request, reply) => {
     if (request.params.bucket !== bucket) return sendNotFound(reply);
     const uid = callerUid(request, context);
     if (!uid) return denied(reply);
@@ -99,56 +120,54 @@ export async function storageRoutes(app: FastifyInstance, context: SandboxContex
     const type = sniffImageType(upload.bytes)!;
     return metadataOf(writeObject(context, name, upload.bytes, type, { creator: uid, customMetadata }), bucket);
   });
+}
+
+/** Metadata reads (signed in) and downloads by token (anyone holding the token): the same path answers both. */
+export async function mediaRoutes(app: SandboxApp, context: SandboxContext): Promise<void> {
+  const bucket = context.config.storageBucket;
+  app.options('/v0/b/*', { schema: { response: { 204: { type: 'null' } } } }, async (request, reply) => {
+    const requestedHeaders = request.headers['access-control-request-headers'];
+    if (requestedHeaders) reply.header('access-control-allow-headers', requestedHeaders);
+    return reply.header('access-control-allow-methods', ALLOWED_METHODS).code(204).send(null);
+  });
 
   // A wildcard, not a parameter: parameters are cut at 100 characters, object names are not.
-  app.get<{ Params: { bucket: string; '*': string }; Querystring: Record<string, unknown> }>(
-    '/v0/b/:bucket/o/*',
-    async (request, reply) => {
-      if (request.params.bucket !== bucket) return sendNotFound(reply);
-      const prescriptionOf = prescriptionFolderUser(request.params['*']);
-      if (prescriptionOf !== null) return sendPrescription(reply, request, prescriptionOf);
-      const { alt, token } = request.query;
-      // Metadata holds the download tokens: signed-in users only.
-      if (alt !== 'media' && !callerUid(request, context)) return denied(reply);
+  app.get('/v0/b/:bucket/o/*', { schema: readSchema }, async (request, reply) => {
+    if (request.params.bucket !== bucket) return sendNotFound(reply);
+    const { alt, token } = request.query;
+    const prescriptionOf = prescriptionFolderUser(request.params['*']);
+    if (prescriptionOf !== null) {
+      // A prescription goes to its customer and to the store they sent it to, whatever token the URL carries.
+      reply.header('cache-control', 'no-store');
+      const auth = callerAuth(request, context);
       const found = findObject(context, request.params['*']);
+      if (!isCustomer(auth, prescriptionOf) && !(found && sentToCallersStore(auth, found.object.customMetadata)))
+        return denied(reply);
       if (!found) return sendNotFound(reply);
-      if (alt !== 'media') return metadataOf(found.object, bucket);
-      if (token !== undefined && token !== found.object.downloadToken) return denied(reply);
-      return sendBytes(reply, found);
-    },
-  );
-
-  /**
-   * A prescription goes to its customer and to the store they sent it to, whatever token the URL carries, and is
-   * kept in no cache on the way.
-   */
-  function sendPrescription(
-    reply: FastifyReply,
-    request: FastifyRequest<{ Params: { '*': string }; Querystring: Record<string, unknown> }>,
-    userId: number,
-  ) {
-    reply.header('cache-control', 'no-store');
-    const auth = callerAuth(request, context);
+      return alt === 'media' ? sendBytes(reply, found) : metadataOf(found.object, bucket);
+    }
+    // Metadata holds the download tokens: signed-in users only.
+    if (alt !== 'media' && !callerUid(request, context)) return denied(reply);
     const found = findObject(context, request.params['*']);
-    const allowed =
-      isCustomer(auth, userId) || (found !== null && sentToCallersStore(auth, found.object.customMetadata));
-    if (!allowed) return denied(reply);
     if (!found) return sendNotFound(reply);
-    return request.query.alt === 'media' ? sendBytes(reply, found) : metadataOf(found.object, bucket);
-  }
+    if (alt !== 'media') return metadataOf(found.object, bucket);
+    if (token !== undefined && token !== found.object.downloadToken) return denied(reply);
+    return sendBytes(reply, found);
+  });
+}
 
-  function sendBytes(reply: FastifyReply, found: { object: StoredObject; file: string }) {
-    // Pictures are data, never documents that run script (seeded ones are SVG).
-    return reply
-      .header('content-type', found.object.contentType)
-      .header('content-length', String(found.object.size))
-      .header('content-disposition', 'inline')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .header('etag', found.object.md5Hash)
-      .header('x-goog-generation', found.object.generation)
-      .send(fs.createReadStream(found.file));
-  }
+/** A download: the object's bytes, streamed from its file. */
+function sendBytes(reply: FastifyReply, { object, file }: { object: StoredObject; file: string }): FastifyReply {
+  // Pictures are data, never documents that run script (seeded ones are SVG).
+  return reply
+    .header('content-type', object.contentType)
+    .header('content-length', String(object.size))
+    .header('content-disposition', 'inline')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('x-content-type-options', 'nosniff')
+    .header('etag', object.md5Hash)
+    .header('x-goog-generation', object.generation)
+    .send(fs.createReadStream(file));
 }
 
 interface Upload {

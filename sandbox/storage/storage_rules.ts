@@ -76,3 +76,10 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export function withinSize(bytes: Buffer): boolean {
   return bytes.length <= MAX_UPLOAD_BYTES;
 }
+
+export class StorageDenied extends Error {}
+
+/** The upload service's caller check: a signed-in user, or the service's own 403. */
+export function requireStorageCaller(request: FastifyRequest, context: SandboxContext): void {
+  if (!signedIn(request, context)) throw new StorageDenied();
+}

@@ -1,18 +1,21 @@
 import type { Statement } from 'better-sqlite3';
 import type { SandboxContext } from '../context';
-import { migrate } from './database';
+import { documentOf, migrate } from './database';
 import { backendTime } from '../clock';
 import type { JsonObject } from './users';
 
-const statements = new WeakMap<SandboxContext['db'], Map<string, Statement>>();
+const statements = new WeakMap<SandboxContext['db'], Map<string, Statement<unknown[], unknown>>>();
 
-/** Each query is prepared once per database: a page of products runs several for every product. */
-function statement(context: SandboxContext, sql: string): Statement {
+/**
+ * Each query is prepared once per database: a page of products runs several for every product. Its
+ * rows read as `Row`, the shape its columns have.
+ */
+function statement<Row = unknown>(context: SandboxContext, sql: string): Statement<unknown[], Row> {
   let prepared = statements.get(context.db);
   if (!prepared) statements.set(context.db, (prepared = new Map()));
   let found = prepared.get(sql);
   if (!found) prepared.set(sql, (found = context.db.prepare(sql)));
-  return found;
+  return found as Statement<unknown[], Row>;
 }
 
 /** Categories, products, the stores' offers of them, and their add-on groups and choices. */
@@ -166,9 +169,10 @@ export function listCategories(context: SandboxContext, filter: CategoryFilter):
     values.push(...filter.ids);
   }
   const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-  const rows = statement(context, `SELECT * FROM catalogue_categories ${where} ORDER BY sort_order, id`).all(
-    ...values,
-  ) as CategoryRow[];
+  const rows = statement<CategoryRow>(
+    context,
+    `SELECT * FROM catalogue_categories ${where} ORDER BY sort_order, id`,
+  ).all(...values);
   return rows.map(categoryOf);
 }
 
@@ -243,13 +247,13 @@ const VENDOR_DEFAULTS: JsonObject = {
 
 /** A store as embedded in its offers: its profile with its owner's account. */
 function offeringVendor(context: SandboxContext, vendorId: number): JsonObject | null {
-  const row = statement(
+  const row = statement<{ vendor: string; user: string }>(
     context,
     `SELECT vendors.document AS vendor, users.document AS user
          FROM vendors JOIN users ON users.id = vendors.user_id WHERE vendors.id = ?`,
-  ).get(vendorId) as { vendor: string; user: string } | undefined;
+  ).get(vendorId);
   if (!row) return null;
-  const vendor = JSON.parse(row.vendor) as JsonObject;
+  const vendor = documentOf(row.vendor);
   const filled = Object.fromEntries(
     Object.entries(vendor).map(([key, value]) => [key, value ?? VENDOR_DEFAULTS[key] ?? null]),
   );
@@ -257,10 +261,15 @@ function offeringVendor(context: SandboxContext, vendorId: number): JsonObject |
 }
 
 function addonGroupsOf(context: SandboxContext, productId: number): JsonObject[] {
-  const groups = statement(
+  const groups = statement<{
+    id: number;
+    title: string | null;
+    min_choices: number | null;
+    max_choices: number | null;
+  }>(
     context,
     'SELECT id, title, min_choices, max_choices FROM addon_groups WHERE product_id = ? ORDER BY position, id',
-  ).all(productId) as { id: number; title: string | null; min_choices: number | null; max_choices: number | null }[];
+  ).all(productId);
   const choices = statement(
     context,
     `SELECT id, title, price, group_id, created_at, updated_at FROM addon_choices
@@ -293,11 +302,11 @@ function addonGroupsOf(context: SandboxContext, productId: number): JsonObject[]
 }
 
 function categoriesOf(context: SandboxContext, productId: number): CategoryRecord[] {
-  const rows = statement(
+  const rows = statement<CategoryRow>(
     context,
     `SELECT c.* FROM catalogue_categories c JOIN product_category_links l ON l.category_id = c.id
         WHERE l.product_id = ? ORDER BY l.position`,
-  ).all(productId) as CategoryRow[];
+  ).all(productId);
   return rows.map(categoryOf);
 }
 
@@ -321,12 +330,12 @@ function offerDocument(offer: OfferRow, vendor: JsonObject | null): JsonObject {
 
 /** The product as the backend answers it, the offer of `vendorId` first among its offers. */
 export function productDocument(context: SandboxContext, productId: number, vendorId: number): JsonObject | null {
-  const product = statement(context, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined;
+  const product = statement<ProductRow>(context, 'SELECT * FROM products WHERE id = ?').get(productId);
   if (!product) return null;
-  const offers = statement(
+  const offers = statement<OfferRow>(
     context,
     'SELECT * FROM vendor_products WHERE product_id = ? ORDER BY vendor_id = ? DESC, id',
-  ).all(productId, vendorId) as OfferRow[];
+  ).all(productId, vendorId);
   const vendors = new Map<number, JsonObject | null>();
   const vendorOf = (id: number) => {
     if (!vendors.has(id)) vendors.set(id, offeringVendor(context, id));
@@ -368,11 +377,11 @@ export function pageOfProducts(
       : 'JOIN product_category_links l ON l.product_id = vp.product_id AND l.category_id = @categoryId';
   const from = `FROM vendor_products vp ${inCategory} WHERE vp.vendor_id = @vendorId`;
   const parameters = { vendorId, categoryId, limit: perPage, offset: (page - 1) * perPage };
-  const { total } = statement(context, `SELECT COUNT(*) AS total ${from}`).get(parameters) as { total: number };
-  const ids = statement(
+  const { total } = statement<{ total: number }>(context, `SELECT COUNT(*) AS total ${from}`).get(parameters)!;
+  const ids = statement<{ id: number }>(
     context,
     `SELECT vp.product_id AS id ${from} ORDER BY vp.product_id DESC LIMIT @limit OFFSET @offset`,
-  ).all(parameters) as { id: number }[];
+  ).all(parameters);
   return { products: ids.map(({ id }) => productDocument(context, id, vendorId)!), total };
 }
 
@@ -397,7 +406,7 @@ export function setOfferStock(context: SandboxContext, productId: number, vendor
 }
 
 function nextId(context: SandboxContext, table: 'products' | 'vendor_products' | 'addon_groups' | 'addon_choices') {
-  return (statement(context, `SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get() as { next: number }).next;
+  return statement<{ next: number }>(context, `SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get()!.next;
 }
 
 interface ProductRecord {
@@ -555,10 +564,9 @@ export function updateProduct(
 
 /** A store that saves a product into a category it did not list sells in it from now on. */
 function listInStore(context: SandboxContext, vendorId: number, categoryIds: number[]): void {
-  const row = statement(context, 'SELECT document FROM vendors WHERE id = ?').get(vendorId) as
-    { document: string } | undefined;
+  const row = statement<{ document: string }>(context, 'SELECT document FROM vendors WHERE id = ?').get(vendorId);
   if (!row) return;
-  const vendor = JSON.parse(row.document) as JsonObject;
+  const vendor = documentOf(row.document);
   const listed = Array.isArray(vendor.product_categories) ? (vendor.product_categories as { id?: unknown }[]) : [];
   const missing = listCategories(context, { ids: categoryIds }).filter(
     (category) => !listed.some((entry) => entry?.id === category.id),

@@ -38,3 +38,14 @@ export function migrate(db: SandboxDatabase, name: string, sql: string): void {
     db.prepare('INSERT INTO applied_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
   })();
 }
+
+/** A stored JSON document read back; the store writes only objects, so anything else is a broken row. */
+export function documentOf(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (!isObject(value)) throw new Error('a stored document is not a JSON object');
+  return value;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { migrate } from './database';
+import { documentOf, migrate } from './database';
 import type { JsonObject } from './users';
 
 /** Statuses after which an order is history: the past list holds them, the active list the rest. */
@@ -95,13 +95,18 @@ export function saveRealtimeKey(context: SandboxContext, orderId: number, realti
 }
 
 export function findOrderRow(context: SandboxContext, orderId: number): OrderRow | null {
-  const row = context.db.prepare('SELECT document, realtime_key FROM orders WHERE id = ?').get(orderId) as
-    { document: string; realtime_key: string | null } | undefined;
+  const row = context.db
+    .prepare<unknown[], { document: string; realtime_key: string | null }>(
+      'SELECT document, realtime_key FROM orders WHERE id = ?',
+    )
+    .get(orderId);
   return row ? { order: JSON.parse(row.document) as StoredOrder, realtimeKey: row.realtime_key } : null;
 }
 
 export function nextOrderId(context: SandboxContext): number {
-  const row = context.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number };
+  const row = context.db
+    .prepare<unknown[], { next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders')
+    .get()!;
   return row.next;
 }
 
@@ -129,17 +134,17 @@ export function pageOfOrders(
     id: cursor?.id ?? null,
   };
   const rows = context.db
-    .prepare(
+    .prepare<unknown[], { document: string }>(
       `SELECT document FROM orders WHERE vendor_id = @vendorId ${filter} ${after}
        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all(parameters) as { document: string }[];
+    .all(parameters);
   const count = (condition: string) =>
-    (
-      context.db
-        .prepare(`SELECT COUNT(*) AS total FROM orders WHERE vendor_id = @vendorId ${filter} ${condition}`)
-        .get(parameters) as { total: number }
-    ).total;
+    context.db
+      .prepare<unknown[], { total: number }>(
+        `SELECT COUNT(*) AS total FROM orders WHERE vendor_id = @vendorId ${filter} ${condition}`,
+      )
+      .get(parameters)!.total;
   const total = count('');
   const offset =
     cursor === null
@@ -149,24 +154,32 @@ export function pageOfOrders(
 }
 
 function cursorOf(context: SandboxContext, orderId: number): { createdAt: string; id: number } | null {
-  const row = context.db.prepare('SELECT created_at AS createdAt, id FROM orders WHERE id = ?').get(orderId) as
-    { createdAt: string; id: number } | undefined;
+  const row = context.db
+    .prepare<unknown[], { createdAt: string; id: number }>(
+      'SELECT created_at AS createdAt, id FROM orders WHERE id = ?',
+    )
+    .get(orderId);
   return row ?? null;
 }
 
 export function activeOrdersOf(context: SandboxContext, vendorId: number): StoredOrder[] {
   const rows = context.db
-    .prepare('SELECT document FROM orders WHERE vendor_id = ? AND is_past = 0 ORDER BY created_at, id')
-    .all(vendorId) as { document: string }[];
+    .prepare<unknown[], { document: string }>(
+      'SELECT document FROM orders WHERE vendor_id = ? AND is_past = 0 ORDER BY created_at, id',
+    )
+    .all(vendorId);
   return rows.map((row) => JSON.parse(row.document) as StoredOrder);
 }
 
 export function countActiveOrders(context: SandboxContext, vendorId: number): number {
-  return (
-    context.db.prepare('SELECT COUNT(*) AS count FROM orders WHERE vendor_id = ? AND is_past = 0').get(vendorId) as {
-      count: number;
-    }
-  ).count;
+  return context.db
+    .prepare<
+      unknown[],
+      {
+        count: number;
+      }
+    >('SELECT COUNT(*) AS count FROM orders WHERE vendor_id = ? AND is_past = 0')
+    .get(vendorId)!.count;
 }
 
 /** Orders of any store still waiting for it to answer, placed at or before the given backend time. */
@@ -185,18 +198,19 @@ export function pastOrdersWithChildBefore(
   updatedBefore: string,
 ): { id: number; vendorId: number; realtimeKey: string }[] {
   return context.db
-    .prepare(
+    .prepare<unknown[], { id: number; vendorId: number; realtimeKey: string }>(
       `SELECT id, vendor_id AS vendorId, realtime_key AS realtimeKey FROM orders
        WHERE realtime_key IS NOT NULL AND is_past = 1 AND updated_at < ?`,
     )
-    .all(updatedBefore) as { id: number; vendorId: number; realtimeKey: string }[];
+    .all(updatedBefore);
 }
 
 /** The vendor as its profile stands, for embedding in answers. */
 export function findVendorDocument(context: SandboxContext, vendorId: number): JsonObject | null {
-  const row = context.db.prepare('SELECT document FROM vendors WHERE id = ?').get(vendorId) as
-    { document: string } | undefined;
-  return row ? (JSON.parse(row.document) as JsonObject) : null;
+  const row = context.db
+    .prepare<unknown[], { document: string }>('SELECT document FROM vendors WHERE id = ?')
+    .get(vendorId);
+  return row ? documentOf(row.document) : null;
 }
 
 export interface OrderParticipants {
@@ -219,13 +233,13 @@ const participantsOf = ({ vendorUserId, customerUserId, courierUserId }: Partici
 
 /** Who may read and write an order's chat: the store's owner, the customer, the assigned courier. */
 export function orderParticipants(context: SandboxContext, orderId: number): OrderParticipants | null {
-  const row = context.db.prepare(`${PARTICIPANTS} WHERE orders.id = ?`).get(orderId) as ParticipantsRow | undefined;
+  const row = context.db.prepare<unknown[], ParticipantsRow>(`${PARTICIPANTS} WHERE orders.id = ?`).get(orderId);
   return row ? participantsOf(row) : null;
 }
 
 /** The participants of every order, by order id. */
 export function everyOrderParticipants(context: SandboxContext): Map<number, OrderParticipants> {
-  const rows = context.db.prepare(PARTICIPANTS).all() as ParticipantsRow[];
+  const rows = context.db.prepare<unknown[], ParticipantsRow>(PARTICIPANTS).all();
   return new Map(rows.map((row) => [row.orderId, participantsOf(row)]));
 }
 
@@ -242,20 +256,21 @@ export function findCourier(
   context: SandboxContext,
   courierId: number,
 ): (JsonObject & { id: number; user: JsonObject & { id: number } }) | null {
-  const row = context.db.prepare('SELECT document FROM couriers WHERE id = ?').get(courierId) as
-    { document: string } | undefined;
+  const row = context.db
+    .prepare<unknown[], { document: string }>('SELECT document FROM couriers WHERE id = ?')
+    .get(courierId);
   return row ? JSON.parse(row.document) : null;
 }
 
 /** The courier with the fewest active deliveries (lowest id on a tie), so work spreads evenly. */
 export function leastBusyCourierId(context: SandboxContext): number | null {
   const row = context.db
-    .prepare(
+    .prepare<unknown[], { id: number }>(
       `SELECT couriers.id AS id FROM couriers
        LEFT JOIN orders ON orders.courier_id = couriers.id AND orders.is_past = 0
        GROUP BY couriers.id ORDER BY COUNT(orders.id), couriers.id LIMIT 1`,
     )
-    .get() as { id: number } | undefined;
+    .get();
   return row?.id ?? null;
 }
 

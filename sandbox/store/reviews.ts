@@ -42,8 +42,10 @@ export function insertReviews(context: SandboxContext, reviews: NewReview[]): vo
 /** Writes the store's average (two decimals) and number of reviews into its document. */
 function refreshVendorRatings(context: SandboxContext, vendorId: number): void {
   const { average, count } = context.db
-    .prepare('SELECT COALESCE(AVG(rating), 0) AS average, COUNT(*) AS count FROM reviews WHERE vendor_id = ?')
-    .get(vendorId) as { average: number; count: number };
+    .prepare<unknown[], { average: number; count: number }>(
+      'SELECT COALESCE(AVG(rating), 0) AS average, COUNT(*) AS count FROM reviews WHERE vendor_id = ?',
+    )
+    .get(vendorId)!;
   context.db
     .prepare(`UPDATE vendors SET document = json_set(document, '$.ratings', ?, '$.ratings_count', ?) WHERE id = ?`)
     .run(Math.round(average * 100) / 100, count, vendorId);
@@ -54,10 +56,10 @@ export function reviewsOf(context: SandboxContext, vendorId: number): JsonObject
   const vendor = findVendorDocument(context, vendorId);
   if (!vendor) return null;
   const rows = context.db
-    .prepare(
+    .prepare<unknown[], { id: number; user_id: number; rating: number; review: string; created_at: string }>(
       'SELECT id, user_id, rating, review, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id DESC',
     )
-    .all(vendorId) as { id: number; user_id: number; rating: number; review: string; created_at: string }[];
+    .all(vendorId);
   const users = new Map<number, JsonObject | null>();
   return rows.flatMap((row) => {
     if (!users.has(row.user_id)) users.set(row.user_id, findUserById(context, row.user_id)?.user ?? null);
@@ -79,10 +81,13 @@ export function reviewsOf(context: SandboxContext, vendorId: number): JsonObject
 /** A deleted account takes its store's reviews and the reviews it wrote; the stores it rated are averaged anew. */
 export function deleteReviewsOf(context: SandboxContext, userId: number, vendorId: number | null): void {
   const rated = context.db
-    .prepare('SELECT DISTINCT vendor_id AS vendorId FROM reviews WHERE user_id = ?')
-    .all(userId) as {
-    vendorId: number;
-  }[];
+    .prepare<
+      unknown[],
+      {
+        vendorId: number;
+      }
+    >('SELECT DISTINCT vendor_id AS vendorId FROM reviews WHERE user_id = ?')
+    .all(userId);
   context.db.prepare('DELETE FROM reviews WHERE user_id = ? OR vendor_id = ?').run(userId, vendorId ?? -1);
   for (const { vendorId: ratedVendorId } of rated)
     if (ratedVendorId !== vendorId) refreshVendorRatings(context, ratedVendorId);

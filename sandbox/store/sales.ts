@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { documentOf } from './database';
 import type { JsonObject } from './users';
 
 /**
@@ -78,15 +79,15 @@ export function salesSummary(
   if (duration === 'years') {
     // The years before the store's first sale would only be empty bars.
     const first = context.db
-      .prepare(
+      .prepare<unknown[], { year: string | null }>(
         "SELECT strftime('%Y', MIN(created_at), 'localtime') AS year FROM orders WHERE vendor_id = ? AND status = 'complete'",
       )
-      .get(vendorId) as { year: string | null };
+      .get(vendorId)!;
     const kept = window.keys.filter(({ key }) => first.year !== null && key >= first.year);
     window.keys = kept.length > 0 ? kept : window.keys.slice(-1);
   }
   const rows = context.db
-    .prepare(
+    .prepare<unknown[], { bucket: string; orders: number; itemsSold: number; earningsCents: number }>(
       `SELECT strftime(@pattern, created_at, 'localtime') AS bucket,
               COUNT(*) AS orders,
               SUM((SELECT COALESCE(SUM(json_extract(line.value, '$.quantity')), 0) FROM json_each(document, '$.products') AS line)) AS itemsSold,
@@ -101,7 +102,7 @@ export function salesSummary(
       vendorId,
       fromLocal: window.fromLocal,
       toLocal: `${localDay(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
-    }) as { bucket: string; orders: number; itemsSold: number; earningsCents: number }[];
+    });
   const byBucket = new Map(rows.map((row) => [row.bucket, row]));
   const buckets = window.keys.map(({ key, period }) => {
     const row = byBucket.get(key);
@@ -132,7 +133,7 @@ export interface BestSeller {
 /** The store's offers by units sold in completed orders, most sold first. */
 export function bestSellers(context: SandboxContext, vendorId: number, limit: number): BestSeller[] {
   const rows = context.db
-    .prepare(
+    .prepare<unknown[], { offerId: number; sold: number; latest: string }>(
       `SELECT json_extract(line.value, '$.vendor_product_id') AS offerId,
               SUM(json_extract(line.value, '$.quantity')) AS sold,
               MAX(orders.created_at || printf('%010d', orders.id)) AS latest
@@ -140,7 +141,7 @@ export function bestSellers(context: SandboxContext, vendorId: number, limit: nu
        WHERE orders.vendor_id = ? AND orders.status = 'complete'
        GROUP BY offerId ORDER BY sold DESC, offerId LIMIT ?`,
     )
-    .all(vendorId, limit) as { offerId: number; sold: number; latest: string }[];
+    .all(vendorId, limit);
   const offerIn = context.db.prepare(
     `SELECT json_extract(line.value, '$.vendor_product') AS offer
      FROM orders, json_each(orders.document, '$.products') AS line
@@ -150,7 +151,7 @@ export function bestSellers(context: SandboxContext, vendorId: number, limit: nu
     const orderId = Number(row.latest.slice(-10));
     const found = offerIn.get(orderId, row.offerId) as { offer: string | null } | undefined;
     if (!found?.offer) return [];
-    const offer = JSON.parse(found.offer) as JsonObject;
+    const offer = documentOf(found.offer);
     if (!offer.product || typeof offer.product !== 'object') return [];
     return [{ offer: offer as BestSeller['offer'], sold: row.sold }];
   });

@@ -1,7 +1,7 @@
 import { backendTime } from '../clock';
 import type { SandboxContext } from '../context';
 import type { Identity } from '../identities';
-import { migrate } from './database';
+import { documentOf, migrate } from './database';
 
 /** Users and vendors are kept as the JSON documents the backend answers, with the columns queries need. */
 export function usersSchema(context: SandboxContext): void {
@@ -160,10 +160,10 @@ export function registerUser(
 /** One more than any id the table holds or has held. */
 function nextId(context: SandboxContext, table: 'users' | 'vendors'): number {
   const { next } = context.db
-    .prepare(
+    .prepare<unknown[], { next: number }>(
       `SELECT MAX((SELECT COALESCE(MAX(id), 0) FROM ${table}), (SELECT COALESCE(MAX(id), 0) FROM retired_ids WHERE kind = ?)) + 1 AS next`,
     )
-    .get(table) as { next: number };
+    .get(table)!;
   return next;
 }
 
@@ -185,15 +185,17 @@ export function findUserByMobile(
   context: SandboxContext,
   mobileNumber: string,
 ): { role: string; user: JsonObject } | null {
-  const row = context.db.prepare('SELECT role, document FROM users WHERE mobile_number = ?').get(mobileNumber) as
-    { role: string; document: string } | undefined;
-  return row ? { role: row.role, user: JSON.parse(row.document) as JsonObject } : null;
+  const row = context.db
+    .prepare<unknown[], { role: string; document: string }>('SELECT role, document FROM users WHERE mobile_number = ?')
+    .get(mobileNumber);
+  return row ? { role: row.role, user: documentOf(row.document) } : null;
 }
 
 export function findUserById(context: SandboxContext, userId: number): { role: string; user: JsonObject } | null {
-  const row = context.db.prepare('SELECT role, document FROM users WHERE id = ?').get(userId) as
-    { role: string; document: string } | undefined;
-  return row ? { role: row.role, user: JSON.parse(row.document) as JsonObject } : null;
+  const row = context.db
+    .prepare<unknown[], { role: string; document: string }>('SELECT role, document FROM users WHERE id = ?')
+    .get(userId);
+  return row ? { role: row.role, user: documentOf(row.document) } : null;
 }
 
 /** Changes some fields of an account (never its id) and stamps `updated_at`; answers the new document. */
@@ -210,14 +212,15 @@ export function updateUser(context: SandboxContext, userId: number, changes: Jso
 
 /** The vendor profile with its owner's current account joined in. */
 export function findVendorByUser(context: SandboxContext, userId: number): JsonObject | null {
-  const row = context.db.prepare('SELECT document FROM vendors WHERE user_id = ?').get(userId) as
-    { document: string } | undefined;
+  const row = context.db
+    .prepare<unknown[], { document: string }>('SELECT document FROM vendors WHERE user_id = ?')
+    .get(userId);
   const owner = findUserById(context, userId);
-  return row && owner ? shaped(VENDOR_KEYS, { ...(JSON.parse(row.document) as JsonObject), user: owner.user }) : null;
+  return row && owner ? shaped(VENDOR_KEYS, { ...documentOf(row.document), user: owner.user }) : null;
 }
 
 function vendorIdOf(context: SandboxContext, userId: number): number | null {
-  const row = context.db.prepare('SELECT id FROM vendors WHERE user_id = ?').get(userId) as { id: number } | undefined;
+  const row = context.db.prepare<unknown[], { id: number }>('SELECT id FROM vendors WHERE user_id = ?').get(userId);
   return row?.id ?? null;
 }
 
@@ -232,7 +235,7 @@ function identityOf(context: SandboxContext, row: IdentityRow): Identity | null 
 export function identityOfUser(context: SandboxContext, userId: number): Identity | null {
   return identityOf(
     context,
-    context.db.prepare('SELECT id, role, mobile_number FROM users WHERE id = ?').get(userId) as IdentityRow,
+    context.db.prepare<unknown[], IdentityRow>('SELECT id, role, mobile_number FROM users WHERE id = ?').get(userId)!,
   );
 }
 
@@ -240,15 +243,16 @@ export function identityOfMobile(context: SandboxContext, mobileNumber: string):
   return identityOf(
     context,
     context.db
-      .prepare('SELECT id, role, mobile_number FROM users WHERE mobile_number = ?')
-      .get(mobileNumber) as IdentityRow,
+      .prepare<unknown[], IdentityRow>('SELECT id, role, mobile_number FROM users WHERE mobile_number = ?')
+      .get(mobileNumber)!,
   );
 }
 
 /** The vendor profile by its id, with its owner's current account joined in. */
 export function findVendorById(context: SandboxContext, vendorId: number): JsonObject | null {
-  const row = context.db.prepare('SELECT user_id FROM vendors WHERE id = ?').get(vendorId) as
-    { user_id: number } | undefined;
+  const row = context.db
+    .prepare<unknown[], { user_id: number }>('SELECT user_id FROM vendors WHERE id = ?')
+    .get(vendorId);
   return row ? findVendorByUser(context, row.user_id) : null;
 }
 

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { migrate } from './database';
+import { documentOf, migrate } from './database';
 import { backendTime } from '../clock';
 import type { JsonObject } from './users';
 
@@ -70,11 +70,11 @@ export function bookOrderDeposits(context: SandboxContext, userId: number): void
 /** Deposits less every payout asked for (pending or paid); withdrawals mirror paid payouts. */
 export function balanceCents(context: SandboxContext, userId: number): number {
   const row = context.db
-    .prepare(
+    .prepare<unknown[], { cents: number }>(
       `SELECT COALESCE(SUM(CASE type WHEN 'deposit' THEN amount_cents WHEN 'payout' THEN -amount_cents ELSE 0 END), 0) AS cents
        FROM wallet_transactions WHERE user_id = ?`,
     )
-    .get(userId) as { cents: number };
+    .get(userId)!;
   return row.cents;
 }
 
@@ -140,8 +140,8 @@ export function requestPayout(
 
 function payoutWithKey(context: SandboxContext, userId: number, key: string): TransactionRow | undefined {
   return context.db
-    .prepare('SELECT * FROM wallet_transactions WHERE user_id = ? AND idempotency_key = ?')
-    .get(userId, key) as TransactionRow | undefined;
+    .prepare<unknown[], TransactionRow>('SELECT * FROM wallet_transactions WHERE user_id = ? AND idempotency_key = ?')
+    .get(userId, key);
 }
 
 interface TransactionRow {
@@ -160,15 +160,14 @@ function answered(row: TransactionRow): JsonObject {
     amount: row.amount_cents / 100,
     type: row.type,
     status: row.status,
-    meta: row.meta === null ? null : (JSON.parse(row.meta) as JsonObject),
+    meta: row.meta === null ? null : documentOf(row.meta),
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
 }
 
 export function findTransaction(context: SandboxContext, id: number): JsonObject | null {
-  const row = context.db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as
-    TransactionRow | undefined;
+  const row = context.db.prepare<unknown[], TransactionRow>('SELECT * FROM wallet_transactions WHERE id = ?').get(id);
   return row ? answered(row) : null;
 }
 
@@ -179,11 +178,13 @@ export function pageOfTransactions(
   perPage: number,
 ): { transactions: JsonObject[]; total: number } {
   const rows = context.db
-    .prepare(`SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, perPage, (page - 1) * perPage) as TransactionRow[];
+    .prepare<unknown[], TransactionRow>(
+      `SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, perPage, (page - 1) * perPage);
   const { total } = context.db
-    .prepare('SELECT COUNT(*) AS total FROM wallet_transactions WHERE user_id = ?')
-    .get(userId) as { total: number };
+    .prepare<unknown[], { total: number }>('SELECT COUNT(*) AS total FROM wallet_transactions WHERE user_id = ?')
+    .get(userId)!;
   return { transactions: rows.map(answered), total };
 }
 

@@ -9,17 +9,31 @@ export interface TreeObject {
 
 export class InvalidTreeData extends Error {}
 
-// The characters the database refuses in keys, besides the control characters.
+// The service's published key rules: these characters and the control characters are refused, and a
+// key holds at most 768 bytes of UTF-8. Names such as `__proto__` are the service's to accept.
 const FORBIDDEN_IN_KEY = /[.#$[\]/]/;
-const MAX_KEY_LENGTH = 768;
+const MAX_KEY_BYTES = 768;
+const utf8 = new TextEncoder();
 
 export function isValidKey(key: string): boolean {
-  if (key.length === 0 || key.length > MAX_KEY_LENGTH || FORBIDDEN_IN_KEY.test(key)) return false;
+  if (key.length === 0 || FORBIDDEN_IN_KEY.test(key)) return false;
+  // Three bytes at most per UTF-16 unit: only a long key needs counting.
+  if (key.length * 3 > MAX_KEY_BYTES && utf8.encode(key).length > MAX_KEY_BYTES) return false;
   for (let index = 0; index < key.length; index++) {
     const code = key.charCodeAt(index);
     if (code < 0x20 || code === 0x7f) return false;
   }
   return true;
+}
+
+/** An own child only: a key may be `__proto__`, which names an inherited member of any object. */
+function childOf(node: TreeObject, key: string): TreeNode | null {
+  return Object.hasOwn(node, key) ? node[key] : null;
+}
+
+/** Set as an own field even when the key is `__proto__`, where assignment would change the prototype. */
+function setChild<Value>(node: { [key: string]: Value }, key: string, value: Value): void {
+  Object.defineProperty(node, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 export function pathSegments(path: string): string[] {
@@ -49,7 +63,7 @@ export function toTree(value: unknown): TreeNode | null {
     if (!isValidKey(key))
       throw new InvalidTreeData(`Invalid data; couldn't parse key beginning at "${key.slice(0, 40)}".`);
     const child = toTree(item);
-    if (child !== null) node[key] = child;
+    if (child !== null) setChild(node, key, child);
   }
   return Object.keys(node).length > 0 ? node : null;
 }
@@ -73,7 +87,7 @@ export function fromTree(node: TreeNode | null | undefined): JsonValue {
     return list;
   }
   const value: { [key: string]: JsonValue } = {};
-  for (const key of keys) value[key] = fromTree(node[key]);
+  for (const key of keys) setChild(value, key, fromTree(node[key]));
   return value;
 }
 
@@ -81,7 +95,7 @@ export function nodeAt(root: TreeNode | null, segments: readonly string[]): Tree
   let node: TreeNode | null = root;
   for (const segment of segments) {
     if (!isTreeObject(node)) return null;
-    node = node[segment] ?? null;
+    node = childOf(node, segment);
   }
   return node;
 }
@@ -99,12 +113,12 @@ export function withNodeAt(
   if (from === segments.length) return node;
   const children = isTreeObject(root) ? root : null;
   const key = segments[from];
-  const child = children?.[key] ?? null;
+  const child = children ? childOf(children, key) : null;
   const replaced = withNodeAt(child, segments, node, from + 1);
   if (replaced === child) return root;
   const copy: TreeObject = { ...children };
   if (replaced === null) delete copy[key];
-  else copy[key] = replaced;
+  else setChild(copy, key, replaced);
   return Object.keys(copy).length > 0 ? copy : null;
 }
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { MAX_ZOOM, MIN_ZOOM, renderTile } from './tile_svg';
+import type { SandboxApp } from '../../json_schema';
 
 /** Kept tiles, counted in characters: a few thousand street tiles, or fewer of the busy far-out ones. */
 const CACHED_CHARACTERS = 16 * 1024 * 1024;
@@ -23,16 +24,11 @@ const tileParams = {
   },
 } as const;
 
-interface TileParams {
-  z: string;
-  x: string;
-  file: string;
-}
-
 const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found.' });
+const notModified = (reply: FastifyReply) => reply.code(304).send();
 
 /** `GET /tiles/{z}/{x}/{y}.svg`: the city's map tiles, drawn on first request and kept for the next. */
-export async function tileRoutes(app: FastifyInstance): Promise<void> {
+export async function tileRoutes(app: SandboxApp): Promise<void> {
   const cache = new Map<string, Tile>();
   let cachedCharacters = 0;
   const tileOf = (zoom: number, x: number, y: number): Tile => {
@@ -55,16 +51,16 @@ export async function tileRoutes(app: FastifyInstance): Promise<void> {
     return tile;
   };
 
-  app.get<{ Params: TileParams }>(
+  app.get(
     '/tiles/:z/:x/:file',
-    { schema: { params: tileParams }, attachValidation: true },
+    { schema: { params: tileParams, response: { 200: { type: 'string' } } }, attachValidation: true },
     async (request, reply) => {
       if (request.validationError) return notFound(reply);
       const [zoom, x, y] = [Number(request.params.z), Number(request.params.x), parseInt(request.params.file, 10)];
       if (zoom < MIN_ZOOM || zoom > MAX_ZOOM || x >= 2 ** zoom || y >= 2 ** zoom) return notFound(reply);
       const tile = tileOf(zoom, x, y);
       reply.header('cache-control', CACHE_CONTROL).header('etag', tile.etag);
-      if (request.headers['if-none-match'] === tile.etag) return reply.code(304).send();
+      if (request.headers['if-none-match'] === tile.etag) return notModified(reply);
       return reply.type('image/svg+xml; charset=utf-8').send(tile.svg);
     },
   );

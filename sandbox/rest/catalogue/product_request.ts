@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../../context';
+import type { FromSchema } from '../../json_schema';
 import { findObject } from '../../storage/objects';
 import { listCategories, type ProductInput } from '../../store/catalogue';
 import { mediaUrlsOf, objectNameOfMediaUrl } from '../../store/media';
@@ -53,22 +54,7 @@ export const productBodySchema = {
   },
 } as const;
 
-export interface ProductBody {
-  title: string;
-  detail: string;
-  price: number;
-  vendor_id: number;
-  categories: string[];
-  image_urls?: string[];
-  stock_quantity?: number;
-  addon_groups?: {
-    title?: string | null;
-    min_choices?: number | null;
-    max_choices?: number | null;
-    choices?: { title?: string | null; price?: number | null }[];
-  }[];
-  meta?: string;
-}
+export type ProductBody = FromSchema<typeof productBodySchema>;
 
 /** The group rules the app checks too; every choice is checked here, not only the last. */
 function addOnGroupErrors(groups: NonNullable<ProductBody['addon_groups']>, errors: FieldErrors): void {
