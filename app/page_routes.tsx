@@ -56,8 +56,8 @@ function LaunchLook() {
 export const PageRoutes = {
   routes: [
     // Their own page frames, not one around them: opening waits for their code, so the frame comes at once.
-    { path: `${ORDER_DETAILS_PATH}/:opening`, element: withLaunchLook(<OrderDetail />) },
-    { path: `${CHAT_PAGE_PATH}/:opening`, element: withLaunchLook(<ChattingRoute />) },
+    { path: `${ORDER_DETAILS_PATH}/:orderId/:opening`, element: withLaunchLook(<OrderDetail />) },
+    { path: `${CHAT_PAGE_PATH}/:orderId/:role/:opening`, element: withLaunchLook(<ChattingRoute />) },
     { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
     { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
     { path: `${ADD_ITEM_PATH}/:opening`, element: withLaunchLook(<AddItemPage />) },

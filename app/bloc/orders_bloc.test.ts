@@ -7,7 +7,6 @@ import { RemoteRepository, RemoteRepositoryFacade } from '../network/remote_repo
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { saveOrderUpdate } from '../utils/order_update';
 import { runBlocTest } from './core/bloc_test.test_support';
 import { OrdersBloc } from './orders_bloc';
 import {
@@ -15,7 +14,6 @@ import {
   OrderChangedEvent,
   OrderCompletedEvent,
   OrderRemovedEvent,
-  OrderUpdateReturnedEvent,
   PaginateOrdersEvent,
 } from './orders_event';
 import { FailureOrdersState, LoadingOrdersState, SuccessOrdersState, type OrdersState } from './orders_state';
@@ -124,14 +122,23 @@ describe('OrdersBloc live additions', () => {
     expect((states[1] as SuccessOrdersState).orders[0].status).toBe('complete');
   });
 
-  it('takes the order a detail screen handed back, once', async () => {
+  it('follows the session store: a newer copy from any source replaces the card, an older one never', async () => {
     const bloc = await openActiveList(page([orderJson(10, '2024-05-01 10:00:00')]));
-    await saveOrderUpdate(OrderData.fromJson(orderJson(10, '2024-05-01 10:00:00', 'prepared')));
-    bloc.add(new OrderUpdateReturnedEvent());
+    const store = repository.records.orders;
+    const at = (status: string, updatedAt: string) =>
+      OrderData.fromJson({ ...orderJson(10, '2024-05-01 10:00:00', status), updated_at: updatedAt });
+    store.put(at('prepared', '2024-05-01 10:05:00'));
     await bloc.settled();
     expect((bloc.state as SuccessOrdersState).orders[0].status).toBe('prepared');
-    expect(await device.preferences.containsKey('order_update')).toBe(false);
+    // A slow answer from before that change: the list keeps the newer one.
+    store.put(at('accepted', '2024-05-01 10:04:00'));
+    await pushChild({ ...at('new', '2024-05-01 10:03:00').toJson() });
+    await device.realtime.ref(NODE).get();
+    await bloc.settled();
+    expect((bloc.state as SuccessOrdersState).orders[0].status).toBe('prepared');
     await bloc.close();
+    store.put(at('dispatched', '2024-05-01 10:06:00'));
+    expect((bloc.state as SuccessOrdersState).orders[0].status).toBe('prepared');
   });
 });
 
@@ -281,11 +288,6 @@ describe('OrdersBloc paging', () => {
       page([orderJson(12, 'yesterday'), undated, orderJson(10, '2024-05-01 10:00:00')]),
     );
     expect(ids(bloc.state)).toEqual([12, 11, 10]);
-    expect((bloc.state as SuccessOrdersState).orders.map((listed) => listed.createdAtFormatted)).toEqual([
-      null,
-      null,
-      expect.stringMatching(/^1st May 2024, /),
-    ]);
     await pushChild(orderJson(13, '2024-05-01 11:00:00'));
     await vi.waitFor(() => expect(ids(bloc.state)).toEqual([13, 12, 11, 10]));
     bloc.add(new OrderChangedEvent(OrderData.fromJson({ ...undated, notes: 'changed' })));

@@ -1,12 +1,10 @@
-import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
+import { VendorSession } from '../network/vendor_session';
 import { platform } from '../platform/bindings';
 import type { ConnectivityEvent } from '../platform/connectivity/port';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
-import { Helper } from '../utils/helper';
-import { takeOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
 import {
   FetchOrdersEvent,
@@ -14,7 +12,6 @@ import {
   OrderChangedEvent,
   OrderCompletedEvent,
   OrderRemovedEvent,
-  OrderUpdateReturnedEvent,
   PaginateOrdersEvent,
   type OrdersEvent,
 } from './orders_event';
@@ -23,13 +20,12 @@ import { FailureOrdersState, LoadingOrdersState, SuccessOrdersState, type Orders
 /** The repository operations an order list uses. */
 export type OrdersRepository = Pick<
   RemoteRepository,
-  'getOrdersNew' | 'getOrdersPast' | 'getOrdersFirebaseDbRefChildAdded' | 'getOrdersFirebaseDbRefChildChanged'
+  | 'records'
+  | 'getOrdersNew'
+  | 'getOrdersPast'
+  | 'getOrdersFirebaseDbRefChildAdded'
+  | 'getOrdersFirebaseDbRefChildChanged'
 >;
-
-/** Reads the vendor whose orders are listed; none when no profile is stored. */
-export type VendorIdSource = () => Promise<number | null>;
-
-const storedVendorId: VendorIdSource = async () => (await Helper().getVendorInfo())?.id ?? null;
 
 /** Tells when the device's connection may be back; answers how to stop. */
 export type ConnectivityWatch = (listener: (event: ConnectivityEvent) => void) => () => void;
@@ -51,11 +47,12 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private childChangedSubscription: Subscription | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly stopWatchingConnection: () => void;
+  private readonly stopWatchingRecords: () => void;
 
   constructor(
     private readonly isNew: boolean,
     private readonly repository: OrdersRepository = RemoteRepository(),
-    private readonly readVendorId: VendorIdSource = storedVendorId,
+    private readonly session: Pick<VendorSession, 'vendorId'> = VendorSession(),
     watchConnectivity: ConnectivityWatch = deviceConnectivity,
   ) {
     super(new LoadingOrdersState());
@@ -63,14 +60,14 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.on(PaginateOrdersEvent, (_event, emit) => this.paginate(emit));
     this.on(OrderAddedEvent, (event, emit) => this.addOrder(event, emit));
     this.on(OrderChangedEvent, (event, emit) => this.updateOrder(event.orderData, emit));
-    this.on(OrderUpdateReturnedEvent, async (_event, emit) => {
-      const order = await takeOrderUpdate();
-      if (order) this.updateOrder(order, emit);
-    });
     this.on(OrderCompletedEvent, (event, emit) => this.insertCompleted(event.orderData, emit));
     this.on(OrderRemovedEvent, (event, emit) => this.removeOrder(event.orderData, emit));
     this.stopWatchingConnection = watchConnectivity((event) => {
       if (event !== 'offline') this.retryIfFailed();
+    });
+    // Whatever brings a newer copy of a listed order (a live child, the detail's answer) replaces its card.
+    this.stopWatchingRecords = repository.records.orders.watchAll((order) => {
+      if (this.orders?.some((listed) => listed.id === order.id)) this.add(new OrderChangedEvent(order));
     });
   }
 
@@ -81,6 +78,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   override async close(): Promise<void> {
     this.cancelRetry();
     this.stopWatchingConnection();
+    this.stopWatchingRecords();
     await this.childAddedSubscription?.cancel();
     this.childAddedSubscription = null;
     await this.childChangedSubscription?.cancel();
@@ -117,7 +115,6 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       this.noteNewestOf(answer.data);
       const ids = new Set(listed.map((order) => order.id));
       const fresh = answer.data.filter((order) => !ids.has(order.id) && ids.add(order.id));
-      for (const order of fresh) order.setup(fireConfig.value.enableAmPm);
       this.orders = [...listed, ...fresh];
       this.pageNo = answer.meta.currentPage ?? 0;
       this.allLoaded = answer.meta.isLastPage;
@@ -152,8 +149,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   private async ensureVendorId(): Promise<number> {
-    this.vendorId ??= await this.readVendorId();
-    if (this.vendorId === null) throw new Error('no stored vendor profile');
+    this.vendorId ??= await this.session.vendorId();
     return this.vendorId;
   }
 
@@ -197,9 +193,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
           ? OrderData.fromJson(JSON.parse(JSON.stringify(child.value.data)))
           : null;
       if (order?.status == null) return;
-      this.add(
-        kind === 'child_added' ? new OrderAddedEvent(order, child.fromFirstSnapshot) : new OrderChangedEvent(order),
-      );
+      // A changed child reaches the list (and any open detail) through the store, unless it is older than held.
+      if (kind === 'child_changed') this.repository.records.orders.put(order);
+      else this.add(new OrderAddedEvent(order, child.fromFirstSnapshot));
     } catch (error) {
       console.debug(`requestMapCastError: ${error}`);
     }
@@ -239,20 +235,19 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     emit(new LoadingOrdersState());
     const foundAt = this.orders.findIndex((listed) => listed.id === order.id);
     console.debug(`_addOrder found_at ${foundAt}`);
-    order.setup(fireConfig.value.enableAmPm);
-    this.orders = foundAt === -1 ? [order, ...this.orders] : this.orders.with(foundAt, order);
+    const held = this.repository.records.orders.put(order);
+    this.orders = foundAt === -1 ? [held, ...this.orders] : this.orders.with(foundAt, held);
     emit(new SuccessOrdersState(this.orders, -1));
   }
 
   private updateOrder(order: OrderData, emit: Emitter<OrdersState>): void {
-    emit(new LoadingOrdersState());
     const orders = this.orders ?? [];
     const foundAt = orders.findIndex((listed) => listed.id === order.id);
+    // Already shown: a page brought it in between the change and this event.
+    if (orders[foundAt] === order) return;
+    emit(new LoadingOrdersState());
     console.debug(`_updateOrder found_at ${foundAt}`);
-    if (foundAt !== -1) {
-      order.setup(fireConfig.value.enableAmPm);
-      this.orders = orders.with(foundAt, order);
-    }
+    if (foundAt !== -1) this.orders = orders.with(foundAt, order);
     emit(new SuccessOrdersState(this.orders ?? orders, foundAt));
   }
 

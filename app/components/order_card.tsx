@@ -5,6 +5,7 @@ import { assetUrl } from '../config/style';
 import type { OrderData } from '../models/order_data';
 import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
 import { AppSettings } from '../utils/app_settings';
+import { useDisplayDateTime } from './display_date';
 import { withoutBidiControls } from '../utils/bidi_controls';
 import { placeholderImage } from './cached_image';
 import { Icon } from './icon';
@@ -30,6 +31,7 @@ export const OrderCard = memo(function OrderCard({
   unreadChat?: boolean;
 }) {
   const t = useAppLocalizations();
+  const dateTime = useDisplayDateTime();
   const status = orderData.status ?? '';
   const waiting = WAITING_STATUSES.includes(status);
   const picture = orderData.user?.image;
@@ -48,7 +50,7 @@ export const OrderCard = memo(function OrderCard({
       )}
       <bdi className="order-card-name">{withoutBidiControls(orderData.user?.name) ?? ''}</bdi>
       <bdi className="order-card-total">{`${AppSettings.currencyIcon} ${(orderData.total ?? 0).toFixed(2)}`}</bdi>
-      <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>
+      <span className="order-card-caption">{dateTime(orderData.createdAt)}</span>
       <span className="order-card-caption order-card-end">{orderData.payment?.paymentMethod.title ?? ''}</span>
       <span className="order-card-bottom">
         <span className="order-card-title">

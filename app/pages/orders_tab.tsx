@@ -1,20 +1,15 @@
-import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useBlocState } from '../bloc/core';
 import type { OrdersBloc } from '../bloc/orders_bloc';
-import {
-  FetchOrdersEvent,
-  OrderRemovedEvent,
-  OrderUpdateReturnedEvent,
-  PaginateOrdersEvent,
-} from '../bloc/orders_event';
+import { FetchOrdersEvent, OrderRemovedEvent, PaginateOrdersEvent } from '../bloc/orders_event';
 import { LoadingOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
 import { OrderList } from '../components/order_list';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
-import { OrderData } from '../models/order_data';
+import type { OrderData } from '../models/order_data';
 import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
 import { isPastStatus } from '../models/order_status';
 import { showToast } from '../utils/show_toast';
@@ -60,20 +55,8 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
     isPaginating.current = false;
   }
 
-  // Set while a detail screen opened from this tab is open; its last loaded order comes back through the preferences.
-  const awaitingDetail = useRef(false);
-  const openOrder = useCallback(
-    (order: OrderData) => {
-      awaitingDetail.current = true;
-      openOrderDetail(navigate, order);
-    },
-    [navigate],
-  );
-  useIonViewDidEnter(() => {
-    if (!awaitingDetail.current) return;
-    awaitingDetail.current = false;
-    orderBloc.add(new OrderUpdateReturnedEvent());
-  });
+  // What the detail changes comes back through the session's order store, which the list follows.
+  const openOrder = useCallback((order: OrderData) => openOrderDetail(navigate, order.id), [navigate]);
 
   const showsList =
     state instanceof SuccessOrdersState

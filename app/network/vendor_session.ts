@@ -1,0 +1,52 @@
+import { fireConfig, type FireConfig } from '../config/fire_config';
+import type { VendorInfo } from '../models/vendor_info';
+import { Helper } from '../utils/helper';
+
+/** Asked for the signed-in vendor when none is stored: the profile gate has not run, or sign-out has. */
+export class NoStoredVendorError extends Error {
+  constructor() {
+    super('no stored vendor profile');
+    this.name = 'NoStoredVendorError';
+  }
+}
+
+/** The signed-in vendor and the settings that shape what it sees, handed to whoever needs them. */
+export interface VendorSession {
+  /** The stored profile; `NoStoredVendorError` without one. */
+  vendor(): Promise<VendorInfo>;
+  vendorId(): Promise<number>;
+  readonly settings: FireConfig;
+}
+
+class StoredVendorSession implements VendorSession {
+  async vendor(): Promise<VendorInfo> {
+    const vendor = await Helper().getVendorInfo();
+    if (vendor === null) throw new NoStoredVendorError();
+    return vendor;
+  }
+
+  async vendorId(): Promise<number> {
+    return (await this.vendor()).id;
+  }
+
+  get settings(): FireConfig {
+    return fireConfig.value;
+  }
+}
+
+let instance: VendorSession | null = null;
+
+/** The one session of the process. */
+export function VendorSession(): VendorSession {
+  instance ??= new StoredVendorSession();
+  return instance;
+}
+
+/** A session with a known vendor id, for state machines under test. */
+export function fixedVendorSession(vendorId: number | null, settings: FireConfig = fireConfig.value): VendorSession {
+  return {
+    vendor: () => Promise.reject(new Error('only the id is known')),
+    vendorId: () => (vendorId === null ? Promise.reject(new NoStoredVendorError()) : Promise.resolve(vendorId)),
+    settings,
+  };
+}
