@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton } from '@ionic/react';
+import { IonFab, IonFabButton, useIonViewDidEnter } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -99,15 +99,24 @@ export function ItemsPage() {
     [loadTabs],
   );
 
+  // While the editor is open, the product it saves comes back through the session's product store.
+  const followSaves = useRef<(() => void) | null>(null);
+  const stopFollowingSaves = useCallback(() => {
+    followSaves.current?.();
+    followSaves.current = null;
+  }, []);
+  useEffect(() => stopFollowingSaves, [stopFollowingSaves]);
+  useIonViewDidEnter(stopFollowingSaves);
   const addItem = useCallback(
-    async (product: ProductData | null) => {
-      const saved = await openAddItem(navigate, product);
-      if (saved) _updateProductInList(saved);
+    (product: ProductData | null) => {
+      stopFollowingSaves();
+      followSaves.current = RemoteRepository().records.products.watchAll(_updateProductInList);
+      openAddItem(navigate, product?.id ?? null);
     },
-    [navigate, _updateProductInList],
+    [navigate, _updateProductInList, stopFollowingSaves],
   );
 
-  const openProduct = useCallback((product: ProductData) => void addItem(product), [addItem]);
+  const openProduct = useCallback((product: ProductData) => addItem(product), [addItem]);
 
   const toggleItemStock = useCallback(
     async (product: ProductData) => {
