@@ -2,12 +2,12 @@ import { v4 as uuidV4 } from 'uuid';
 import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import { AddProduct } from '../models/add_product';
 import type { AddOnGroups } from '../models/add_on_groups';
-import { fireConfig } from '../config/fire_config';
 import type { SendToBank } from '../models/send_to_bank';
 import { WalletTransactions } from '../models/wallet_transactions';
 import { isRefusedCredential } from '../network/http_failure';
+import { VendorSession } from '../network/vendor_session';
 import { RemoteRepository } from '../network/remote_repository';
-import { Helper } from '../utils/helper';
+import { formatDateTime } from '../models/date_format';
 import { Cubit } from './core';
 import { failureMessage } from './failure_message';
 import {
@@ -54,7 +54,10 @@ export class FetcherCubit extends Cubit<FetcherState> {
   /** The last payout request sent and its key. */
   private payout: { json: string; idempotencyKey: string } | null = null;
 
-  constructor(private readonly repository: FetcherRepository = RemoteRepository()) {
+  constructor(
+    private readonly repository: FetcherRepository = RemoteRepository(),
+    private readonly session: VendorSession = VendorSession(),
+  ) {
     super(new FetcherInitialState());
   }
 
@@ -97,8 +100,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new ProductAddUpdateLoadingState(),
       async () => {
         const groups = addonGroups.map((group) => group.getRequest());
-        const vendor = await Helper().getVendorInfo();
-        if (vendor === null) throw new Error('no stored vendor profile');
+        const vendor = await this.session.vendor();
         const request = new AddProduct({
           title,
           detail,
@@ -127,10 +129,10 @@ export class FetcherCubit extends Cubit<FetcherState> {
       async () => {
         const balance = await this.repository.getBalance();
         const transactions = await this.repository.getTransactions();
-        const amPm = fireConfig.value.enableAmPm;
+        const amPm = this.session.settings.enableAmPm;
         const shown = transactions.data
           .filter((transaction) => transaction.type !== 'withdraw')
-          .map((transaction) => transaction.withCreatedAtFormatted(Helper.formatDateTime(transaction.createdAt, amPm)));
+          .map((transaction) => transaction.withCreatedAtFormatted(formatDateTime(transaction.createdAt, amPm)));
         return { balance: balance.balance ?? 0, transactions: new WalletTransactions({ data: shown }) };
       },
       ({ balance, transactions }) => new WalletDataLoadedState(balance, transactions),
@@ -161,9 +163,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       'initFetchReviews',
       new ReviewsLoadingState(),
       async () => {
-        const vendor = await Helper().getVendorInfo();
-        if (!vendor) throw new Error('no vendor record is stored');
-        return this.repository.getVendorReviews(vendor.id);
+        return this.repository.getVendorReviews(await this.session.vendorId());
       },
       (ratingsList) => new ReviewsLoadedState(ratingsList),
       new ReviewsFailureState(),
@@ -188,7 +188,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new VendorLoading(),
       async () => {
         const vendorInfo = await this.repository.updateVendor(vendorId, updateVendorInfo);
-        await Helper().saveVendorInfo(vendorInfo);
+        await this.session.saveVendor(vendorInfo);
         return vendorInfo;
       },
       (vendorInfo) => new VendorLoaded(vendorInfo),

@@ -4,6 +4,7 @@ import vendor from '../models/__fixtures__/vendor.json';
 import { OrderData } from '../models/order_data';
 import { VendorInfo } from '../models/vendor_info';
 import { RemoteRepository, RemoteRepositoryFacade } from '../network/remote_repository';
+import { NoStoredVendorError } from '../network/vendor_session';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
@@ -300,7 +301,10 @@ describe('OrdersBloc paging', () => {
     await runBlocTest({
       build: () => OrdersBloc.orderList(true),
       act: (bloc) => bloc.add(new FetchOrdersEvent()),
-      expect: (states) => expect(states.at(-1)).toBeInstanceOf(FailureOrdersState),
+      expect: (states) => {
+        expect(states.at(-1)).toBeInstanceOf(FailureOrdersState);
+        expect((states.at(-1) as FailureOrdersState).error).toBeInstanceOf(NoStoredVendorError);
+      },
     });
   });
 });

@@ -15,6 +15,8 @@ export interface VendorSession {
   /** The stored profile; `NoStoredVendorError` without one. */
   vendor(): Promise<VendorInfo>;
   vendorId(): Promise<number>;
+  /** A newer profile (a save, a fresh read) becomes the stored one. */
+  saveVendor(vendor: VendorInfo): Promise<void>;
   readonly settings: FireConfig;
 }
 
@@ -29,8 +31,22 @@ class StoredVendorSession implements VendorSession {
     return (await this.vendor()).id;
   }
 
+  async saveVendor(vendor: VendorInfo): Promise<void> {
+    await Helper().saveVendorInfo(vendor);
+  }
+
   get settings(): FireConfig {
     return fireConfig.value;
+  }
+}
+
+/** The stored profile, or none: for those who carry on without one (a chat still sends, unnamed). */
+export async function vendorOrNone(session: Pick<VendorSession, 'vendor'>): Promise<VendorInfo | null> {
+  try {
+    return await session.vendor();
+  } catch (error) {
+    if (error instanceof NoStoredVendorError) return null;
+    throw error;
   }
 }
 
@@ -46,6 +62,7 @@ export function VendorSession(): VendorSession {
 export function fixedVendorSession(vendorId: number | null, settings: FireConfig = fireConfig.value): VendorSession {
   return {
     vendor: () => Promise.reject(new Error('only the id is known')),
+    saveVendor: () => Promise.resolve(),
     vendorId: () => (vendorId === null ? Promise.reject(new NoStoredVendorError()) : Promise.resolve(vendorId)),
     settings,
   };

@@ -14,6 +14,7 @@ import { kMainColor } from '../config/colors';
 import type { CategoryData } from '../models/category_data';
 import { UNLIMITED_STOCK, type ProductData } from '../models/product_data';
 import { RemoteRepository } from '../network/remote_repository';
+import { VendorSession } from '../network/vendor_session';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { openAddItem } from './add_item_route';
@@ -122,10 +123,8 @@ export function ItemsPage() {
     async (product: ProductData) => {
       loader.show(t.getTranslationOf('loading'));
       try {
-        const vendor = await Helper().getVendorInfo();
-        if (!vendor) throw new Error('no stored vendor profile');
         const answered = await RemoteRepository().updateProductStockQuantity(product.id, {
-          vendor_id: vendor.id,
+          vendor_id: await VendorSession().vendorId(),
           stock_quantity: stockAfterSwitch(product),
         });
         _updateProductInList(answered);

@@ -32,8 +32,8 @@ import { OrderTitle } from '../components/order_title';
 import { RejectReasonsWidget } from '../components/reject_reasons_widget';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { kMainColor, kWhiteColor } from '../config/colors';
-import { fireConfig } from '../config/fire_config';
 import type { OrderData } from '../models/order_data';
+import { VendorSession } from '../network/vendor_session';
 import { isPastStatus, orderStatusLabelKey } from '../models/order_status';
 import { actionLabelKey, isOrderUpdateAble } from '../models/order_status_rules';
 import { Helper } from '../utils/helper';
@@ -100,7 +100,7 @@ function OrderDetailStateful({
       new OrderActions({
         shownOrder: () => shown.current,
         text: (key) => latest.current.text(key),
-        rejectReasonsEnabled: () => fireConfig.value.enableOrderRejectReason,
+        rejectReasonsEnabled: () => VendorSession().settings.enableOrderRejectReason,
         openRejectReasons: () => setReasonsShown(true),
         openDialog: (dialog) => void latest.current.presentAlert(confirmAlert(dialog, latest.current.text)),
         toast: (key) => void showToast(latest.current.text(key)),
