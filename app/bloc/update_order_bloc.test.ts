@@ -145,7 +145,7 @@ describe('handing the order back to the list', () => {
   it.each([
     ['a refresh', new RefreshOrderEvent()],
     ['a change', new DoUpdateEvent({ status: 'accepted' })],
-  ])('after %s the list finds the order loaded under "order_update"', async (_case, event) => {
+  ])('after %s the newest copy of the order is kept under "order_update"', async (_case, event) => {
     const loaded = fresh().copyWith({ status: 'accepted' });
     const bloc = new UpdateOrderBloc(
       101,
