@@ -42,11 +42,7 @@ export function AccountPage() {
     <>
       <CustomAppBar title={text('my_account')} centerTitle />
       <IonContent>
-        <StoreDetails
-          onOpenProfile={(vendorInfo) =>
-            navigate(PROFILE_PAGE_PATH, { state: { vendorInfo: vendorInfo.toJson(), navigateHomeOnSave: false } })
-          }
-        />
+        <StoreDetails onOpenProfile={() => navigate(PROFILE_PAGE_PATH)} />
         <div style={{ height: 8, background: '#f0f0f0' }} aria-hidden="true" />
         <nav aria-label={text('account')} style={{ paddingBlock: 8 }}>
           <BuildListTile
