@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixedVendorSession } from '../network/vendor_session';
+import { fixedVendorSession } from '../network/vendor_session.test_support';
 import product from '../models/__fixtures__/product.json';
 import type { BaseListResponse } from '../models/base_list_response';
 import { ProductData } from '../models/product_data';

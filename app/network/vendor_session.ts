@@ -57,13 +57,3 @@ export function VendorSession(): VendorSession {
   instance ??= new StoredVendorSession();
   return instance;
 }
-
-/** A session with a known vendor id, for state machines under test. */
-export function fixedVendorSession(vendorId: number | null, settings: FireConfig = fireConfig.value): VendorSession {
-  return {
-    vendor: () => Promise.reject(new Error('only the id is known')),
-    saveVendor: () => Promise.resolve(),
-    vendorId: () => (vendorId === null ? Promise.reject(new NoStoredVendorError()) : Promise.resolve(vendorId)),
-    settings,
-  };
-}
