@@ -57,15 +57,18 @@ function LaunchLook() {
 export const PageRoutes = {
   routes: [
     // Their own page frames, not one around them: opening waits for their code, so the frame comes at once.
-    { path: `${ORDER_DETAILS_PATH}/:opening`, element: withLaunchLook(<OrderDetail />) },
-    { path: `${CHAT_PAGE_PATH}/:opening`, element: withLaunchLook(<ChattingRoute />) },
+    { path: `${ORDER_DETAILS_PATH}/:orderId/:opening`, element: withLaunchLook(<OrderDetail />) },
+    { path: `${CHAT_PAGE_PATH}/:orderId/:role/:opening`, element: withLaunchLook(<ChattingRoute />) },
     { path: TNC_PAGE_PATH, element: onFirstUse(<TncPage />) },
     { path: SUPPORT_PAGE_PATH, element: onFirstUse(<SupportPage />) },
-    { path: `${ADD_ITEM_PATH}/:opening`, element: withLaunchLook(<AddItemPage />) },
+    { path: `${ADD_ITEM_PATH}/:productId/:opening`, element: withLaunchLook(<AddItemPage />) },
     { path: INSIGHT_PAGE_PATH, element: <InsightPage /> },
+    { path: `${INSIGHT_PAGE_PATH}/:opening`, element: <InsightPage /> },
     { path: WALLET_PAGE_PATH, element: <WalletPage /> },
+    { path: `${WALLET_PAGE_PATH}/:opening`, element: <WalletPage /> },
     { path: `${SEND_TO_BANK_PATH}/:opening`, element: <SendBankPage /> },
     { path: REVIEWS_PAGE_PATH, element: <ReviewsPage /> },
+    { path: `${REVIEWS_PAGE_PATH}/:opening`, element: <ReviewsPage /> },
     { path: PROFILE_PAGE_PATH, element: onFirstUse(<ProfileRoute />) },
     { path: SET_LOCATION_PAGE_PATH, element: onFirstUse(<SetLocationRoute />) },
     { path: LANGUAGE_PAGE_PATH, element: withLaunchLook(<LanguageRoute />) },

@@ -120,6 +120,12 @@ describe('the account tab', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByText('Terms of use').waitFor({ state: 'hidden' });
     await page.getByText('Greenleaf Pharmacy & Care').waitFor();
+    // The profile editor's route carries nothing: it opens on the session's stored vendor.
+    await page.getByRole('button', { name: 'Store Profile' }).click();
+    const storeName = page.locator('.profile-page').getByRole('textbox', { name: 'STORE NAME', exact: true });
+    await expect.poll(() => storeName.inputValue()).toBe('Greenleaf Pharmacy & Care');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('.profile-page').waitFor({ state: 'hidden' });
 
     await menu.getByText('Support').click();
     await page.getByText('Or write us your your queries').waitFor();

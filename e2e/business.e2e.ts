@@ -134,6 +134,31 @@ describe('the business at a glance', () => {
     await screenshot(page, 'reviews');
   });
 
+  it('loads each screen afresh when the account menu opens it a second time', async () => {
+    const { page } = phone;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/api\/(user\/wallet\/balance|vendors\/insights\/|vendors\/ratings\/)/.test(path)) asked.push(path);
+    });
+    await page.goto(sandbox.url);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const menu = page.getByRole('navigation', { name: 'Account' });
+    for (const [entry, name, endpoint] of [
+      ['Wallet', 'wallet-page', 'wallet/balance'],
+      ['Insights', 'insight-page', 'vendors/insights/'],
+      ['My Reviews', 'reviews-page', 'vendors/ratings/'],
+    ]) {
+      for (const opening of [1, 2]) {
+        await menu.getByText(entry, { exact: true }).click();
+        await screen(page, name).waitFor(WAIT);
+        await expect.poll(() => asked.filter((path) => path.includes(endpoint)).length, WAIT).toBe(opening);
+        await screen(page, name).getByRole('button', { name: 'Back' }).click();
+        await screen(page, name).waitFor({ state: 'detached', ...WAIT });
+      }
+    }
+  });
+
   it('says "Failed to load", never a zero, on every screen while the backend is unreachable', async () => {
     const { page } = phone;
     await page.route('**/backend/**', (route) => route.abort());

@@ -75,6 +75,26 @@ async function setLiveStatus(sandbox: RunningSandbox, orderId: number, status: s
   await adminPut(sandbox, `vendors/${vendor.id}/orders/${key}/data/status`, status);
 }
 
+/** Rewrites an order's whole live child with some fields changed, as a later change elsewhere would. */
+async function setLiveOrder(sandbox: RunningSandbox, orderId: number, changes: Record<string, unknown>): Promise<void> {
+  const auth = `auth=${encodeURIComponent(sandbox.adminSecret)}`;
+  const vendor = (await (
+    await fetch(`${sandbox.url}/sandbox/vendors?mobile_number=%2B919876543210&${auth}`)
+  ).json()) as { id: number };
+  const children = (await (
+    await fetch(`${sandbox.url}/rtdb/vendors/${vendor.id}/orders.json?${auth}`)
+  ).json()) as Record<string, { data: { id: number } }>;
+  const key = Object.keys(children).find((childKey) => children[childKey]?.data.id === orderId);
+  if (!key) throw new Error(`no live child of order ${orderId}`);
+  await adminPut(sandbox, `vendors/${vendor.id}/orders/${key}/data`, { ...children[key]!.data, ...changes });
+}
+
+/** A backend time ("2024-05-01 10:00:00", UTC) the given seconds later. */
+function secondsLater(time: string, seconds: number): string {
+  const later = new Date(new Date(`${time.replace(' ', 'T')}Z`).getTime() + seconds * 1000);
+  return later.toISOString().slice(0, 19).replace('T', ' ');
+}
+
 describe('live orders', () => {
   let sandbox: RunningSandbox;
   let phone: Phone;
@@ -132,6 +152,45 @@ describe('live orders', () => {
     await page.locator('.order-detail:not(.ion-page-hidden)').waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => cardOf(page, placed.id).textContent(), WAIT).toContain('Shipped');
     await screenshot(page, 'orders-after-shipping');
+  });
+
+  it('keeps a newer live change over a slower answer to the change sent before it', async () => {
+    const { page } = phone;
+    const placed = await placeOrder(sandbox, { type: 'normal', status: 'pending' });
+    await cardOf(page, placed.id).waitFor(WAIT);
+    await openOrder(page, placed.id);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const answered = new Promise<{ status: string; updated_at: string }>((resolve) => {
+      void page.route(`**/api/orders/${placed.id}`, async (route) => {
+        if (route.request().method() !== 'PUT') return route.fallback();
+        const response = await route.fetch();
+        resolve(await response.json());
+        await released;
+        await route.fulfill({ response });
+      });
+    });
+    await press(page, 'Accept Order');
+    const accepted = await answered;
+    expect(accepted.status).toBe('accepted');
+    // The marketplace moves the order on while the answer is still on its way.
+    await setLiveOrder(sandbox, placed.id, { status: 'prepared', updated_at: secondsLater(accepted.updated_at, 60) });
+    // The card under the detail screen, which hides it, has taken the change already.
+    const hiddenCard = newTab(page)
+      .locator('.order-card')
+      .filter({ has: page.locator('.order-card-title', { hasText: new RegExp(`^Order #${placed.id}$`) }) });
+    await expect.poll(() => hiddenCard.textContent(), WAIT).toContain('Prepared');
+    release();
+    const detail = page.locator('.order-detail:not(.ion-page-hidden)');
+    await detail.locator('.order-actions ion-button', { hasText: /^Ship Order$/ }).waitFor(WAIT);
+    // The held answer has been taken (its progress dialog is gone) and dropped as older.
+    await expect.poll(() => page.locator('ion-loading').count(), WAIT).toBe(0);
+    expect(await detail.locator('.order-detail-status').textContent()).toBe('Prepared');
+    await screenshot(page, 'order-detail-newer-live-change');
+    await page.unroute(`**/api/orders/${placed.id}`);
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached', ...WAIT });
+    expect(await cardOf(page, placed.id).textContent()).toContain('Prepared');
   });
 
   it('moves a completed pickup order to the top of the past tab', async () => {

@@ -4,7 +4,7 @@ import type { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
-import { Helper } from '../utils/helper';
+import { VendorSession, vendorOrNone } from '../network/vendor_session';
 import { isChatOpen, onChatOpened } from '../utils/opened_chats';
 import { Cubit } from './core';
 import { ChatUnreadState } from './chat_unread_state';
@@ -15,7 +15,7 @@ export type ChatUnreadRepository = Pick<RemoteRepository, 'getInboxFirebaseDbRef
 export type VendorChatIdSource = () => Promise<string | null>;
 
 const storedVendorChatId: VendorChatIdSource = async () => {
-  const vendor = await Helper().getVendorInfo();
+  const vendor = await vendorOrNone(VendorSession());
   const userId = vendor?.userId ?? vendor?.user?.id;
   return userId == null ? null : `${userId}vendor`;
 };

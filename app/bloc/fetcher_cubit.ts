@@ -3,12 +3,12 @@ import type { UpdateVendorInfo } from '../models/update_vendor_info';
 import type { VendorInfo } from '../models/vendor_info';
 import { AddProduct } from '../models/add_product';
 import type { AddOnGroups } from '../models/add_on_groups';
-import { fireConfig } from '../config/fire_config';
 import type { SendToBank } from '../models/send_to_bank';
 import { WalletTransactions } from '../models/wallet_transactions';
 import { isRefusedCredential } from '../network/http_failure';
+import { VendorSession } from '../network/vendor_session';
 import { RemoteRepository } from '../network/remote_repository';
-import { Helper } from '../utils/helper';
+import { formatDateTime } from '../models/date_format';
 import { Cubit } from './core';
 import { failureMessage } from './failure_message';
 import {
@@ -55,7 +55,10 @@ export class FetcherCubit extends Cubit<FetcherState> {
   /** The last payout request sent and its key. */
   private payout: { json: string; idempotencyKey: string } | null = null;
 
-  constructor(private readonly repository: FetcherRepository = RemoteRepository()) {
+  constructor(
+    private readonly repository: FetcherRepository = RemoteRepository(),
+    private readonly session: VendorSession = VendorSession(),
+  ) {
     super(new FetcherInitialState());
   }
 
@@ -101,8 +104,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new ProductAddUpdateLoadingState(),
       async () => {
         const groups = addonGroups.map((group) => group.getRequest());
-        const vendor = await Helper().getVendorInfo();
-        if (vendor === null) throw new Error('no stored vendor profile');
+        const vendor = await this.session.vendor();
         const request = new AddProduct({
           title,
           detail,
@@ -131,10 +133,10 @@ export class FetcherCubit extends Cubit<FetcherState> {
       async () => {
         const balance = await this.repository.getBalance();
         const transactions = await this.repository.getTransactions();
-        const amPm = fireConfig.value.enableAmPm;
+        const amPm = this.session.settings.enableAmPm;
         const shown = transactions.data
           .filter((transaction) => transaction.type !== 'withdraw')
-          .map((transaction) => transaction.withCreatedAtFormatted(Helper.formatDateTime(transaction.createdAt, amPm)));
+          .map((transaction) => transaction.withCreatedAtFormatted(formatDateTime(transaction.createdAt, amPm)));
         return { balance: balance.balance ?? 0, transactions: new WalletTransactions({ data: shown }) };
       },
       ({ balance, transactions }) => new WalletDataLoadedState(balance, transactions),
@@ -165,9 +167,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       'initFetchReviews',
       new ReviewsLoadingState(),
       async () => {
-        const vendor = await Helper().getVendorInfo();
-        if (!vendor) throw new Error('no vendor record is stored');
-        return this.repository.getVendorReviews(vendor.id);
+        return this.repository.getVendorReviews(await this.session.vendorId());
       },
       (ratingsList) => new ReviewsLoadedState(ratingsList),
       new ReviewsFailureState(),
@@ -192,7 +192,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       new VendorLoading(),
       async () => {
         const vendorInfo = await this.repository.updateVendor(vendorId, updateVendorInfo);
-        await Helper().saveVendorInfo(vendorInfo);
+        await this.session.saveVendor(vendorInfo);
         return vendorInfo;
       },
       (vendorInfo) => new VendorLoaded(vendorInfo),
@@ -205,9 +205,7 @@ export class FetcherCubit extends Cubit<FetcherState> {
       return await this.repository.getVendor();
     } catch (error) {
       if (isRefusedCredential(error)) throw error;
-      const stored = await Helper()
-        .getVendorInfo()
-        .catch(() => null);
+      const stored = await this.session.vendor().catch(() => null);
       if (!stored?.isProfileRegistered) throw error;
       console.debug(`initFetchVendor: ${error}; the stored profile stands in`);
       return stored;

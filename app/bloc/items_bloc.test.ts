@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixedVendorSession } from '../network/vendor_session.test_support';
 import product from '../models/__fixtures__/product.json';
 import type { BaseListResponse } from '../models/base_list_response';
 import { MetaList } from '../models/meta_list';
@@ -36,7 +37,7 @@ const ids = (state: ItemsState | undefined) =>
   state instanceof ItemsSuccessState ? state.products.map((listed) => listed.id) : state?.kind;
 
 const build = (repository: ItemsRepository, vendorId: number | null = VENDOR_ID) =>
-  new ItemsBloc(repository, async () => vendorId);
+  new ItemsBloc(repository, fixedVendorSession(vendorId));
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

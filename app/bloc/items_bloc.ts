@@ -1,17 +1,12 @@
 import type { ProductData } from '../models/product_data';
 import { RemoteRepository } from '../network/remote_repository';
-import { Helper } from '../utils/helper';
+import { VendorSession } from '../network/vendor_session';
 import { Bloc, type Emitter } from './core';
 import { AddUpdateInList, FetchItemsEvent, PaginateItemsEvent, type ItemsEvent } from './items_event';
 import { ItemsFailureState, ItemsLoadingState, ItemsSuccessState, type ItemsState } from './items_state';
 
 /** The repository operation a product list uses. */
 export type ItemsRepository = Pick<RemoteRepository, 'getProducts'>;
-
-/** Reads the vendor whose products are listed; none when no profile is stored. */
-export type VendorIdSource = () => Promise<number | null>;
-
-const storedVendorId: VendorIdSource = async () => (await Helper().getVendorInfo())?.id ?? null;
 
 /** The signed-in vendor's products of one category, page by page, as one growing list. */
 export class ItemsBloc extends Bloc<ItemsEvent, ItemsState> {
@@ -23,7 +18,7 @@ export class ItemsBloc extends Bloc<ItemsEvent, ItemsState> {
 
   constructor(
     private readonly repository: ItemsRepository = RemoteRepository(),
-    private readonly readVendorId: VendorIdSource = storedVendorId,
+    private readonly session: Pick<VendorSession, 'vendorId'> = VendorSession(),
   ) {
     super(new ItemsLoadingState());
     this.on(FetchItemsEvent, (event, emit) => this.fetch(event, emit));
@@ -70,8 +65,7 @@ export class ItemsBloc extends Bloc<ItemsEvent, ItemsState> {
   }
 
   private async _loadProducts(): Promise<ProductData[]> {
-    this.vendorId ??= await this.readVendorId();
-    if (this.vendorId === null) throw new Error('no stored vendor profile');
+    this.vendorId ??= await this.session.vendorId();
     if (this.categoryId === null) throw new Error('no category');
     const answer = await this.repository.getProducts(this.vendorId, this.categoryId, this.pageNumber);
     this.isLastPage = answer.meta.isLastPage;

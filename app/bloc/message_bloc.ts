@@ -1,10 +1,10 @@
-import { fireConfig } from '../config/fire_config';
 import { conversationKeyOf, partsOfChatId, type Chat } from '../models/chat';
 import { Message } from '../models/message';
 import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
-import { Helper } from '../utils/helper';
+import { formatDateTimeFromMillis } from '../models/date_format';
+import { VendorSession, vendorOrNone } from '../network/vendor_session';
 import { Bloc, type Emitter } from './core';
 import { MessageSendEvent, ShowMessagesEvent, UpdateMessagesEvent, type MessageEvent } from './message_event';
 import {
@@ -25,7 +25,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     readonly orderId: number,
     readonly chat: Chat,
     private readonly repository: RemoteRepository = RemoteRepository(),
-    private readonly helper: Helper = Helper(),
+    private readonly session: VendorSession = VendorSession(),
   ) {
     super(new MessageLoadingState());
     repository.setupDatabaseReferences(orderId, MessageBloc._getChatChild(chat.senderId, chat.recipientId));
@@ -78,7 +78,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       if (stamp === null || !DECIMAL_INTEGER.test(stamp))
         throw new Error(`message ${child.key}: dateTimeStamp ${JSON.stringify(stamp)} is not a number of milliseconds`);
       let message = read.copyWith({
-        timeDiff: Helper.formatDateTimeFromMillis(Number(stamp), fireConfig.value.enableAmPm),
+        timeDiff: formatDateTimeFromMillis(Number(stamp), this.session.settings.enableAmPm),
       });
       if (message.senderId !== this.chat.senderId) {
         const id = message.id;
@@ -106,7 +106,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     const body = text.trim();
     if (body === '') return;
     try {
-      const vendor = await this.helper.getVendorInfo();
+      const vendor = await vendorOrNone(this.session);
       const message = new Message({
         senderName: vendor?.name ?? '',
         senderImage: vendor?.image ?? '',

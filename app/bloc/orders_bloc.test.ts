@@ -4,10 +4,10 @@ import vendor from '../models/__fixtures__/vendor.json';
 import { OrderData } from '../models/order_data';
 import { VendorInfo } from '../models/vendor_info';
 import { RemoteRepository, RemoteRepositoryFacade } from '../network/remote_repository';
+import { NoStoredVendorError } from '../network/vendor_session';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { Helper } from '../utils/helper';
-import { saveOrderUpdate } from '../utils/order_update';
 import { runBlocTest } from './core/bloc_test.test_support';
 import { OrdersBloc } from './orders_bloc';
 import {
@@ -15,7 +15,6 @@ import {
   OrderChangedEvent,
   OrderCompletedEvent,
   OrderRemovedEvent,
-  OrderUpdateReturnedEvent,
   PaginateOrdersEvent,
 } from './orders_event';
 import {
@@ -130,14 +129,23 @@ describe('OrdersBloc live additions', () => {
     expect((states[1] as SuccessOrdersState).orders[0].status).toBe('complete');
   });
 
-  it('takes the order a detail screen handed back, once', async () => {
+  it('follows the session store: a newer copy from any source replaces the card, an older one never', async () => {
     const bloc = await openActiveList(page([orderJson(10, '2024-05-01 10:00:00')]));
-    await saveOrderUpdate(OrderData.fromJson(orderJson(10, '2024-05-01 10:00:00', 'prepared')));
-    bloc.add(new OrderUpdateReturnedEvent());
+    const store = repository.records.orders;
+    const at = (status: string, updatedAt: string) =>
+      OrderData.fromJson({ ...orderJson(10, '2024-05-01 10:00:00', status), updated_at: updatedAt });
+    store.put(at('prepared', '2024-05-01 10:05:00'));
     await bloc.settled();
     expect((bloc.state as SuccessOrdersState).orders[0].status).toBe('prepared');
-    expect(await device.preferences.containsKey('order_update')).toBe(false);
+    // A slow answer from before that change: the list keeps the newer one.
+    store.put(at('accepted', '2024-05-01 10:04:00'));
+    await pushChild({ ...at('new', '2024-05-01 10:03:00').toJson() });
+    await device.realtime.ref(NODE).get();
+    await bloc.settled();
+    expect((bloc.state as SuccessOrdersState).orders[0].status).toBe('prepared');
     await bloc.close();
+    store.put(at('dispatched', '2024-05-01 10:06:00'));
+    expect((bloc.state as SuccessOrdersState).orders[0].status).toBe('prepared');
   });
 });
 
@@ -287,11 +295,6 @@ describe('OrdersBloc paging', () => {
       page([orderJson(12, 'yesterday'), undated, orderJson(10, '2024-05-01 10:00:00')]),
     );
     expect(ids(bloc.state)).toEqual([12, 11, 10]);
-    expect((bloc.state as SuccessOrdersState).orders.map((listed) => listed.createdAtFormatted)).toEqual([
-      null,
-      null,
-      expect.stringMatching(/^1st May 2024, /),
-    ]);
     await pushChild(orderJson(13, '2024-05-01 11:00:00'));
     await vi.waitFor(() => expect(ids(bloc.state)).toEqual([13, 12, 11, 10]));
     bloc.add(new OrderChangedEvent(OrderData.fromJson({ ...undated, notes: 'changed' })));
@@ -304,7 +307,10 @@ describe('OrdersBloc paging', () => {
     await runBlocTest({
       build: () => OrdersBloc.orderList(true),
       act: (bloc) => bloc.add(new FetchOrdersEvent()),
-      expect: (states) => expect(states.at(-1)).toBeInstanceOf(FailureOrdersState),
+      expect: (states) => {
+        expect(states.at(-1)).toBeInstanceOf(FailureOrdersState);
+        expect((states.at(-1) as FailureOrdersState).error).toBeInstanceOf(NoStoredVendorError);
+      },
     });
   });
 });
@@ -360,6 +366,8 @@ describe('OrdersBloc offline copy', () => {
     await offline.settled();
     expect(offline.state).toBeInstanceOf(OfflineOrdersState);
     expect((offline.state as OfflineOrdersState).orders.map((o) => o.id)).toEqual([21, 20]);
+    // A saved card opens its detail by id: the session holds it.
+    expect(repository.records.orders.get(20)).toBe((offline.state as OfflineOrdersState).orders[1]);
     // The copy is not the list: paging asks the backend for nothing.
     offline.add(new PaginateOrdersEvent());
     await offline.settled();
@@ -370,6 +378,17 @@ describe('OrdersBloc offline copy', () => {
     expect(ids(offline.state)).toEqual([22, 21, 20]);
     expect(states.map((state) => state.kind)).toEqual(['OfflineOrdersState', 'SuccessOrdersState']);
     await offline.close();
+  });
+
+  it('stands in only for an order the session does not hold already', async () => {
+    await device.offlineBoard.keep(listed.map((json) => OrderData.fromJson(json)));
+    const held = repository.records.orders.put(OrderData.fromJson(listed[0]));
+    vi.spyOn(repository, 'getOrdersNew').mockRejectedValue(new Error('no answer'));
+    const bloc = OrdersBloc.orderList(true);
+    bloc.add(new FetchOrdersEvent());
+    await bloc.settled();
+    expect((bloc.state as OfflineOrdersState).orders[0]).toBe(held);
+    await bloc.close();
   });
 
   it.each([

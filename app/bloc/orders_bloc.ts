@@ -1,13 +1,11 @@
-import { fireConfig } from '../config/fire_config';
 import { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { RemoteRepository } from '../network/remote_repository';
+import { VendorSession } from '../network/vendor_session';
 import { platform } from '../platform/bindings';
 import type { ConnectivityEvent } from '../platform/connectivity/port';
 import type { OfflineBoard } from '../platform/offline_board/port';
 import type { ChildSnapshot, Subscription } from '../platform/realtime/port';
-import { Helper } from '../utils/helper';
-import { takeOrderUpdate } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
 import {
   FetchOrdersEvent,
@@ -15,7 +13,6 @@ import {
   OrderChangedEvent,
   OrderCompletedEvent,
   OrderRemovedEvent,
-  OrderUpdateReturnedEvent,
   PaginateOrdersEvent,
   type OrdersEvent,
 } from './orders_event';
@@ -30,13 +27,12 @@ import {
 /** The repository operations an order list uses. */
 export type OrdersRepository = Pick<
   RemoteRepository,
-  'getOrdersNew' | 'getOrdersPast' | 'getOrdersFirebaseDbRefChildAdded' | 'getOrdersFirebaseDbRefChildChanged'
+  | 'records'
+  | 'getOrdersNew'
+  | 'getOrdersPast'
+  | 'getOrdersFirebaseDbRefChildAdded'
+  | 'getOrdersFirebaseDbRefChildChanged'
 >;
-
-/** Reads the vendor whose orders are listed; none when no profile is stored. */
-export type VendorIdSource = () => Promise<number | null>;
-
-const storedVendorId: VendorIdSource = async () => (await Helper().getVendorInfo())?.id ?? null;
 
 /** Tells when the device's connection may be back; answers how to stop. */
 export type ConnectivityWatch = (listener: (event: ConnectivityEvent) => void) => () => void;
@@ -58,11 +54,12 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private childChangedSubscription: Subscription | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly stopWatchingConnection: () => void;
+  private readonly stopWatchingRecords: () => void;
 
   constructor(
     private readonly isNew: boolean,
     private readonly repository: OrdersRepository = RemoteRepository(),
-    private readonly readVendorId: VendorIdSource = storedVendorId,
+    private readonly session: Pick<VendorSession, 'vendorId'> = VendorSession(),
     watchConnectivity: ConnectivityWatch = deviceConnectivity,
     /** Where the active list keeps a copy of itself for a start without a network. */
     private readonly offlineBoard: OfflineBoard | null = null,
@@ -73,14 +70,14 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.on(PaginateOrdersEvent, (_event, emit) => this.paginate(emit));
     this.on(OrderAddedEvent, (event, emit) => this.addOrder(event, emit));
     this.on(OrderChangedEvent, (event, emit) => this.updateOrder(event.orderData, emit));
-    this.on(OrderUpdateReturnedEvent, async (_event, emit) => {
-      const order = await takeOrderUpdate();
-      if (order) this.updateOrder(order, emit);
-    });
     this.on(OrderCompletedEvent, (event, emit) => this.insertCompleted(event.orderData, emit));
     this.on(OrderRemovedEvent, (event, emit) => this.removeOrder(event.orderData, emit));
     this.stopWatchingConnection = watchConnectivity((event) => {
       if (event !== 'offline') this.retryIfFailed();
+    });
+    // Whatever brings a newer copy of a listed order (a live child, the detail's answer) replaces its card.
+    this.stopWatchingRecords = repository.records.orders.watchAll((order) => {
+      if (this.orders?.some((listed) => listed.id === order.id)) this.add(new OrderChangedEvent(order));
     });
   }
 
@@ -91,6 +88,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   override async close(): Promise<void> {
     this.cancelRetry();
     this.stopWatchingConnection();
+    this.stopWatchingRecords();
     await this.childAddedSubscription?.cancel();
     this.childAddedSubscription = null;
     await this.childChangedSubscription?.cancel();
@@ -128,7 +126,6 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       this.noteNewestOf(answer.data);
       const ids = new Set(listed.map((order) => order.id));
       const fresh = answer.data.filter((order) => !ids.has(order.id) && ids.add(order.id));
-      for (const order of fresh) order.setup(fireConfig.value.enableAmPm);
       this.orders = [...listed, ...fresh];
       this.pageNo = answer.meta.currentPage ?? 0;
       this.allLoaded = answer.meta.isLastPage;
@@ -158,8 +155,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     try {
       const saved = await this.offlineBoard?.read();
       if (!saved || saved.orders.length === 0) return null;
-      for (const order of saved.orders) order.setup(fireConfig.value.enableAmPm);
-      return saved;
+      // A stand-in only, so a saved card opens its detail: a copy the session already holds is complete and kept.
+      const held = this.repository.records.orders;
+      return { ...saved, orders: saved.orders.map((order) => held.get(order.id) ?? held.put(order)) };
     } catch (error) {
       console.debug(`offlineBoard: ${error}`);
       return null;
@@ -182,8 +180,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   private async ensureVendorId(): Promise<number> {
-    this.vendorId ??= await this.readVendorId();
-    if (this.vendorId === null) throw new Error('no stored vendor profile');
+    this.vendorId ??= await this.session.vendorId();
     return this.vendorId;
   }
 
@@ -227,9 +224,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
           ? OrderData.fromJson(JSON.parse(JSON.stringify(child.value.data)))
           : null;
       if (order?.status == null) return;
-      this.add(
-        kind === 'child_added' ? new OrderAddedEvent(order, child.fromFirstSnapshot) : new OrderChangedEvent(order),
-      );
+      // A changed child reaches the list (and any open detail) through the store, unless it is older than held.
+      if (kind === 'child_changed') this.repository.records.orders.put(order);
+      else this.add(new OrderAddedEvent(order, child.fromFirstSnapshot));
     } catch (error) {
       console.debug(`requestMapCastError: ${error}`);
     }
@@ -269,20 +266,19 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     emit(new LoadingOrdersState());
     const foundAt = this.orders.findIndex((listed) => listed.id === order.id);
     console.debug(`_addOrder found_at ${foundAt}`);
-    order.setup(fireConfig.value.enableAmPm);
-    this.orders = foundAt === -1 ? [order, ...this.orders] : this.orders.with(foundAt, order);
+    const held = this.repository.records.orders.put(order);
+    this.orders = foundAt === -1 ? [held, ...this.orders] : this.orders.with(foundAt, held);
     emit(new SuccessOrdersState(this.orders, -1));
   }
 
   private updateOrder(order: OrderData, emit: Emitter<OrdersState>): void {
-    emit(new LoadingOrdersState());
     const orders = this.orders ?? [];
     const foundAt = orders.findIndex((listed) => listed.id === order.id);
+    // Already shown: a page brought it in between the change and this event.
+    if (orders[foundAt] === order) return;
+    emit(new LoadingOrdersState());
     console.debug(`_updateOrder found_at ${foundAt}`);
-    if (foundAt !== -1) {
-      order.setup(fireConfig.value.enableAmPm);
-      this.orders = orders.with(foundAt, order);
-    }
+    if (foundAt !== -1) this.orders = orders.with(foundAt, order);
     emit(new SuccessOrdersState(this.orders ?? orders, foundAt));
   }
 

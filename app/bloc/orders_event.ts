@@ -8,9 +8,6 @@ export class FetchOrdersEvent extends OrdersEvent {}
 /** The next page, when the end of the list is reached. */
 export class PaginateOrdersEvent extends OrdersEvent {}
 
-/** Back from an order's detail screen: take the order it last loaded. */
-export class OrderUpdateReturnedEvent extends OrdersEvent {}
-
 export abstract class FireOrderEvent extends OrdersEvent {
   constructor(readonly orderData: OrderData) {
     super();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OPEN, type StoreAvailability } from '../models/store_availability';
 import { HttpFailure } from '../network/http_failure';
+import { fixedVendorSession } from '../network/vendor_session.test_support';
 import { FakeClock } from '../platform/clock/fake_clock';
 import type { Subscription } from '../platform/realtime/port';
 import { StoreAvailabilityCubit, type AvailabilityRepository } from './store_availability_cubit';
@@ -41,7 +42,7 @@ let cubit: StoreAvailabilityCubit;
 afterEach(() => cubit.close());
 
 async function following(backend = fakeBackend(), clock = new FakeClock()) {
-  cubit = new StoreAvailabilityCubit(clock, backend.repository, async () => 3);
+  cubit = new StoreAvailabilityCubit(clock, backend.repository, fixedVendorSession(3));
   const seen: StoreAvailabilityState[] = [];
   cubit.subscribe((state) => seen.push(state));
   await cubit.follow();
@@ -112,7 +113,7 @@ describe('StoreAvailabilityCubit', () => {
   it('follows nothing without a stored profile', async () => {
     const backend = fakeBackend();
     const follow = vi.spyOn(backend.repository, 'followAvailability');
-    cubit = new StoreAvailabilityCubit(new FakeClock(), backend.repository, async () => null);
+    cubit = new StoreAvailabilityCubit(new FakeClock(), backend.repository, fixedVendorSession(null));
     await cubit.follow();
     await cubit.pauseFor(15);
     expect(follow).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { availabilityAt, closedForToday, OPEN, pausedFor, type StoreAvailability
 import { RemoteRepository } from '../network/remote_repository';
 import type { Cancel, Clock } from '../platform/clock/port';
 import type { Subscription } from '../platform/realtime/port';
-import { Helper } from '../utils/helper';
+import { NoStoredVendorError, VendorSession } from '../network/vendor_session';
 import { Cubit } from './core';
 import {
   AvailabilityChangeFailed,
@@ -12,11 +12,6 @@ import {
 } from './store_availability_state';
 
 export type AvailabilityRepository = Pick<RemoteRepository, 'setAvailability' | 'followAvailability'>;
-
-/** The store's vendor id; none when no profile is stored. */
-export type VendorIdSource = () => Promise<number | null>;
-
-const storedVendorId: VendorIdSource = async () => (await Helper().getVendorInfo())?.id ?? null;
 
 /** A pause's end shows within this even when the backend's word of it is late. */
 const CHECK_EVERY_MILLIS = 15_000;
@@ -34,15 +29,21 @@ export class StoreAvailabilityCubit extends Cubit<StoreAvailabilityState> {
   constructor(
     private readonly clock: Clock,
     private readonly repository: AvailabilityRepository = RemoteRepository(),
-    private readonly vendorIdSource: VendorIdSource = storedVendorId,
+    private readonly session: Pick<VendorSession, 'vendorId'> = VendorSession(),
   ) {
     super(new AvailabilityShown(null));
   }
 
   async follow(): Promise<void> {
     if (this.subscription) return;
-    this.vendorId = await this.vendorIdSource();
-    if (this.vendorId === null || this.isClosed) return;
+    try {
+      this.vendorId = await this.session.vendorId();
+    } catch (error) {
+      // Signed out meanwhile: there is no store to follow.
+      if (error instanceof NoStoredVendorError) return;
+      throw error;
+    }
+    if (this.isClosed) return;
     this.subscription = this.repository.followAvailability(
       this.vendorId,
       (availability) => this.heardOf(availability),

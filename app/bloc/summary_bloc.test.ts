@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixedVendorSession } from '../network/vendor_session.test_support';
 import product from '../models/__fixtures__/product.json';
 import type { BaseListResponse } from '../models/base_list_response';
 import { ProductData } from '../models/product_data';
@@ -44,14 +45,14 @@ describe('SummaryBloc', () => {
     ['anything else', 9, { duration: 'years', limit: '12' }],
   ])('asks for %s at %i o’clock with %j', async (period, hour, request) => {
     const repo = repository();
-    const bloc = new SummaryBloc(repo, { now: at(hour), vendorId: async () => 7 });
+    const bloc = new SummaryBloc(repo, { now: at(hour), session: fixedVendorSession(7) });
     bloc.add(new FetchSummaryEvent(period));
     await bloc.settled();
     expect(repo.fetchInsights).toHaveBeenCalledWith(7, request);
   });
 
   blocTest('loads the figures, then the top sellers, one event after the other', {
-    build: () => new SummaryBloc(repository(), { vendorId: async () => 7 }),
+    build: () => new SummaryBloc(repository(), { session: fixedVendorSession(7) }),
     act: (bloc) => {
       bloc.add(new FetchSummaryEvent('today'));
       bloc.add(new FetchBestSellingEvent());
@@ -70,7 +71,7 @@ describe('SummaryBloc', () => {
     build: () =>
       new SummaryBloc(
         repository({ fetchInsights: vi.fn().mockRejectedValueOnce(down).mockResolvedValueOnce(insight) }),
-        { vendorId: async () => 7 },
+        { session: fixedVendorSession(7) },
       ),
     act: (bloc) => {
       bloc.add(new FetchSummaryEvent('week'));
@@ -87,7 +88,9 @@ describe('SummaryBloc', () => {
 
   blocTest('a failed top-selling load is told apart from an empty one; no stored store fails the figures', {
     build: () =>
-      new SummaryBloc(repository({ fetchTopSellingItems: () => Promise.reject(down) }), { vendorId: async () => null }),
+      new SummaryBloc(repository({ fetchTopSellingItems: () => Promise.reject(down) }), {
+        session: fixedVendorSession(null),
+      }),
     act: (bloc) => {
       bloc.add(new FetchBestSellingEvent());
       bloc.add(new FetchSummaryEvent('today'));
@@ -104,7 +107,7 @@ describe('SummaryBloc', () => {
 
   it('reads the store id once and keeps it', async () => {
     const vendorId = vi.fn(async () => 7);
-    const bloc = new SummaryBloc(repository(), { vendorId });
+    const bloc = new SummaryBloc(repository(), { session: { vendorId } });
     bloc.add(new FetchSummaryEvent('today'));
     bloc.add(new FetchBestSellingEvent());
     bloc.add(new FetchSummaryEvent('week'));

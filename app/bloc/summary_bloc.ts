@@ -1,6 +1,6 @@
 import { RemoteRepository } from '../network/remote_repository';
+import { VendorSession } from '../network/vendor_session';
 import { errorKind } from '../utils/error_kind';
-import { Helper } from '../utils/helper';
 import { Bloc, type Emitter } from './core';
 import { FetchBestSellingEvent, FetchSummaryEvent, type SummaryEvent } from './summary_event';
 import {
@@ -19,17 +19,15 @@ export type SummaryRepository = Pick<RemoteRepository, 'fetchInsights' | 'fetchT
 export interface SummaryBlocOptions {
   /** The device's clock; the "today" request asks for the hours up to the current one. */
   now?: () => Date;
-  /** The signed-in store's id, from the session's vendor record. */
-  vendorId?: () => Promise<number | null>;
+  /** The signed-in store. */
+  session?: Pick<VendorSession, 'vendorId'>;
 }
-
-const storedVendorId = async () => (await Helper().getVendorInfo())?.id ?? null;
 
 /** The insights screen's figures for a period, and the store's top-selling products. */
 export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
   private _vendorId: number | null = null;
   private readonly now: () => Date;
-  private readonly readVendorId: () => Promise<number | null>;
+  private readonly session: Pick<VendorSession, 'vendorId'>;
 
   constructor(
     private readonly repository: SummaryRepository = RemoteRepository(),
@@ -37,7 +35,7 @@ export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
   ) {
     super(new InitialSummaryState());
     this.now = options.now ?? (() => new Date());
-    this.readVendorId = options.vendorId ?? storedVendorId;
+    this.session = options.session ?? VendorSession();
     this.on(FetchSummaryEvent, (event, emit) => this._mapFetchSummaryToState(event, emit));
     this.on(FetchBestSellingEvent, (_event, emit) => this._mapFetchTopSellingToState(emit));
   }
@@ -57,8 +55,7 @@ export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
   }
 
   private async vendorId(): Promise<number> {
-    this._vendorId ??= await this.readVendorId();
-    if (this._vendorId === null) throw new Error('no vendor record is stored');
+    this._vendorId ??= await this.session.vendorId();
     return this._vendorId;
   }
 

@@ -4,7 +4,8 @@ import { OrderData } from '../models/order_data';
 import { HttpFailure } from '../network/http_failure';
 import { bindPlatform } from '../platform/bindings';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { takeOrderUpdate } from '../utils/order_update';
+import type { JsonObject } from '../models/record';
+import { SessionRecords } from '../network/session_records';
 import { blocTest } from './core/bloc_test.test_support';
 import { refusalMessage, UpdateOrderBloc } from './update_order_bloc';
 import { DoUpdateEvent, RefreshOrderEvent } from './update_order_event';
@@ -22,25 +23,38 @@ beforeEach(() => {
 });
 
 const fresh = () => OrderData.fromJson(order);
+
+type Operation = (...args: [number, JsonObject]) => Promise<OrderData>;
+
+/** As the repository does: every answer goes into the session's store, and what it holds comes back. */
+function storeFed(operations: { getOrderById: Operation; updateOrder: Operation }) {
+  const records = new SessionRecords();
+  return {
+    records,
+    getOrderById: async (id: number) => records.orders.put(await operations.getOrderById(id, {})),
+    updateOrder: async (id: number, request: JsonObject) =>
+      records.orders.put(await operations.updateOrder(id, request)),
+  };
+}
 const refused = (body: unknown) => new HttpFailure('PUT api/orders/101: status 422', 422, body);
 
 describe('UpdateOrderBloc', () => {
   const accept = { status: 'accepted' };
 
   blocTest('refreshes the order and carries the change still to send', {
-    build: () => new UpdateOrderBloc(101, { getOrderById: async () => fresh(), updateOrder: vi.fn() }),
+    build: () => new UpdateOrderBloc(101, storeFed({ getOrderById: async () => fresh(), updateOrder: vi.fn() })),
     act: (bloc) => bloc.add(new RefreshOrderEvent(accept)),
     expect: (states) => {
       expect(states[0]).toEqual(new RefreshingOrderLoading());
       expect(states[1]).toBeInstanceOf(RefreshingOrderLoaded);
       expect((states[1] as RefreshingOrderLoaded).request).toEqual(accept);
-      expect((states[1] as RefreshingOrderLoaded).orderData.createdAtFormatted).not.toBeNull();
     },
   });
 
   blocTest('a refresh the backend fails says something went wrong', {
     build: () =>
       new UpdateOrderBloc(101, {
+        records: new SessionRecords(),
         getOrderById: () => Promise.reject(new HttpFailure('GET api/orders/101: status 500', 500)),
         updateOrder: vi.fn(),
       }),
@@ -54,6 +68,7 @@ describe('UpdateOrderBloc', () => {
       offline.realtime.setConnectionState('offline');
       bindPlatform(offline);
       return new UpdateOrderBloc(101, {
+        records: new SessionRecords(),
         getOrderById: vi.fn(),
         updateOrder: () => Promise.reject(new HttpFailure('PUT api/orders/101: no answer')),
       });
@@ -64,7 +79,7 @@ describe('UpdateOrderBloc', () => {
 
   it('sends the change for the order it was made for', async () => {
     const updateOrder = vi.fn(async () => fresh().copyWith({ status: 'accepted' }));
-    const bloc = new UpdateOrderBloc(101, { getOrderById: vi.fn(), updateOrder });
+    const bloc = new UpdateOrderBloc(101, storeFed({ getOrderById: vi.fn(), updateOrder }));
     const states: unknown[] = [];
     bloc.subscribe((state) => states.push(state));
     bloc.add(new DoUpdateEvent(accept));
@@ -77,6 +92,7 @@ describe('UpdateOrderBloc', () => {
   blocTest('a refused change names the reason', {
     build: () =>
       new UpdateOrderBloc(101, {
+        records: new SessionRecords(),
         getOrderById: vi.fn(),
         updateOrder: () => Promise.reject(refused({ errors: { status: ['Only once delivery is assigned.'] } })),
       }),
@@ -97,7 +113,7 @@ describe('one status action at a time', () => {
       .fn()
       .mockImplementationOnce(() => new Promise<OrderData>((resolve) => (answerUpdate = resolve)))
       .mockResolvedValue(fresh());
-    const bloc = new UpdateOrderBloc(101, { getOrderById, updateOrder });
+    const bloc = new UpdateOrderBloc(101, storeFed({ getOrderById, updateOrder }));
     // The screen acts on the fresh order as soon as it comes, as the detail screen does.
     bloc.subscribe((state) => {
       if (state instanceof RefreshingOrderLoaded) bloc.add(new DoUpdateEvent(state.request ?? {}));
@@ -129,18 +145,22 @@ describe('handing the order back to the list', () => {
   it.each([
     ['a refresh', new RefreshOrderEvent()],
     ['a change', new DoUpdateEvent({ status: 'accepted' })],
-  ])('after %s the list finds the order loaded under "order_update"', async (_case, event) => {
+  ])('after %s the newest copy of the order is kept under "order_update"', async (_case, event) => {
     const loaded = fresh().copyWith({ status: 'accepted' });
-    const bloc = new UpdateOrderBloc(101, { getOrderById: async () => loaded, updateOrder: async () => loaded });
+    const bloc = new UpdateOrderBloc(
+      101,
+      storeFed({ getOrderById: async () => loaded, updateOrder: async () => loaded }),
+    );
     bloc.add(event);
     await bloc.settled();
     expect(JSON.parse((await facilities.preferences.getString('order_update')) ?? 'null')).toEqual(loaded.toJson());
-    expect((await takeOrderUpdate())?.status).toBe('accepted');
-    expect(await facilities.preferences.getString('order_update')).toBeNull();
   });
 
   it('a failed change hands nothing back', async () => {
-    const bloc = new UpdateOrderBloc(101, { getOrderById: vi.fn(), updateOrder: () => Promise.reject(refused({})) });
+    const bloc = new UpdateOrderBloc(
+      101,
+      storeFed({ getOrderById: vi.fn(), updateOrder: () => Promise.reject(refused({})) }),
+    );
     bloc.add(new DoUpdateEvent({ status: 'accepted' }));
     await bloc.settled();
     expect(await facilities.preferences.getString('order_update')).toBeNull();

@@ -1,10 +1,8 @@
-import { fireConfig } from '../config/fire_config';
-import type { OrderData } from '../models/order_data';
 import { isJsonObject } from '../models/record';
 import { HttpFailure } from '../network/http_failure';
 import { RemoteRepository } from '../network/remote_repository';
 import { errorKind } from '../utils/error_kind';
-import { saveOrderUpdate } from '../utils/order_update';
+import { handBackOrderUpdates } from '../utils/order_update';
 import { Bloc, type Emitter } from './core';
 import { failureMessage } from './failure_message';
 import { DoUpdateEvent, RefreshOrderEvent, type UpdateOrderStatusEvent } from './update_order_event';
@@ -19,7 +17,7 @@ import {
   type UpdateOrderStatusState,
 } from './update_order_state';
 
-export type UpdateOrderRepository = Pick<RemoteRepository, 'getOrderById' | 'updateOrder'>;
+export type UpdateOrderRepository = Pick<RemoteRepository, 'records' | 'getOrderById' | 'updateOrder'>;
 
 const SOMETHING_WRONG = 'something_wrong';
 
@@ -30,10 +28,12 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
     private readonly repository: UpdateOrderRepository = RemoteRepository(),
   ) {
     super(new UpdateOrderInitial());
+    this.stopHandingBack = handBackOrderUpdates(repository.records.orders, orderId);
     this.on(RefreshOrderEvent, (event, emit) => this.settling(this.refresh(event, emit)));
     this.on(DoUpdateEvent, (event, emit) => this.settling(this.update(event, emit)));
   }
 
+  private readonly stopHandingBack: () => void;
   /** Actions taken and not yet ended; a second press while one is under way is dropped. */
   private pending = 0;
   /** The screen is acting on a fresh order: the change it sends now continues the action under way. */
@@ -48,6 +48,11 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
     super.add(event);
   }
 
+  override async close(): Promise<void> {
+    this.stopHandingBack();
+    await super.close();
+  }
+
   private async settling(work: Promise<void>): Promise<void> {
     try {
       await work;
@@ -60,8 +65,6 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
     emit(new RefreshingOrderLoading());
     try {
       const order = await this.repository.getOrderById(this.orderId);
-      order.setup(fireConfig.value.enableAmPm);
-      await handBack(order);
       this.continuationOpen = true;
       emit(new RefreshingOrderLoaded(order, event.request));
       this.continuationOpen = false;
@@ -75,8 +78,6 @@ export class UpdateOrderBloc extends Bloc<UpdateOrderStatusEvent, UpdateOrderSta
     emit(new UpdatingOrderLoading());
     try {
       const order = await this.repository.updateOrder(this.orderId, event.request ?? {});
-      order.setup(fireConfig.value.enableAmPm);
-      await handBack(order);
       emit(new UpdatingOrderLoaded(order));
     } catch (error) {
       console.debug(`updateOrder: ${errorKind(error)}-${error}`);
@@ -102,14 +103,5 @@ export function refusalMessage(error: unknown): string {
   } catch (readError) {
     console.debug(`epe: ${readError}`);
     return SOMETHING_WRONG;
-  }
-}
-
-/** The list the detail was opened from takes the latest order when it shows again. */
-async function handBack(order: OrderData): Promise<void> {
-  try {
-    await saveOrderUpdate(order);
-  } catch (error) {
-    console.debug(`saveOrderUpdate: ${error}`);
   }
 }

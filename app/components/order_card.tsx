@@ -6,6 +6,7 @@ import { assetUrl } from '../config/style';
 import type { OrderData } from '../models/order_data';
 import { orderStatusLabelKey, WAITING_STATUSES } from '../models/order_status';
 import { marksPrescription, prescriptionNeed } from '../models/prescription_rules';
+import { useDisplayDateTime } from './display_date';
 import { withoutBidiControls } from '../utils/bidi_controls';
 import { money } from '../utils/number_format';
 import { placeholderImage } from './cached_image';
@@ -34,6 +35,7 @@ export const OrderCard = memo(function OrderCard({
   unreadChat?: boolean;
 }) {
   const t = useAppLocalizations();
+  const dateTime = useDisplayDateTime();
   const status = orderData.status ?? '';
   const waiting = WAITING_STATUSES.includes(status);
   const missed = isMissed(orderData);
@@ -56,7 +58,7 @@ export const OrderCard = memo(function OrderCard({
       )}
       <bdi className="order-card-name">{withoutBidiControls(orderData.user?.name) ?? ''}</bdi>
       <bdi className="order-card-total">{money(orderData.total)}</bdi>
-      <span className="order-card-caption">{orderData.createdAtFormatted ?? ''}</span>
+      <span className="order-card-caption">{dateTime(orderData.createdAt)}</span>
       <span className="order-card-caption order-card-end">{orderData.payment?.paymentMethod.title ?? ''}</span>
       <span className="order-card-bottom">
         <span className="order-card-title">

@@ -5,6 +5,7 @@ import type { OrderData } from '../models/order_data';
 import { orderTypeLabelKey } from '../models/order_status';
 import { money } from '../utils/number_format';
 import { withoutBidiControls } from '../utils/bidi_controls';
+import { useDisplayDateTime } from './display_date';
 import './order_ticket.css';
 
 export type PaperWidth = 58 | 80;
@@ -26,6 +27,7 @@ const CSS_PIXELS_PER_MM = 96 / 25.4;
 export default function OrderTicket({ order, storeName, paperWidth, onReady }: OrderTicketProps) {
   const t = useAppLocalizations();
   const text = (key: string) => t.getTranslationOf(key);
+  const dateTime = useDisplayDateTime();
   const ticket = useRef<HTMLDivElement>(null);
   const [lengthMm, setLengthMm] = useState<number | null>(null);
   const ready = useRef(onReady);
@@ -54,8 +56,8 @@ export default function OrderTicket({ order, storeName, paperWidth, onReady }: O
         </span>
         {orderType && <span>{orderType}</span>}
       </div>
-      <div>{order.createdAtFormatted ?? ''}</div>
-      {order.scheduledOnFormatted && <div>{order.scheduledOnFormatted}</div>}
+      <div>{dateTime(order.createdAt)}</div>
+      {order.scheduledOn && <div>{dateTime(order.scheduledOn)}</div>}
       <hr />
       {customer && (
         <div className="ticket-customer">

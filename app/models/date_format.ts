@@ -80,6 +80,17 @@ export function formatDateTime(dateText: string, amPm: boolean): string {
   return `${dayWithSuffix(clock)} ${MONTHS[clock.month]} ${yearOf(clock)}, ${timeOf(clock, amPm)}`;
 }
 
+/** A date as drawn: the empty text for none, and for one that cannot be read (reported, the rest still shows). */
+export function displayDateTime(dateText: string | null, amPm: boolean): string {
+  if (dateText == null) return '';
+  try {
+    return formatDateTime(dateText, amPm);
+  } catch (error) {
+    console.debug(`date: ${error}`);
+    return '';
+  }
+}
+
 /** "21st Mar 2023" with the year, "05 Mar" without. */
 export function formatDate(dateText: string, withYear: boolean): string {
   const clock = clockOf(dateUtcCheckParse(dateText));

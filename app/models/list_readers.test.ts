@@ -4,6 +4,7 @@ import product from './__fixtures__/product.json';
 import user from './__fixtures__/user.json';
 import vendor from './__fixtures__/vendor.json';
 import { BaseListResponse } from './base_list_response';
+import { displayDateTime } from './date_format';
 import { OrderData } from './order_data';
 import { ProductData } from './product_data';
 import { RatingsList } from './ratings_list';
@@ -83,25 +84,17 @@ describe('a list that holds a record it cannot read', () => {
 
 describe('display dates of an order whose dates cannot be read', () => {
   it.each([
-    ['no created_at', { created_at: null }, null, 'setup: OrderData #57 has no created_at'],
+    ['no created_at', { created_at: null }, '', null],
     [
       'an unreadable created_at',
       { created_at: 'yesterday' },
-      null,
-      'setup: OrderData #57.created_at: DateFormatError: Invalid date format: yesterday',
+      '',
+      'date: DateFormatError: Invalid date format: yesterday',
     ],
-    [
-      'an unreadable scheduled_on',
-      { scheduled_on: 'soon' },
-      /^21st Mar 2023, /,
-      'setup: OrderData #57.scheduled_on: DateFormatError: Invalid date format: soon',
-    ],
-  ])('%s: the order is set up without that date and reported', (_case, change, created, report) => {
+    ['a readable created_at', {}, /^21st Mar 2023, /, null],
+  ])('%s: drawn as the text it can give, and reported', (_case, change, created, report) => {
     const read = OrderData.fromJson({ ...copy(order), id: 57, ...change });
-    read.setup(false);
-    if (created === null) expect(read.createdAtFormatted).toBeNull();
-    else expect(read.createdAtFormatted).toMatch(created);
-    expect(read.scheduledOnFormatted).toBeNull();
-    expect(reported).toContain(report);
+    expect(displayDateTime(read.createdAt, false)).toMatch(created);
+    expect(reported.filter((line) => line.startsWith('date:'))).toEqual(report === null ? [] : [report]);
   });
 });

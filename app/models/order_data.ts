@@ -1,6 +1,5 @@
 import { Address } from './address';
 import type { CategoryData } from './category_data';
-import { formatDateTime } from './date_format';
 import { DeliveryData } from './delivery_data';
 import { LatLng } from './lat_lng';
 import { OrderMeta } from './order_meta';
@@ -40,8 +39,6 @@ export class OrderData extends record('OrderData', {
   address: field.record('address', Address),
   delivery: field.record('delivery', DeliveryData).optional(),
   payment: field.record('payment', Payment).optional(),
-  createdAtFormatted: field.text('createdAtFormatted').optional(),
-  scheduledOnFormatted: field.text('scheduledOnFormatted').optional(),
 }) {
   get isNormal(): boolean {
     return this.orderType?.toLowerCase() === 'normal';
@@ -71,29 +68,5 @@ export class OrderData extends record('OrderData', {
       if (match) matchedCategories.set(this, match);
     }
     return matchedCategories.get(this)?.title ?? meta?.categoryTitle ?? this.user?.name ?? '';
-  }
-
-  /**
-   * Fills the display dates, in place, since the lists hand the same order object around. A date missing or
-   * unreadable keeps the display form it had (none when read from the backend) and is reported: the order shows.
-   */
-  setup(enableAmPm: boolean): void {
-    if (this.createdAt == null) console.debug(`setup: OrderData #${this.id} has no created_at`);
-    const created = this.displayDate('created_at', this.createdAt, enableAmPm);
-    const scheduled = this.displayDate('scheduled_on', this.scheduledOn, enableAmPm);
-    Object.assign(this, {
-      ...(created !== null && { createdAtFormatted: created }),
-      ...(scheduled !== null && { scheduledOnFormatted: scheduled }),
-    });
-  }
-
-  private displayDate(key: string, dateText: string | null, enableAmPm: boolean): string | null {
-    if (dateText == null) return null;
-    try {
-      return formatDateTime(dateText, enableAmPm);
-    } catch (error) {
-      console.debug(`setup: OrderData #${this.id}.${key}: ${error}`);
-      return null;
-    }
   }
 }

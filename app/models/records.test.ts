@@ -38,15 +38,6 @@ describe('round trips keep every key, in order, nulls included', () => {
     expect(JSON.stringify(written)).toBe(JSON.stringify(json));
     expect(Record.fromJson(written)).toStrictEqual(Record.fromJson(copy(json)));
   });
-
-  it('an order keeps its display dates through toJson and fromJson', () => {
-    const original = OrderData.fromJson(withKey(order, 'scheduled_on', '2023-03-22 08:30:00'));
-    original.setup(false);
-    const back = OrderData.fromJson(original.toJson());
-    expect(back).toStrictEqual(original);
-    expect(back.createdAtFormatted).toMatch(/^21st Mar 2023, \d\d:00$/);
-    expect(back.scheduledOnFormatted).toMatch(/^2[12]\w\w Mar 2023, \d\d:30$/);
-  });
 });
 
 describe('reading rules', () => {

@@ -33,6 +33,8 @@ import { HttpLogger } from './http_logger';
 import { MapsClient } from './maps_client';
 import { MapsRemote } from './maps_remote';
 import { OrdersRemote } from './orders_remote';
+import { SessionRecords } from './session_records';
+import type { RecordStore } from '../models/record_store';
 import { PhoneSignIn, type VerificationHolder } from './phone_sign_in';
 import { PlacesRemote } from './places_remote';
 import { _RemoteClient } from './remote_client';
@@ -68,6 +70,8 @@ export class RemoteRepositoryFacade {
   private readonly vendorProfile: VendorProfileRemote;
   private readonly places: PlacesRemote;
   private readonly availability: AvailabilityRemote;
+  /** What every answer below brings in, held once per id for the session. */
+  readonly records = new SessionRecords();
 
   constructor(options: RemoteRepositoryOptions = {}) {
     const backendBaseUrl = options.backendBaseUrl ?? settings().backendBaseUrl;
@@ -94,8 +98,8 @@ export class RemoteRepositoryFacade {
     return this.store.getSettings();
   }
 
-  getVendor(): Promise<VendorInfo> {
-    return this.store.getVendor();
+  async getVendor(): Promise<VendorInfo> {
+    return this.records.vendor.put(await this.store.getVendor());
   }
 
   getFireConfig(): Promise<unknown> {
@@ -123,8 +127,8 @@ export class RemoteRepositoryFacade {
 
   // The store profile editor and the location picker.
 
-  updateVendor(vendorId: number, body: UpdateVendorInfo): Promise<VendorInfo> {
-    return this.vendorProfile.updateVendor(vendorId, body);
+  async updateVendor(vendorId: number, body: UpdateVendorInfo): Promise<VendorInfo> {
+    return this.records.vendor.put(await this.vendorProfile.updateVendor(vendorId, body));
   }
 
   getCurrentLocation(): Promise<DevicePosition> {
@@ -150,21 +154,23 @@ export class RemoteRepositoryFacade {
   // Orders.
 
   /** `before`: the oldest order already listed, so the page does not shift when orders join or leave. */
-  getOrdersNew(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
-    return this.orders.getOrdersNew(vendorId, page, before);
+  async getOrdersNew(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
+    return held(this.records.orders, await this.orders.getOrdersNew(vendorId, page, before));
   }
 
   /** `before`: the oldest order already listed, so the page does not shift when orders join or leave. */
-  getOrdersPast(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
-    return this.orders.getOrdersPast(vendorId, page, before);
+  async getOrdersPast(vendorId: number, page: number, before?: number): Promise<BaseListResponse<OrderData>> {
+    return held(this.records.orders, await this.orders.getOrdersPast(vendorId, page, before));
   }
 
-  getOrderById(orderId: number): Promise<OrderData> {
-    return this.orders.getOrderById(orderId);
+  /** The order as the session now holds it: the answer, unless a newer one has arrived meanwhile. */
+  async getOrderById(orderId: number): Promise<OrderData> {
+    return this.records.orders.put(await this.orders.getOrderById(orderId));
   }
 
-  updateOrder(orderId: number, request: JsonObject): Promise<OrderData> {
-    return this.orders.updateOrder(orderId, request);
+  /** As `getOrderById`: an answer older than a live change already shown is dropped. */
+  async updateOrder(orderId: number, request: JsonObject): Promise<OrderData> {
+    return this.records.orders.put(await this.orders.updateOrder(orderId, request));
   }
 
   getOrdersFirebaseDbRefChildAdded(vendorId: number, listener: (child: ChildSnapshot) => void): Subscription {
@@ -206,6 +212,7 @@ export class RemoteRepositoryFacade {
   }
 
   logout(): Promise<void> {
+    this.records.clear();
     return this.phoneSignIn.logout();
   }
 
@@ -259,27 +266,27 @@ export class RemoteRepositoryFacade {
 
   // The catalogue.
 
-  getProducts(vendorId: number, categoryId: number, page: number): Promise<BaseListResponse<ProductData>> {
-    return this.catalogue.getProducts(vendorId, categoryId, page);
+  async getProducts(vendorId: number, categoryId: number, page: number): Promise<BaseListResponse<ProductData>> {
+    return held(this.records.products, await this.catalogue.getProducts(vendorId, categoryId, page));
   }
 
   getCategories(): Promise<CategoryData[]> {
     return this.catalogue.getCategories();
   }
 
-  updateProductStockQuantity(
+  async updateProductStockQuantity(
     productId: number,
     body: { vendor_id: number; stock_quantity: number },
   ): Promise<ProductData> {
-    return this.catalogue.updateProductStockQuantity(productId, body);
+    return this.records.products.put(await this.catalogue.updateProductStockQuantity(productId, body));
   }
 
-  addProduct(product: AddProduct): Promise<ProductData> {
-    return this.catalogue.addProduct(product);
+  async addProduct(product: AddProduct): Promise<ProductData> {
+    return this.records.products.put(await this.catalogue.addProduct(product));
   }
 
-  editProduct(product: AddProduct, productId: number): Promise<ProductData> {
-    return this.catalogue.editProduct(product, productId);
+  async editProduct(product: AddProduct, productId: number): Promise<ProductData> {
+    return this.records.products.put(await this.catalogue.editProduct(product, productId));
   }
 
   // Insights, the wallet and reviews.
@@ -321,6 +328,12 @@ export class RemoteRepositoryFacade {
 }
 
 let instance: RemoteRepositoryFacade | null = null;
+
+/** A page as the session holds its records: each one the newest known of its id. */
+function held<T>(store: RecordStore<T>, page: BaseListResponse<T>): BaseListResponse<T> {
+  page.data.forEach((record, index) => (page.data[index] = store.put(record)));
+  return page;
+}
 
 export type RemoteRepository = RemoteRepositoryFacade;
 

@@ -9,7 +9,7 @@ import { settings } from '../config/settings';
 import { assetUrl, textStyles } from '../config/style';
 import { Helper } from '../utils/helper';
 import { LANGUAGE_PAGE_PATH, PROFILE_PAGE_PATH, SUPPORT_PAGE_PATH, TNC_PAGE_PATH } from './account_routes';
-import { INSIGHT_PAGE_PATH, REVIEWS_PAGE_PATH, WALLET_PAGE_PATH } from './business_paths';
+import { INSIGHT_PAGE_PATH, pathOfOpening, REVIEWS_PAGE_PATH, WALLET_PAGE_PATH } from './business_paths';
 import { AlertSoundSwitch } from './alert_sound_switch';
 import { DeleteOptionStateful } from './delete_option_stateful';
 import { signOutAndRestart } from './sign_out';
@@ -28,6 +28,7 @@ export function AccountPage() {
   const [presentAlert] = useIonAlert();
   const text = (key: string) => t.getTranslationOf(key);
   const open = (path: string) => () => navigate(path);
+  const openAfresh = (path: string) => () => navigate(pathOfOpening(path));
   const confirmSignOut = () =>
     void presentAlert({
       header: text('logging_out'),
@@ -42,16 +43,20 @@ export function AccountPage() {
     <>
       <CustomAppBar title={text('my_account')} centerTitle />
       <IonContent>
-        <StoreDetails
-          onOpenProfile={(vendorInfo) =>
-            navigate(PROFILE_PAGE_PATH, { state: { vendorInfo: vendorInfo.toJson(), navigateHomeOnSave: false } })
-          }
-        />
+        <StoreDetails onOpenProfile={() => navigate(PROFILE_PAGE_PATH)} />
         <div style={{ height: 8, background: '#f0f0f0' }} aria-hidden="true" />
         <nav aria-label={text('account')} style={{ paddingBlock: 8 }}>
-          <BuildListTile image="assets/menu_insight.png" title={text('insights')} onTap={open(INSIGHT_PAGE_PATH)} />
-          <BuildListTile image="assets/menu_wallet.png" title={text('wallet')} onTap={open(WALLET_PAGE_PATH)} />
-          <BuildListTile image="assets/menu_review.png" title={text('my_reviews')} onTap={open(REVIEWS_PAGE_PATH)} />
+          <BuildListTile
+            image="assets/menu_insight.png"
+            title={text('insights')}
+            onTap={openAfresh(INSIGHT_PAGE_PATH)}
+          />
+          <BuildListTile image="assets/menu_wallet.png" title={text('wallet')} onTap={openAfresh(WALLET_PAGE_PATH)} />
+          <BuildListTile
+            image="assets/menu_review.png"
+            title={text('my_reviews')}
+            onTap={openAfresh(REVIEWS_PAGE_PATH)}
+          />
           <BuildListTile image="assets/menu_tnc.png" title={text('tnc')} onTap={open(TNC_PAGE_PATH)} />
           <BuildListTile image="assets/menu_feedback.png" title={text('support')} onTap={open(SUPPORT_PAGE_PATH)} />
           <BuildListTile

@@ -1,27 +1,35 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useOwnedBloc } from '../bloc/core';
 import { FetcherCubit } from '../bloc/fetcher_cubit';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
 import { TextOnlyScreen } from '../components/text_only_screen';
-import { readAddItemArgument } from './add_item_route';
+import { RemoteRepository } from '../network/remote_repository';
+import { readProductParameter } from './add_item_route';
 
 const AddItemStateful = lazy(() => import('./add_item_stateful'));
 
-/** The routed product editor: the product (or none) comes with the route; the screen owns its fetcher. */
+/** The product the route names, as the session holds it; none for a new product, undefined for one unknown. */
+function productOfRoute(parameter: string | undefined) {
+  const asked = readProductParameter(parameter);
+  if (!asked) return undefined;
+  return asked.productId === null ? null : (RemoteRepository().records.products.get(asked.productId) ?? undefined);
+}
+
+/** The routed product editor: the route carries the product's id (or "new"); the screen owns its fetcher. */
 export function AddItemPage() {
   const t = useAppLocalizations();
-  const location = useLocation();
+  const params = useParams();
   // Read once: the screen keeps its product while later routes change the location.
-  const [argument] = useState(() => readAddItemArgument(location.state));
+  const [product] = useState(() => productOfRoute(params.productId));
   const fetcherCubit = useOwnedBloc(() => new FetcherCubit());
-  if (!argument) return <TextOnlyScreen text="Orvanta Vendor" />;
+  if (product === undefined) return <TextOnlyScreen text="Orvanta Vendor" />;
   return (
     <IonPage className="add-item-page">
       <Suspense fallback={PlaceholderWidgets.loadingWidget(t.getTranslationOf('loading'))}>
-        <AddItemStateful product={argument.product} opening={argument.opening} fetcherCubit={fetcherCubit} />
+        <AddItemStateful product={product} fetcherCubit={fetcherCubit} />
       </Suspense>
     </IonPage>
   );

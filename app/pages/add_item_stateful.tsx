@@ -34,7 +34,6 @@ import type { ProductData } from '../models/product_data';
 import { pickAndGetImageUrl, Picker } from '../utils/picker';
 import { copyAddOnGroups, productSave } from '../utils/product_form';
 import { showToast } from '../utils/show_toast';
-import { closeAddItem } from './add_item_route';
 import { ModalBottomWidget } from './modal_bottom_widget';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import { inStockTextColor, outOfStockTextColor } from './stock_colors';
@@ -43,7 +42,6 @@ const PRODUCT_PICTURE_FOLDER = 'vendor/products';
 
 export interface AddItemStatefulProps {
   product: ProductData | null;
-  opening: number;
   fetcherCubit: FetcherCubit;
 }
 
@@ -52,7 +50,7 @@ function initialQuantity(product: ProductData): string {
 }
 
 /** The product editor's form: picture, texts, category, prescription flag, price and quantity. */
-export default function AddItemStateful({ product, opening, fetcherCubit }: AddItemStatefulProps) {
+export default function AddItemStateful({ product, fetcherCubit }: AddItemStatefulProps) {
   const t = useAppLocalizations();
   const text = (key: string) => t.getTranslationOf(key);
   const ionRouter = useIonRouter();
@@ -82,18 +80,14 @@ export default function AddItemStateful({ product, opening, fetcherCubit }: AddI
     categoriesAsked.current = true;
     void fetcherCubit.initFetchCategories();
   }, [fetcherCubit]);
-  // Leaving without a save hands none back (after a save this does nothing); a remount that follows at once
-  // (StrictMode's check) is no leaving.
+  // An upload that ends after the editor closed tells nobody.
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) closeAddItem(opening, null);
-      });
     };
-  }, [opening]);
+  }, []);
   useEffect(() => () => ProgressLoader.dismiss(), []);
 
   useBlocListener(fetcherCubit, (state: FetcherState) => {
@@ -103,10 +97,8 @@ export default function AddItemStateful({ product, opening, fetcherCubit }: AddI
       if (!editing && state.categories.length > 0) categoryId.current = state.categories[0].id;
       setCategories(state.categories);
     }
-    if (state instanceof ProductAddUpdateLoadedState) {
-      closeAddItem(opening, state.product);
-      ionRouter.goBack();
-    }
+    // The saved product has reached the session's product store, where the list that opened this takes it.
+    if (state instanceof ProductAddUpdateLoadedState) ionRouter.goBack();
     if (state instanceof ProductAddUpdateFailureState) void showToast(text(state.message));
   });
 

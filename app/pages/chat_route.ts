@@ -1,14 +1,9 @@
 import type { NavigateFunction } from 'react-router-dom';
-import type { OrderData } from '../models/order_data';
 
-/** The route "chat_page"; each opening adds its number. Apart from the screen, which loads on first use. */
+/** The route "chat_page": the order's id, whom the chat is with, then a number per opening. */
 export const CHAT_PAGE_PATH = '/chat_page';
 
-/** What the order detail hands to the chat screen. */
-export interface ChatPageArgument {
-  order: unknown;
-  role: 'customer' | 'delivery';
-}
+export type ChatRole = 'customer' | 'delivery';
 
 let openings = 0;
 
@@ -16,9 +11,8 @@ let openings = 0;
 export const loadChattingPage = () => import('./chatting_page');
 
 /** Opens the chat of an order with its customer or courier on top of the current screen. */
-export function openChat(navigate: NavigateFunction, order: OrderData, role: ChatPageArgument['role']): void {
-  const argument: ChatPageArgument = { order: order.toJson(), role };
+export function openChat(navigate: NavigateFunction, orderId: number, role: ChatRole): void {
   // A path of its own per opening: the router shows a page it has already left only by going back to it.
-  const path = `${CHAT_PAGE_PATH}/${++openings}`;
-  void loadChattingPage().then(() => navigate(path, { state: argument }));
+  const path = `${CHAT_PAGE_PATH}/${orderId}/${role}/${++openings}`;
+  void loadChattingPage().then(() => navigate(path));
 }

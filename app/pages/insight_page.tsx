@@ -25,7 +25,7 @@ import type { ProductData } from '../models/product_data';
 import { chartMeasure, VendorInsight } from '../models/vendor_insight';
 import { BarChart } from '../platform/chart/bar_chart';
 import { money } from '../utils/number_format';
-import { WALLET_PAGE_PATH } from './business_paths';
+import { pathOfOpening, WALLET_PAGE_PATH } from './business_paths';
 import { _getPeriodLabel } from './insight_labels';
 
 const PERIODS = ['today', 'week', 'month', 'year'] as const;
@@ -177,7 +177,7 @@ function InsightStateful({ summaryBloc }: { summaryBloc: SummaryBloc }) {
         <div style={{ textAlign: 'center' }}>
           <IonButton
             fill="clear"
-            onClick={() => navigate(WALLET_PAGE_PATH)}
+            onClick={() => navigate(pathOfOpening(WALLET_PAGE_PATH))}
             style={
               {
                 ...textStyles.titleSmall,

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton } from '@ionic/react';
+import { IonFab, IonFabButton, useIonViewDidEnter } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -14,6 +14,7 @@ import { kMainColor } from '../config/colors';
 import type { CategoryData } from '../models/category_data';
 import { UNLIMITED_STOCK, type ProductData } from '../models/product_data';
 import { RemoteRepository } from '../network/remote_repository';
+import { VendorSession } from '../network/vendor_session';
 import { Helper } from '../utils/helper';
 import { showToast } from '../utils/show_toast';
 import { openAddItem } from './add_item_route';
@@ -99,24 +100,31 @@ export function ItemsPage() {
     [loadTabs],
   );
 
+  // While the editor is open, the product it saves comes back through the session's product store.
+  const followSaves = useRef<(() => void) | null>(null);
+  const stopFollowingSaves = useCallback(() => {
+    followSaves.current?.();
+    followSaves.current = null;
+  }, []);
+  useEffect(() => stopFollowingSaves, [stopFollowingSaves]);
+  useIonViewDidEnter(stopFollowingSaves);
   const addItem = useCallback(
-    async (product: ProductData | null) => {
-      const saved = await openAddItem(navigate, product);
-      if (saved) _updateProductInList(saved);
+    (product: ProductData | null) => {
+      stopFollowingSaves();
+      followSaves.current = RemoteRepository().records.products.watchAll(_updateProductInList);
+      openAddItem(navigate, product?.id ?? null);
     },
-    [navigate, _updateProductInList],
+    [navigate, _updateProductInList, stopFollowingSaves],
   );
 
-  const openProduct = useCallback((product: ProductData) => void addItem(product), [addItem]);
+  const openProduct = useCallback((product: ProductData) => addItem(product), [addItem]);
 
   const toggleItemStock = useCallback(
     async (product: ProductData) => {
       loader.show(t.getTranslationOf('loading'));
       try {
-        const vendor = await Helper().getVendorInfo();
-        if (!vendor) throw new Error('no stored vendor profile');
         const answered = await RemoteRepository().updateProductStockQuantity(product.id, {
-          vendor_id: vendor.id,
+          vendor_id: await VendorSession().vendorId(),
           stock_quantity: stockAfterSwitch(product),
         });
         _updateProductInList(answered);

@@ -58,11 +58,11 @@ export default function OrderAlertsOverlay({ alerts }: { alerts: OrderAlertsCubi
     if (newcomers.length > 0) setAnnouncement(headline);
   }, [state.waiting, headline]);
 
-  useEffect(() => alerts.onOpenRequested((order) => openOrderDetail(navigate, order)), [alerts, navigate]);
+  useEffect(() => alerts.onOpenRequested((order) => openOrderDetail(navigate, order.id)), [alerts, navigate]);
 
   const open = () => {
     const order = alerts.bannerTapped();
-    if (order) openOrderDetail(navigate, order);
+    if (order) openOrderDetail(navigate, order.id);
   };
 
   return createPortal(

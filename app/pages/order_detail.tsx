@@ -13,10 +13,10 @@ import {
 } from '@ionic/react';
 import { arrowBack, checkmarkCircle, closeCircle, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useNavigate, useParams } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
-import { useBlocListener, useOwnedBloc } from '../bloc/core';
-import { LiveOrderCubit, type LiveOrder } from '../bloc/live_order_cubit';
+import { useBlocListener, useBlocState, useOwnedBloc } from '../bloc/core';
+import { ShownOrderCubit } from '../bloc/shown_order_cubit';
 import { UpdateOrderBloc } from '../bloc/update_order_bloc';
 import { DoUpdateEvent, RefreshOrderEvent } from '../bloc/update_order_event';
 import {
@@ -32,8 +32,8 @@ import { OrderTitle } from '../components/order_title';
 import { REJECT_REASON_KEYS, RejectReasonsWidget } from '../components/reject_reasons_widget';
 import { TextOnlyScreen } from '../components/text_only_screen';
 import { kMainColor, kSecondaryTextColor, kWhiteColor } from '../config/colors';
-import { fireConfig } from '../config/fire_config';
-import { OrderData } from '../models/order_data';
+import type { OrderData } from '../models/order_data';
+import { VendorSession } from '../network/vendor_session';
 import { isPastStatus, orderStatusLabelKey } from '../models/order_status';
 import { actionLabelKey, isOrderUpdateAble } from '../models/order_status_rules';
 import { prescriptionNeed } from '../models/prescription_rules';
@@ -43,7 +43,7 @@ import { showToast } from '../utils/show_toast';
 import { openChat } from './chat_route';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import { OrderActions, type ConfirmDialog, type ConfirmedStatus } from './order_actions';
-import type { OrderDetailArgument } from './order_detail_route';
+import { routeId } from './order_detail_route';
 import { OrderPrescription } from './order_prescription';
 import { OrderPrintAction } from './order_print_action';
 import {
@@ -59,48 +59,36 @@ import './order_detail.css';
 // #c62828 rather than #e53935: white text on it needs 4.5:1.
 const REJECT_COLOR = '#c62828';
 
-function readArgument(state: unknown): OrderData | null {
-  try {
-    const order = OrderData.fromJson((state as Partial<OrderDetailArgument> | null)?.order);
-    order.setup(fireConfig.value.enableAmPm);
-    return order;
-  } catch (error) {
-    console.debug(`order_details: ${error}`);
-    return null;
-  }
-}
-
-/** The routed entry of "order_details": the order comes with the route. */
+/** The routed entry of "order_details": the route carries the order's id, the session holds the order. */
 export function OrderDetail() {
-  const location = useLocation();
+  const params = useParams();
   // Read once: screens opened from here change the location, not this screen's order.
-  const [order] = useState(() => readArgument(location.state));
-  if (!order) return <TextOnlyScreen text="Orvanta Vendor" />;
-  return <OrderDetailWithBloc order={order} />;
+  const [orderId] = useState(() => routeId(params.orderId));
+  if (orderId === null) return <TextOnlyScreen text="Orvanta Vendor" />;
+  return <OrderDetailWithBloc orderId={orderId} />;
 }
 
-const followLive = (cubit: LiveOrderCubit) => cubit.follow();
+const loadIfMissing = (cubit: ShownOrderCubit) => void cubit.load();
 
-function OrderDetailWithBloc({ order }: { order: OrderData }) {
-  const bloc = useOwnedBloc(() => new UpdateOrderBloc(order.id));
-  useEffect(() => noteOrderOpened(order.id), [order.id]);
-  const liveOrder = useOwnedBloc(() => new LiveOrderCubit(order), followLive);
-  return <OrderDetailStateful order={order} updateOrderBloc={bloc} liveOrder={liveOrder} />;
+function OrderDetailWithBloc({ orderId }: { orderId: number }) {
+  const bloc = useOwnedBloc(() => new UpdateOrderBloc(orderId));
+  useEffect(() => noteOrderOpened(orderId), [orderId]);
+  const shown = useBlocState(useOwnedBloc(() => new ShownOrderCubit(orderId), loadIfMissing));
+  if (shown.orderData === null)
+    return shown.loadFailed ? <TextOnlyScreen text="Orvanta Vendor" /> : <IonPage className="order-detail" />;
+  return <OrderDetailStateful orderData={shown.orderData} updateOrderBloc={bloc} />;
 }
 
 function OrderDetailStateful({
-  order,
+  orderData,
   updateOrderBloc,
-  liveOrder,
 }: {
-  order: OrderData;
+  orderData: OrderData;
   updateOrderBloc: UpdateOrderBloc;
-  liveOrder: LiveOrderCubit;
 }) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const [presentAlert] = useIonAlert();
-  const [orderData, setOrderData] = useState(order);
   const [reasonsShown, setReasonsShown] = useState(false);
   const [reasonKeys, setReasonKeys] = useState<readonly string[]>(REJECT_REASON_KEYS);
   const shown = useRef(orderData);
@@ -115,8 +103,8 @@ function OrderDetailStateful({
       new OrderActions({
         shownOrder: () => shown.current,
         text: (key) => latest.current.text(key),
-        rejectReasonsEnabled: () => fireConfig.value.enableOrderRejectReason,
-        features: () => fireConfig.value.features,
+        rejectReasonsEnabled: () => VendorSession().settings.enableOrderRejectReason,
+        features: () => VendorSession().settings.features,
         openRejectReasons: (keys) => {
           setReasonKeys(keys);
           setReasonsShown(true);
@@ -131,13 +119,10 @@ function OrderDetailStateful({
   // A tap outside does not close it: the change is under way whatever the vendor taps.
   const loader = useModalLoadingDialog();
 
-  useBlocListener(liveOrder, (state: LiveOrder) => setOrderData(state.orderData));
-
   useBlocListener(updateOrderBloc, (state: UpdateOrderStatusState) => {
     if (state instanceof UpdateLoading) loader.show(text('loading'));
     else loader.dismiss();
     if (state instanceof UpdateLoaded) {
-      setOrderData(state.orderData);
       if (state instanceof RefreshingOrderLoaded) actions.actionAct(state.orderData, state.request);
       else if (!isOrderUpdateAble(state.orderData)) close();
     }
@@ -149,7 +134,7 @@ function OrderDetailStateful({
     actions.reasonChosen(reasonKey);
   };
 
-  const openChatWith = (role: 'customer' | 'delivery') => openChat(navigate, orderData, role);
+  const openChatWith = (role: 'customer' | 'delivery') => openChat(navigate, orderData.id, role);
   const callCustomer = () => {
     const number = orderData.user?.mobileNumber ?? orderData.customerMobile;
     if (number) void Helper.launchCustomUrl(`tel:${number}`);
@@ -186,7 +171,7 @@ function OrderDetailStateful({
         )}
         <OrderPrescription
           order={orderData}
-          features={fireConfig.value.features}
+          features={VendorSession().settings.features}
           onAskCustomer={() => openChatWith('customer')}
         />
         <div style={{ height: 8 }} />
@@ -259,7 +244,7 @@ function confirmAlert(dialog: ConfirmDialog, text: (key: string) => string): Ale
 function ActionArea({ order, text, onConfirm, onAct }: ActionAreaProps) {
   // Still pressable, to say why it cannot go; drawn grey so that it does not look like it will.
   const acceptColor =
-    prescriptionNeed(order, fireConfig.value.features) === 'missing' ? kSecondaryTextColor : undefined;
+    prescriptionNeed(order, VendorSession().settings.features) === 'missing' ? kSecondaryTextColor : undefined;
   if (order.status === 'new') {
     return (
       <div style={{ display: 'flex', gap: 12 }}>

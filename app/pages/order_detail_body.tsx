@@ -3,6 +3,7 @@ import { callOutline, chatbubbleEllipsesOutline, navigateOutline } from 'ionicon
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { CachedImage } from '../components/cached_image';
+import { useDisplayDateTime } from '../components/display_date';
 import { kCardBackgroundColor, kMainColor } from '../config/colors';
 import { assetUrl, textStyles } from '../config/style';
 import type { OrderData } from '../models/order_data';
@@ -24,6 +25,7 @@ export interface OrderContactActions {
 
 export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } & OrderContactActions) {
   const t = useAppLocalizations();
+  const dateTime = useDisplayDateTime();
   const name = withoutBidiControls(order.user?.name ?? order.customerName ?? order.getCategoryName());
   return (
     <div style={row} className="customer-row">
@@ -32,7 +34,7 @@ export function CustomerRow({ order, onMessage, onCall }: { order: OrderData } &
         <div style={textStyles.titleSmall} dir="auto">
           {name}
         </div>
-        <div style={caption}>{order.createdAtFormatted ?? ''}</div>
+        <div style={caption}>{dateTime(order.createdAt)}</div>
       </div>
       <IonButton
         fill="clear"

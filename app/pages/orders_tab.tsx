@@ -1,24 +1,19 @@
-import { IonContent, IonRefresher, IonRefresherContent, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useBlocState } from '../bloc/core';
 import type { OrdersBloc } from '../bloc/orders_bloc';
-import {
-  FetchOrdersEvent,
-  OrderRemovedEvent,
-  OrderUpdateReturnedEvent,
-  PaginateOrdersEvent,
-} from '../bloc/orders_event';
+import { FetchOrdersEvent, OrderRemovedEvent, PaginateOrdersEvent } from '../bloc/orders_event';
 import { LoadingOrdersState, OfflineOrdersState, SuccessOrdersState, type OrdersState } from '../bloc/orders_state';
 import { OrderList } from '../components/order_list';
 import { OrderShimmerCard } from '../components/order_shimmer_card';
-import { fireConfig } from '../config/fire_config';
 import { PlaceholderWidgets } from '../components/placeholder_widgets';
-import { OrderData } from '../models/order_data';
+import type { OrderData } from '../models/order_data';
 import { filterOrders, NO_ORDER_FILTER } from '../models/order_filter';
 import { isPastStatus } from '../models/order_status';
-import { Helper } from '../utils/helper';
+import { formatDateTimeFromMillis } from '../models/date_format';
+import { VendorSession } from '../network/vendor_session';
 import { showToast } from '../utils/show_toast';
 import { useUnreadChatOrderIds } from './chat_unread_scope';
 import { openOrderDetail } from './order_detail_route';
@@ -65,23 +60,11 @@ export function OrdersTab({ orderBloc, isShown, onOrderCompleted }: OrdersTabPro
     state instanceof OfflineOrdersState
       ? t
           .getTranslationOf('orders_saved_at')
-          .replace('{time}', Helper.formatDateTimeFromMillis(state.savedAt, fireConfig.value.enableAmPm))
+          .replace('{time}', formatDateTimeFromMillis(state.savedAt, VendorSession().settings.enableAmPm))
       : undefined;
 
-  // Set while a detail screen opened from this tab is open; its last loaded order comes back through the preferences.
-  const awaitingDetail = useRef(false);
-  const openOrder = useCallback(
-    (order: OrderData) => {
-      awaitingDetail.current = true;
-      openOrderDetail(navigate, order);
-    },
-    [navigate],
-  );
-  useIonViewDidEnter(() => {
-    if (!awaitingDetail.current) return;
-    awaitingDetail.current = false;
-    orderBloc.add(new OrderUpdateReturnedEvent());
-  });
+  // What the detail changes comes back through the session's order store, which the list follows.
+  const openOrder = useCallback((order: OrderData) => openOrderDetail(navigate, order.id), [navigate]);
 
   const showsList =
     state instanceof SuccessOrdersState

@@ -1,9 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useLocation, type NavigateFunction } from 'react-router-dom';
 import { SplashScreenSecondary } from '../components/splash_screen_secondary';
-import { VendorInfo } from '../models/vendor_info';
-import { Helper } from '../utils/helper';
-import { PROFILE_PAGE_PATH } from './account_routes';
+import type { VendorInfo } from '../models/vendor_info';
+import { VendorSession } from '../network/vendor_session';
 import type { ProfilePageProps } from './profile_stateful';
 
 const ProfileEditor = lazy(() => import('./profile_stateful'));
@@ -17,33 +15,14 @@ export function ProfilePage(props: ProfilePageProps) {
   );
 }
 
-/** Opens the editor for the vendor record over the current screen; a save returns there. */
-export function openProfilePage(navigate: NavigateFunction, vendorInfo: VendorInfo): void {
-  navigate(PROFILE_PAGE_PATH, { state: { vendorInfo: vendorInfo.toJson() } });
-}
-
-function vendorInfoOf(state: unknown): VendorInfo | null {
-  try {
-    return VendorInfo.fromJson((state as { vendorInfo?: unknown } | null)?.vendorInfo);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The routed editor, inside the route's own page frame: the record given with the route, else the
- * stored one.
- */
+/** The routed editor, inside the route's own page frame, for the session's vendor: the route carries nothing. */
 export function ProfileRoute() {
-  const location = useLocation();
-  const [given] = useState(() => vendorInfoOf(location.state));
-  const [vendorInfo, setVendorInfo] = useState<VendorInfo | null>(given);
+  const [vendorInfo, setVendorInfo] = useState<VendorInfo | null>(null);
   useEffect(() => {
-    if (given) return;
-    Helper()
-      .getVendorInfo()
+    VendorSession()
+      .vendor()
       .then(setVendorInfo, (error: unknown) => console.debug(`profile_page: ${error}`));
-  }, [given]);
+  }, []);
   if (!vendorInfo) return null;
   return <ProfileEditor vendorInfo={vendorInfo} navigateHomeOnSave={false} framed />;
 }

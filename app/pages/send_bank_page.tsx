@@ -17,7 +17,7 @@ import { money } from '../utils/number_format';
 import { showToast } from '../utils/show_toast';
 import { useModalLoadingDialog } from './modal_loading_dialog';
 import { checkSendToBank } from './send_bank_form';
-import { readSendToBankArgument, returnFromSendToBank } from './send_to_bank_route';
+import { readSendToBankArgument } from './send_to_bank_route';
 
 /** The payout form, opened by the wallet with its balance; anything else leaves at once. */
 export default function SendBankPage() {
@@ -28,21 +28,20 @@ export default function SendBankPage() {
     if (!argument) close();
   });
   if (!argument) return null;
-  return <SendBankWithCubit balance={argument.balance} opening={argument.opening} />;
+  return <SendBankWithCubit balance={argument.balance} />;
 }
 
-function SendBankWithCubit({ balance, opening }: { balance: number; opening: number }) {
+function SendBankWithCubit({ balance }: { balance: number }) {
   const fetcherCubit = useOwnedBloc(() => new FetcherCubit());
-  return <SendBankStateful balance={balance} opening={opening} fetcherCubit={fetcherCubit} />;
+  return <SendBankStateful balance={balance} fetcherCubit={fetcherCubit} />;
 }
 
 interface SendBankStatefulProps {
   balance: number;
-  opening: number;
   fetcherCubit: FetcherCubit;
 }
 
-function SendBankStateful({ balance, opening, fetcherCubit }: SendBankStatefulProps) {
+function SendBankStateful({ balance, fetcherCubit }: SendBankStatefulProps) {
   const t = useAppLocalizations();
   const text = (key: string) => t.getTranslationOf(key);
   const close = useCloseScreen();
@@ -54,26 +53,12 @@ function SendBankStateful({ balance, opening, fetcherCubit }: SendBankStatefulPr
   const _amountController = useTextController();
   const closed = useRef(false);
 
-  // Leaving by the back arrow returns nothing, so the wallet does not reload; a remount that follows at
-  // once (React's StrictMode checks) is not a leaving.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) returnFromSendToBank(opening, undefined);
-      });
-    };
-  }, [opening]);
-
   useBlocListener(fetcherCubit, (state: FetcherState) => {
     if (state instanceof SendBankLoadingState) loadingDialog.show(text('loading'));
     else loadingDialog.dismiss();
     if (state instanceof SendBankLoadedState) {
       closed.current = true;
       void showToast(text('request_submitted'));
-      returnFromSendToBank(opening, { refresh: true });
       close();
     }
     // The form stays as typed, so the vendor can correct it or send it again.

@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, useIonViewDidEnter } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '../app_locale/localizations_context';
 import { useBlocListener, useOwnedBloc } from '../bloc/core';
@@ -38,15 +38,6 @@ function WalletStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
   const [_isLoading, setIsLoading] = useState(true);
   /** The last load failed: what was shown before may no longer hold (a payout went out), so no figure shows. */
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   useBlocListener(fetcherCubit, (state: FetcherState) => {
     if (state instanceof WalletDataLoadedState) {
       setBalance(state.balance);
@@ -65,13 +56,20 @@ function WalletStateful({ fetcherCubit }: { fetcherCubit: FetcherCubit }) {
     void fetcherCubit.initFetchWallet();
   };
 
-  const sendToBank = async () => {
+  // Back from the payout form the balance and list are read again: a payout may have gone out.
+  const formOpened = useRef(false);
+  useIonViewDidEnter(() => {
+    if (!formOpened.current) return;
+    formOpened.current = false;
+    void fetcherCubit.initFetchWallet();
+  });
+  const sendToBank = () => {
     if (!(_balance > 0)) {
       void showToast(text('no_balance'));
       return;
     }
-    const result = await openSendToBank(navigate, _balance);
-    if (result?.refresh === true && mounted.current) void fetcherCubit.initFetchWallet();
+    formOpened.current = true;
+    openSendToBank(navigate, _balance);
   };
 
   const unavailable = failed;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderData } from '../../../app/models/order_data';
+import { displayDateTime } from '../../../app/models/date_format';
 import { startSandbox, type RunningSandbox } from '../../server';
 import { findOrderRow, findVendorDocument } from '../../store/orders';
 import type { JsonObject } from '../../store/users';
@@ -39,7 +40,7 @@ async function backend(path: string): Promise<JsonObject> {
 /** Reads one order as the app does and checks what its screens take from the store and the lines. */
 function readAsTheApp(json: unknown): OrderData {
   const order = OrderData.fromJson(json);
-  order.setup(false);
+  expect(displayDateTime(order.createdAt, false)).not.toBe('');
   const store = findVendorDocument(sandbox.context, 1)!;
   // The order card's title, the ticket's store name, the chat's sender id and the map's pickup point.
   expect(order.vendor).toMatchObject({ id: 1, name: store.name, userId: store.user_id });

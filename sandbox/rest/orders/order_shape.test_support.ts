@@ -260,8 +260,6 @@ const ORDER: Shape = {
     address: req(ADDRESS),
     delivery: opt(DELIVERY),
     payment: opt(PAYMENT),
-    createdAtFormatted: opt('text'),
-    scheduledOnFormatted: opt('text'),
   },
 };
 
