@@ -7,6 +7,9 @@ export class AppUpdateState extends ValueState {
   constructor(readonly updateReady: boolean) {
     super();
   }
+  protected get props() {
+    return [this.updateReady];
+  }
 }
 
 /** Whether a new version of the app waits for the vendor to reload into it. */

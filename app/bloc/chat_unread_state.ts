@@ -10,4 +10,8 @@ export class ChatUnreadState extends ValueState {
   ) {
     super();
   }
+
+  protected get props() {
+    return [this.unreadOrderIds];
+  }
 }

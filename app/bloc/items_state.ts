@@ -1,5 +1,5 @@
 import type { ProductData } from '../models/product_data';
-import { sameError, ValueState } from './core';
+import { ValueState } from './core';
 
 /** Compared by value. */
 export abstract class ItemsState extends ValueState {}
@@ -7,6 +7,9 @@ export abstract class ItemsState extends ValueState {}
 /** Initial; a load or a change is under way. */
 export class ItemsLoadingState extends ItemsState {
   readonly kind = 'ItemsLoadingState';
+  protected get props() {
+    return [];
+  }
 }
 
 export class ItemsSuccessState extends ItemsState {
@@ -14,6 +17,9 @@ export class ItemsSuccessState extends ItemsState {
   /** A copy of the list after the change; the screen only reads it. */
   constructor(readonly products: readonly ProductData[]) {
     super();
+  }
+  protected get props() {
+    return [this.products];
   }
 }
 
@@ -23,8 +29,7 @@ export class ItemsFailureState extends ItemsState {
   constructor(readonly error: unknown) {
     super();
   }
-
-  override equals(other: unknown): boolean {
-    return other instanceof ItemsFailureState && sameError(this.error, other.error);
+  protected get props() {
+    return [this.error];
   }
 }

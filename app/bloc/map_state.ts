@@ -15,6 +15,10 @@ export class MapState extends ValueState {
     super();
   }
 
+  protected get props() {
+    return [this.address, this.latLng, this.moveCamera];
+  }
+
   static initial(): MapState {
     return new MapState('', new LatLng(20.5937, 78.9629), false);
   }

@@ -1,5 +1,5 @@
 import type { OrderData } from '../models/order_data';
-import { sameError, ValueState } from './core';
+import { ValueState } from './core';
 
 /** Compared by value. */
 export abstract class OrdersState extends ValueState {}
@@ -7,6 +7,9 @@ export abstract class OrdersState extends ValueState {}
 /** Initial; a page is loading or the list is being changed. */
 export class LoadingOrdersState extends OrdersState {
   readonly kind = 'LoadingOrdersState';
+  protected get props() {
+    return [];
+  }
 }
 
 export class SuccessOrdersState extends OrdersState {
@@ -21,6 +24,9 @@ export class SuccessOrdersState extends OrdersState {
   ) {
     super();
   }
+  protected get props() {
+    return [this.orders, this.updatedIndex, this.loadFailed];
+  }
 }
 
 export class FailureOrdersState extends OrdersState {
@@ -28,9 +34,8 @@ export class FailureOrdersState extends OrdersState {
   constructor(readonly error: unknown) {
     super();
   }
-
-  override equals(other: unknown): boolean {
-    return other instanceof FailureOrdersState && sameError(this.error, other.error);
+  protected get props() {
+    return [this.error];
   }
 }
 
@@ -43,5 +48,8 @@ export class OfflineOrdersState extends OrdersState {
     readonly savedAt: number,
   ) {
     super();
+  }
+  protected get props() {
+    return [this.orders, this.savedAt];
   }
 }

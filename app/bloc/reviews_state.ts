@@ -3,6 +3,9 @@ import { FetcherFailureState, FetcherLoadedState, FetcherLoadingState } from './
 
 export class ReviewsLoadingState extends FetcherLoadingState {
   readonly kind = 'ReviewsLoadingState';
+  protected get props() {
+    return [];
+  }
 }
 
 export class ReviewsLoadedState extends FetcherLoadedState {
@@ -10,8 +13,14 @@ export class ReviewsLoadedState extends FetcherLoadedState {
   constructor(readonly ratingsList: RatingsList) {
     super();
   }
+  protected get props() {
+    return [this.ratingsList];
+  }
 }
 
 export class ReviewsFailureState extends FetcherFailureState {
   readonly kind = 'ReviewsFailureState';
+  protected get props() {
+    return [];
+  }
 }

@@ -15,6 +15,10 @@ export class AvailabilityShown extends ValueState implements WithAvailability {
   ) {
     super();
   }
+
+  protected get props() {
+    return [this.availability?.state, this.availability?.until, this.isChanging];
+  }
 }
 
 /** A timed pause or closing has just run out: the owner is told once. */

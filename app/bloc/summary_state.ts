@@ -1,13 +1,11 @@
 import type { ProductData } from '../models/product_data';
 import type { VendorInsight } from '../models/vendor_insight';
-import { sameError, type BlocState } from './core';
+import { ValueState } from './core';
 
-/** States compare by kind alone: two of one kind in a row reach the screen once. */
-export abstract class SummaryState implements BlocState {
-  abstract readonly kind: string;
-
-  equals(other: unknown): boolean {
-    return other instanceof SummaryState && other.kind === this.kind;
+/** By kind alone (a failed insight also by period and error): two of one kind in a row reach the screen once. */
+export abstract class SummaryState extends ValueState {
+  protected get props(): readonly unknown[] {
+    return [];
   }
 }
 
@@ -42,8 +40,8 @@ export class FailedInsightState extends SummaryState {
     super();
   }
 
-  override equals(other: unknown): boolean {
-    return other instanceof FailedInsightState && other.period === this.period && sameError(other.error, this.error);
+  protected override get props() {
+    return [this.period, this.error];
   }
 }
 

@@ -3,6 +3,9 @@ import { FetcherFailureState, FetcherLoadedState, FetcherLoadingState } from './
 
 export class WalletDataLoadingState extends FetcherLoadingState {
   readonly kind = 'WalletDataLoadingState';
+  protected get props() {
+    return [];
+  }
 }
 
 export class WalletDataLoadedState extends FetcherLoadedState {
@@ -13,18 +16,30 @@ export class WalletDataLoadedState extends FetcherLoadedState {
   ) {
     super();
   }
+  protected get props() {
+    return [this.balance, this.transactions];
+  }
 }
 
 export class WalletDataFailureState extends FetcherFailureState {
   readonly kind = 'WalletDataFailureState';
+  protected get props() {
+    return [];
+  }
 }
 
 export class SendBankLoadingState extends FetcherLoadingState {
   readonly kind = 'SendBankLoadingState';
+  protected get props() {
+    return [];
+  }
 }
 
 export class SendBankLoadedState extends FetcherLoadedState {
   readonly kind = 'SendBankLoadedState';
+  protected get props() {
+    return [];
+  }
 }
 
 export class SendBankFailureState extends FetcherFailureState {
@@ -32,5 +47,8 @@ export class SendBankFailureState extends FetcherFailureState {
   /** A text key. */
   constructor(readonly message: string) {
     super();
+  }
+  protected get props() {
+    return [this.message];
   }
 }

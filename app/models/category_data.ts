@@ -12,7 +12,7 @@ export class CategoryData extends record('CategoryData', {
   parentId: field.int('parent_id').optional(),
   isSelected: field.bool('isSelected').optional(),
 }) {
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof CategoryData && other.id === this.id;
   }
 }

@@ -7,6 +7,10 @@ export class LatLng {
     this.latitude = Math.min(90, Math.max(-90, latitude));
     this.longitude = longitude >= -180 && longitude < 180 ? longitude : positiveModulo(longitude + 180, 360) - 180;
   }
+
+  equals(other: unknown): boolean {
+    return other instanceof LatLng && other.latitude === this.latitude && other.longitude === this.longitude;
+  }
 }
 
 function positiveModulo(value: number, divisor: number): number {

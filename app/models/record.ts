@@ -265,6 +265,8 @@ export type Values<F extends Table> = { readonly [K in keyof F]: F[K] extends Fi
 export interface RecordInstance<F extends Table> extends Writable {
   /** The same record with some fields replaced. */
   copyWith(changes: Partial<Values<F>>): this;
+  /** Whether `other` is a record of the same class that writes the same JSON. */
+  equals(other: unknown): boolean;
 }
 
 export interface RecordClass<F extends Table> {
@@ -314,6 +316,15 @@ export function record<F extends Table>(recordName: string, table: F): RecordCla
     copyWith(changes: Partial<Values<F>>): this {
       const Self = this.constructor as new (values: Values<F>) => this;
       return new Self({ ...this, ...changes } as unknown as Values<F>);
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      return (
+        other instanceof JsonRecord &&
+        other.constructor === this.constructor &&
+        jsonEquals(this.toJson(), other.toJson())
+      );
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Bloc, debounce, type Emitter } from './bloc';
 import { runBlocTest } from './bloc_test.test_support';
 import { Cubit } from './cubit';
-import { deepEqual, sameError } from './state';
+import { sameError, sameValue } from './state';
 
 class Loading {
   readonly kind = 'Loading';
@@ -14,7 +14,7 @@ class Loaded {
   readonly kind = 'Loaded';
   constructor(readonly items: string[]) {}
   equals(other: unknown) {
-    return deepEqual(this, other);
+    return other instanceof Loaded && sameValue(this.items, other.items);
   }
 }
 class Failed {

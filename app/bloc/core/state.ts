@@ -7,12 +7,15 @@ export interface BlocState {
   equals(other: unknown): boolean;
 }
 
-/** The base of a family of states compared by value: same class and deeply equal fields. */
+/** The base of a family of states compared by value: same kind and equal `props`. */
 export abstract class ValueState implements BlocState {
   abstract readonly kind: string;
 
+  /** The fields equality compares, in a fixed order; each is compared by `sameValue`. */
+  protected abstract get props(): readonly unknown[];
+
   equals(other: unknown): boolean {
-    return deepEqual(this, other);
+    return other instanceof ValueState && other.kind === this.kind && sameValue(this.props, other.props);
   }
 }
 
@@ -31,31 +34,24 @@ export function sameError(a: unknown, b: unknown): boolean {
   return Object.is(a, b);
 }
 
+interface WithEquals {
+  equals(other: unknown): boolean;
+}
+
+function hasEquals(value: object): value is WithEquals {
+  return typeof (value as Partial<WithEquals>).equals === 'function';
+}
+
 /**
- * Same class and deeply equal fields; errors compare by name and message, dates by time, a value with an
- * `equals` of its own by that.
+ * One field of a state against another: lists element by element, errors by name and message, a value with an
+ * `equals` of its own (a record, a position) by that, anything else by identity.
  */
-export function deepEqual(a: unknown, b: unknown): boolean {
+export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  }
   if (a instanceof Error) return sameError(a, b);
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((item, index) => deepEqual(item, other[index]));
-  }
-  if (a instanceof Map && b instanceof Map) {
-    if (a.size !== b.size) return false;
-    for (const [key, value] of a) if (!b.has(key) || !deepEqual(value, b.get(key))) return false;
-    return true;
-  }
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordB = b as Record<string, unknown>;
-  const recordA = a as Record<string, unknown>;
-  return keysA.every(
-    (key) => Object.prototype.hasOwnProperty.call(recordB, key) && deepEqual(recordA[key], recordB[key]),
-  );
+  return hasEquals(a) && a.equals(b);
 }
