@@ -1,4 +1,4 @@
-import { dateUtcCheckParse } from './date_format';
+import { backendTimeMillis } from './date_format';
 import type { OrderData } from './order_data';
 
 /** The last stretch, in which the countdown turns to the warning colour and ticks every second. */
@@ -18,13 +18,8 @@ export function autoRejectCountdown(
   minutes: number,
   now: number,
 ): AutoRejectCountdown | null {
-  if (createdAt == null) return null;
-  let created: number;
-  try {
-    created = dateUtcCheckParse(createdAt.trim()).time.getTime();
-  } catch {
-    return null;
-  }
+  const created = backendTimeMillis(createdAt?.trim() ?? null);
+  if (created === null) return null;
   const whole = minutes * 60_000;
   // A device clock behind the backend's must not show more than the whole time.
   const millisLeft = Math.min(whole, Math.max(0, created + whole - now));

@@ -75,6 +75,16 @@ export function dateUtcCheckParse(dateText: string): PointInTime {
 }
 
 /** "21st Mar 2023, 4:05 PM" (amPm) or "21st Mar 2023, 16:05". */
+/** A backend time as milliseconds since the epoch, read as `dateUtcCheckParse` reads it; none when unreadable. */
+export function backendTimeMillis(dateText: string | null): number | null {
+  if (dateText == null) return null;
+  try {
+    return dateUtcCheckParse(dateText).time.getTime();
+  } catch {
+    return null;
+  }
+}
+
 export function formatDateTime(dateText: string, amPm: boolean): string {
   const clock = clockOf(dateUtcCheckParse(dateText));
   return `${dayWithSuffix(clock)} ${MONTHS[clock.month]} ${yearOf(clock)}, ${timeOf(clock, amPm)}`;

@@ -1,4 +1,4 @@
-import { dateUtcCheckParse } from './date_format';
+import { backendTimeMillis } from './date_format';
 
 type Listener<T> = (record: T) => void;
 
@@ -70,16 +70,7 @@ export class RecordStore<T> {
 }
 
 function isOlder(candidate: string | null, held: string | null): boolean {
-  const candidateMillis = millisOf(candidate);
-  const heldMillis = millisOf(held);
+  const candidateMillis = backendTimeMillis(candidate);
+  const heldMillis = backendTimeMillis(held);
   return candidateMillis !== null && heldMillis !== null && candidateMillis < heldMillis;
-}
-
-function millisOf(text: string | null): number | null {
-  if (text == null) return null;
-  try {
-    return dateUtcCheckParse(text).time.getTime();
-  } catch {
-    return null;
-  }
 }

@@ -1,4 +1,4 @@
-import { dateUtcCheckParse } from './date_format';
+import { backendTimeMillis } from './date_format';
 
 /** Statuses whose waiting time a card shows. */
 export const TIMED_STATUSES: readonly string[] = ['new', 'pending'];
@@ -15,13 +15,8 @@ export interface Waiting {
 
 /** How long an order has waited at `now`, read the way every backend time is read; none for an unreadable time. */
 export function waitingSince(createdAt: string | null, now: number): Waiting | null {
-  if (createdAt == null) return null;
-  let created: number;
-  try {
-    created = dateUtcCheckParse(createdAt.trim()).time.getTime();
-  } catch {
-    return null;
-  }
+  const created = backendTimeMillis(createdAt?.trim() ?? null);
+  if (created === null) return null;
   // A device clock a little behind the backend's must not show a negative wait.
   const elapsed = Math.max(0, now - created);
   const level = elapsed > OVERDUE_AFTER_MILLIS ? 'overdue' : elapsed > LATE_AFTER_MILLIS ? 'late' : 'fresh';
